@@ -1,0 +1,25 @@
+import type { ExpoConfig } from 'expo/config';
+import { resolveBuildSettings } from './src/shell/buildSettings.js';
+
+// Every setting of the build, with its default and environment override, is in src/shell/buildSettings.js.
+const settings = resolveBuildSettings(process.env);
+
+const config: ExpoConfig = {
+  name: 'Zentarro',
+  slug: 'zentarro',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'zentarro',
+  icon: './assets/images/icon.png',
+  splash: { image: './assets/images/logo.jpeg', resizeMode: 'contain', backgroundColor: '#1A3852' },
+  android: {
+    package: 'com.zentarro.app',
+    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#1A3852' },
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  plugins: [],
+  extra: { settings },
+};
+
+export default config;
