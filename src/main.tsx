@@ -1,0 +1,89 @@
+import 'expo-sqlite/localStorage/install';
+import { registerRootComponent } from 'expo';
+import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { MyApp } from './shell/AppNavigator';
+import type { BuildSettings } from './shell/buildSettings';
+import { ShellProvider } from './shell/Overlay';
+import { ProviderScope } from './shell/providers';
+import { ServicesProvider, type AppServices } from './shell/services';
+import { buildSettings } from './shell/settings';
+import { createAppServices, createAppStorage, persistentStorage } from './shell/startup';
+import { colors } from './shell/theme';
+import type { StorageLike } from './shell/PreferencesStore';
+import { appStorageProvider, type AppStorage } from './wallet/AppStorage';
+
+export function main(): void {
+  // Light status-bar icons before anything is drawn.
+  setStatusBarStyle('light');
+  registerRootComponent(Root);
+}
+
+export type RootProps = {
+  settings?: BuildSettings;
+  storage?: StorageLike;
+  services?: AppServices;
+  openStorage?: () => Promise<AppStorage>;
+};
+
+/**
+ * Opens the payment box, then shows the app inside one provider scope whose only override is the box.
+ * Nothing is shown until the box is open; if it cannot be opened the customer can try again.
+ */
+export function Root(props: RootProps) {
+  const settings = useMemo(() => props.settings ?? buildSettings(), [props.settings]);
+  const storage = useMemo(() => props.storage ?? persistentStorage(), [props.storage]);
+  const services = useMemo(() => props.services ?? createAppServices(settings, storage), [props.services, settings, storage]);
+  const [state, setState] = useState<{ kind: 'opening' } | { kind: 'open'; box: AppStorage } | { kind: 'failed' }>({ kind: 'opening' });
+  const { openStorage } = props;
+
+  const open = useCallback(async () => {
+    setState({ kind: 'opening' });
+    try {
+      const box = openStorage ? await openStorage() : createAppStorage(settings, storage);
+      if (!openStorage) await box.initAppStorage();
+      setState({ kind: 'open', box });
+    } catch (error) {
+      services.log(`Payment box could not be opened: ${String(error)}`);
+      setState({ kind: 'failed' });
+    }
+  }, [openStorage, settings, storage, services]);
+
+  useEffect(() => {
+    void open();
+  }, [open]);
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      {state.kind === 'opening' && <View style={styles.blank} />}
+      {state.kind === 'failed' && (
+        <View style={styles.failed} testID="storage-failed">
+          <Text style={styles.failedText}>The app's storage could not be opened.</Text>
+          <Pressable onPress={() => void open()} style={styles.retry} accessibilityRole="button">
+            <Text style={styles.retryText}>Try again</Text>
+          </Pressable>
+        </View>
+      )}
+      {state.kind === 'open' && (
+        <ProviderScope overrides={[appStorageProvider.overrideWithValue(state.box)]}>
+          <ServicesProvider services={services}>
+            <ShellProvider>
+              <MyApp />
+            </ShellProvider>
+          </ServicesProvider>
+        </ProviderScope>
+      )}
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.splash },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  failedText: { fontSize: 16, color: colors.black, textAlign: 'center', marginBottom: 16 },
+  retry: { backgroundColor: colors.navy, borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
+  retryText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,203 @@
+/**
+ * What the app draws above every page: the toast, the snackbar and the dialogs. Drawn by the app itself
+ * because Android's toast has no colours and neither toasts nor alerts exist on web.
+ */
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from './theme';
+
+export type ToastKind = 'success' | 'refusal' | 'input';
+
+export const TOAST_COLORS: Record<ToastKind, string> = {
+  success: colors.toastSuccess,
+  refusal: colors.toastRefusal,
+  input: colors.toastInput,
+};
+
+/** Android's short toast lasts two seconds. */
+export const TOAST_MS = 2000;
+export const SNACKBAR_MS = 4000;
+
+export type DialogHandle = {
+  /** Closes this dialog if it is still open; never touches any other dialog or page. */
+  close(): void;
+  readonly isOpen: boolean;
+};
+
+export type DialogOptions = {
+  /** The system back action closes the dialog (true for the progress dialog). */
+  closeOnBack?: boolean;
+  /** Called when the dialog closes for any reason. */
+  onClose?: () => void;
+  testID?: string;
+};
+
+export type Shell = {
+  toast(text: string, kind: ToastKind): void;
+  snackbar(text: string): void;
+  openDialog(render: (close: () => void) => React.ReactNode, options?: DialogOptions): DialogHandle;
+};
+
+const ShellContext = createContext<Shell | null>(null);
+
+export function useShell(): Shell {
+  const shell = useContext(ShellContext);
+  if (!shell) throw new Error('useShell outside ShellProvider');
+  return shell;
+}
+
+type OpenDialog = { id: number; render: (close: () => void) => React.ReactNode; options: DialogOptions; close: () => void };
+
+export function ShellProvider({ children }: { children: React.ReactNode }) {
+  const [toast, setToast] = useState<{ id: number; text: string; kind: ToastKind } | null>(null);
+  const [snack, setSnack] = useState<{ id: number; text: string } | null>(null);
+  const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
+  const nextId = useRef(1);
+  const dialogsRef = useRef<OpenDialog[]>([]);
+
+  const setDialogList = useCallback((update: (list: OpenDialog[]) => OpenDialog[]) => {
+    dialogsRef.current = update(dialogsRef.current);
+    setDialogs(dialogsRef.current);
+  }, []);
+
+  const shell = useMemo<Shell>(
+    () => ({
+      toast(text, kind) {
+        setToast({ id: nextId.current++, text, kind });
+      },
+      snackbar(text) {
+        setSnack({ id: nextId.current++, text });
+      },
+      openDialog(render, options = {}) {
+        const id = nextId.current++;
+        let open = true;
+        const close = () => {
+          if (!open) return;
+          open = false;
+          setDialogList((list) => list.filter((d) => d.id !== id));
+          options.onClose?.();
+        };
+        setDialogList((list) => [...list, { id, render, options, close }]);
+        return {
+          close,
+          get isOpen() {
+            return open;
+          },
+        };
+      },
+    }),
+    [setDialogList],
+  );
+
+  useEffect(() => {
+    if (!toast) return;
+    const timer = setTimeout(() => setToast((t) => (t?.id === toast.id ? null : t)), TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [toast]);
+
+  useEffect(() => {
+    if (!snack) return;
+    const timer = setTimeout(() => setSnack((s) => (s?.id === snack.id ? null : s)), SNACKBAR_MS);
+    return () => clearTimeout(timer);
+  }, [snack]);
+
+  // The back action closes the top dialog that allows it, before any page sees it. Listeners added
+  // later run first, so this one (added when a dialog opens) beats the pages' own.
+  const hasDialogs = dialogs.length > 0;
+  useEffect(() => {
+    if (Platform.OS !== 'android' || !hasDialogs) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = dialogsRef.current[dialogsRef.current.length - 1];
+      if (!top) return false;
+      if (top.options.closeOnBack) top.close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [hasDialogs]);
+
+  return (
+    <ShellContext.Provider value={shell}>
+      <View style={styles.fill}>
+        {children}
+        {dialogs.map((d) => (
+          <View key={d.id} style={styles.backdrop} testID={d.options.testID ?? 'dialog'}>
+            {d.render(d.close)}
+          </View>
+        ))}
+        {snack && (
+          <View style={styles.snackbar} testID="snackbar" pointerEvents="none">
+            <Text style={styles.snackText}>{snack.text}</Text>
+          </View>
+        )}
+        {toast && (
+          <View style={styles.toastRow} pointerEvents="none">
+            <View style={[styles.toast, { backgroundColor: TOAST_COLORS[toast.kind] }]} testID={`toast-${toast.kind}`}>
+              <Text style={styles.toastText}>{toast.text}</Text>
+            </View>
+          </View>
+        )}
+      </View>
+    </ShellContext.Provider>
+  );
+}
+
+/** The white box most dialogs draw their content in. */
+export function DialogBox({ children, style }: { children: React.ReactNode; style?: object }) {
+  return <View style={[styles.box, style]}>{children}</View>;
+}
+
+/** An iOS-style alert: title, text and a row of buttons. */
+export function AlertDialog({
+  title,
+  message,
+  buttons,
+}: {
+  title: string;
+  message?: React.ReactNode;
+  buttons: { text: string; onPress: () => void; destructive?: boolean }[];
+}) {
+  return (
+    <View style={styles.alert} accessibilityRole="alert">
+      <Text style={styles.alertTitle}>{title}</Text>
+      {typeof message === 'string' ? <Text style={styles.alertMessage}>{message}</Text> : message}
+      <View style={styles.alertButtons}>
+        {buttons.map((b) => (
+          <Pressable key={b.text} onPress={b.onPress} style={styles.alertButton} accessibilityRole="button">
+            <Text style={[styles.alertButtonText, b.destructive && { color: colors.redAccent }]}>{b.text}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: { backgroundColor: colors.white, borderRadius: 6, padding: 20, minWidth: 240 },
+  toastRow: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center', paddingHorizontal: 24 },
+  toast: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10, maxWidth: 360 },
+  toastText: { color: colors.white, fontSize: 14, textAlign: 'center' },
+  snackbar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#323232',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  snackText: { color: colors.white, fontSize: 14 },
+  alert: { backgroundColor: '#F2F2F2', borderRadius: 14, width: 270, overflow: 'hidden' },
+  alertTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingTop: 18, paddingHorizontal: 16, color: colors.black },
+  alertMessage: { fontSize: 13, textAlign: 'center', paddingTop: 4, paddingBottom: 18, paddingHorizontal: 16, color: colors.black },
+  alertButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#B0B0B0' },
+  alertButton: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  alertButtonText: { fontSize: 17, color: '#007AFF' },
+});

@@ -1,0 +1,45 @@
+import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { GameData } from '../api/model/GameData';
+import type { CategoryObject } from '../markets/CategoryObject';
+
+/**
+ * Every page is registered under its class name. Pages hand each other only these arguments; the
+ * customer's identity travels through the preference keys.
+ */
+export type RootStackParamList = {
+  Splash: undefined;
+  RegisterPage: undefined;
+  LoginPage: undefined;
+  ForgotPage: undefined;
+  VerificationPage: undefined;
+  ChangePassword: undefined;
+  ChangePasswordVerify: { otp: string };
+  ProfilePage: undefined;
+  HomePage: undefined;
+  CategoryPage: { game: GameData };
+  DetailScreen: { category: CategoryObject; openTime: boolean };
+  Wallet: undefined;
+  PaymentUPI: { mobileNumber: string; whatsappNumber: string; adminPhone: string; onRefresh?: () => void };
+  Withdraw: undefined;
+  WalletHistory: undefined;
+  BidHistory: undefined;
+  WinHistory: undefined;
+  Chart: undefined;
+  GameRates: undefined;
+  Howtoplay: undefined;
+  ContactUs: undefined;
+};
+
+export type PageName = keyof RootStackParamList;
+
+export type PageProps<P extends PageName> = NativeStackScreenProps<RootStackParamList, P>;
+
+/** Opens `name` as the only page of the stack: nothing lies below it afterwards. */
+export function replaceStack<P extends PageName>(
+  navigation: NavigationProp<ParamListBase>,
+  name: P,
+  ...params: RootStackParamList[P] extends undefined ? [] : [RootStackParamList[P]]
+): void {
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params[0] }] }));
+}

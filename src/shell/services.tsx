@@ -1,0 +1,44 @@
+/**
+ * The one injection point: screens get the service client, the preferences, the link opener, the UPI
+ * launcher and the clock from here, so tests hand in fakes or a real local server without module mocks.
+ */
+import React, { createContext, useContext } from 'react';
+import type { ApiWebService } from '../api/ApiWebService';
+import type { BuildSettings } from './buildSettings';
+import type { PreferencesStore } from './PreferencesStore';
+import type { UpiLauncher } from '../wallet/upiLauncher';
+
+export type LinkOpener = {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<void>;
+};
+
+export type Clock = { now(): Date };
+
+export type AppServices = {
+  settings: BuildSettings;
+  /** A fresh client for each request. */
+  api(): ApiWebService;
+  /** The preferences store; the same object every time. */
+  prefs(): Promise<PreferencesStore>;
+  links: LinkOpener;
+  clock: Clock;
+  /** The app's log output (debug lines of the screens). */
+  log(line: string): void;
+  /** Hands a payment to a UPI app; null where no payment app can be reached. */
+  upi: UpiLauncher | null;
+  /** The service is the stand-in on a loopback host (the insecure switch is honoured). */
+  standinBuild: boolean;
+};
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function ServicesProvider({ services, children }: { services: AppServices; children: React.ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside ServicesProvider');
+  return services;
+}

@@ -1,0 +1,49 @@
+/** Where the real services of the running app are made; tests make their own (src/test). */
+import { Linking, Platform } from 'react-native';
+import { ApiWebService, type FetchLike } from '../api/ApiWebService';
+import { resolveServiceAddress } from '../api/serviceAddress';
+import { AppStorage, BoxStore } from '../wallet/AppStorage';
+import { createUpiLauncher } from '../wallet/createUpiLauncher';
+import type { BuildSettings } from './buildSettings';
+import { MemoryStorage, PreferencesStore, type StorageLike } from './PreferencesStore';
+import type { AppServices } from './services';
+
+/** The synchronous persistent Storage: expo-sqlite's localStorage on Android, the browser's on web. */
+export function persistentStorage(): StorageLike {
+  const storage = (globalThis as { localStorage?: StorageLike }).localStorage;
+  return storage ?? new MemoryStorage();
+}
+
+export function pageOrigin(): string | null {
+  if (Platform.OS !== 'web') return null;
+  const location = (globalThis as { location?: { origin?: string } }).location;
+  return location?.origin ?? null;
+}
+
+export function createAppServices(settings: BuildSettings, storage: StorageLike): AppServices {
+  const origin = pageOrigin();
+  const address = resolveServiceAddress(settings, origin);
+  const log = (line: string) => console.log(line);
+  const prefs = new PreferencesStore(storage);
+  const fetchImpl: FetchLike = (url, init) => fetch(url, init as RequestInit);
+  if (address.warning) log(address.warning);
+  return {
+    settings,
+    api: () => new ApiWebService({ settings, pageOrigin: origin, fetch: fetchImpl, log }),
+    prefs: async () => prefs,
+    links: {
+      canOpenURL: (url) => Linking.canOpenURL(url),
+      openURL: async (url) => {
+        await Linking.openURL(url);
+      },
+    },
+    clock: { now: () => new Date() },
+    log,
+    upi: createUpiLauncher({ standinBuild: address.insecure, payeeName: settings.upiPayeeName }),
+    standinBuild: address.insecure,
+  };
+}
+
+export function createAppStorage(settings: BuildSettings, storage: StorageLike): AppStorage {
+  return new AppStorage(new BoxStore(storage), settings.upiPayeeName);
+}

@@ -1,0 +1,133 @@
+/**
+ * The one list area of the app: it follows a pending list and shows a spinner, the records (virtualised,
+ * so a long answer costs only what is on screen), the empty-box picture, or the failure. Only the
+ * outcome of the newest pending list is ever shown; an older answer that arrives late is dropped.
+ */
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type FlatListProps,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { failureText } from '../shell/requests';
+import { colors } from '../shell/theme';
+
+export type ListOutcome<T> = { kind: 'loading' } | { kind: 'data'; items: T[] } | { kind: 'error'; error: unknown };
+
+/** Follows the newest of a series of pending lists. */
+export function usePendingList<T>(pending: Promise<T[]> | null, keepWhileReloading = false): ListOutcome<T> {
+  const [outcome, setOutcome] = useState<ListOutcome<T>>(pending ? { kind: 'loading' } : { kind: 'data', items: [] });
+  const newest = useRef<Promise<T[]> | null>(null);
+
+  useEffect(() => {
+    newest.current = pending;
+    if (!pending) {
+      setOutcome({ kind: 'data', items: [] });
+      return;
+    }
+    if (!keepWhileReloading) setOutcome({ kind: 'loading' });
+    pending.then(
+      (items) => {
+        if (newest.current === pending) setOutcome({ kind: 'data', items });
+      },
+      (error: unknown) => {
+        if (newest.current === pending) setOutcome({ kind: 'error', error });
+      },
+    );
+  }, [pending, keepWhileReloading]);
+
+  return outcome;
+}
+
+export type ListAreaProps<T> = {
+  pending: Promise<T[]> | null;
+  renderItem: ListRenderItem<T>;
+  keyExtractor?: (item: T, index: number) => string;
+  /** What a failed list shows: "Error: " and the failure's text, or the empty-box picture. */
+  failure: 'errorText' | 'emptyBox';
+  /** What an empty list shows. */
+  empty: 'emptyBox' | 'nothing';
+  /** Keep the last records on screen while a newer request runs (no spinner then). */
+  keepWhileReloading?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  errorStyle?: StyleProp<ViewStyle>;
+  errorTextColor?: string;
+} & Pick<
+  FlatListProps<T>,
+  'ListHeaderComponent' | 'refreshControl' | 'contentContainerStyle' | 'numColumns' | 'ItemSeparatorComponent' | 'columnWrapperStyle' | 'initialNumToRender'
+>;
+
+export function ListArea<T>(props: ListAreaProps<T>) {
+  const outcome = usePendingList(props.pending, props.keepWhileReloading);
+  const { ListHeaderComponent, refreshControl, contentContainerStyle, numColumns, ItemSeparatorComponent, columnWrapperStyle, initialNumToRender } = props;
+
+  let body: React.ReactElement | null = null;
+  let items: T[] = [];
+  if (outcome.kind === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.navy} size="large" testID="list-spinner" />
+      </View>
+    );
+  } else if (outcome.kind === 'error') {
+    body =
+      props.failure === 'errorText' ? (
+        <View style={[styles.centre, props.errorStyle]}>
+          <Text style={[styles.error, props.errorTextColor ? { color: props.errorTextColor } : null]} testID="list-error">
+            {`Error: ${failureText(outcome.error)}`}
+          </Text>
+        </View>
+      ) : (
+        <EmptyBox />
+      );
+  } else if (outcome.items.length === 0) {
+    body = props.empty === 'emptyBox' ? <EmptyBox /> : null;
+  } else {
+    items = outcome.items;
+  }
+
+  return (
+    <FlatList
+      testID={props.testID}
+      style={[styles.list, props.style]}
+      data={items}
+      renderItem={props.renderItem}
+      keyExtractor={props.keyExtractor ?? ((_item, index) => String(index))}
+      ListHeaderComponent={ListHeaderComponent}
+      ListEmptyComponent={body}
+      refreshControl={refreshControl}
+      contentContainerStyle={[items.length === 0 ? styles.grow : null, contentContainerStyle]}
+      numColumns={numColumns}
+      key={numColumns ? `cols-${numColumns}` : undefined}
+      ItemSeparatorComponent={ItemSeparatorComponent}
+      columnWrapperStyle={columnWrapperStyle}
+      initialNumToRender={initialNumToRender ?? 12}
+      windowSize={7}
+      removeClippedSubviews
+    />
+  );
+}
+
+export function EmptyBox() {
+  return (
+    <View style={styles.centre}>
+      <Image source={require('../../assets/images/emptybox.png')} style={styles.emptyBox} resizeMode="contain" testID="empty-box" accessibilityLabel="Nothing to show" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  grow: { flexGrow: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, minHeight: 200 },
+  error: { fontSize: 15, color: colors.black, textAlign: 'center' },
+  emptyBox: { width: 200, height: 200 },
+});

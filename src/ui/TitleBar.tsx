@@ -1,0 +1,53 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors } from '../shell/theme';
+
+/** The navy title bar with white title and back arrow that most pages share. */
+export function TitleBar({
+  title,
+  onBack,
+  left,
+  right,
+  back = true,
+}: {
+  title: string;
+  onBack?: () => void;
+  left?: React.ReactNode;
+  right?: React.ReactNode;
+  back?: boolean;
+}) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        {left ??
+          (back ? (
+            <Pressable
+              onPress={onBack ?? (() => navigation.canGoBack() && navigation.goBack())}
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              testID="back"
+              style={styles.icon}
+            >
+              <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+            </Pressable>
+          ) : null)}
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        {right}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.navy },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  icon: { padding: 8, marginRight: 8 },
+  title: { flex: 1, color: colors.white, fontSize: 20, fontWeight: '500' },
+});
