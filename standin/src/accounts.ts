@@ -1,0 +1,204 @@
+import { localDay, localTime } from './clock';
+import { type Customer, type DB, findCustomer } from './db';
+import { hashSecret, sixDigitCode, verifySecret } from './secrets';
+import { type Context, Refusal, type Script, filled, ok, text } from './wire';
+
+export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+export const CODE_TRIES = 5;
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 64;
+
+function customerData(customer: Customer) {
+  return { name: customer.name, phone_number: customer.phone, email: customer.email };
+}
+
+function knownCustomer(db: DB, phone: string): Customer {
+  const customer = findCustomer(db, phone);
+  if (!customer) throw new Refusal('This mobile number is not registered');
+  return customer;
+}
+
+function checkNewPassword(password: string): void {
+  if (password.length < MIN_PASSWORD) throw new Refusal(`Password must be at least ${MIN_PASSWORD} characters`);
+  if (password.length > MAX_PASSWORD) throw new Refusal(`Password must be at most ${MAX_PASSWORD} characters`);
+}
+
+type CodeCheck = 'valid' | 'none' | 'expired' | 'wrong' | 'exhausted';
+
+const CODE_REFUSALS: Record<Exclude<CodeCheck, 'valid'>, string> = {
+  none: 'No OTP was requested for this number',
+  expired: 'The OTP has expired, please ask for a new one',
+  wrong: 'Invalid OTP',
+  exhausted: 'Too many wrong tries, please ask for a new OTP',
+};
+
+type CodeRow = { code_hash: string; expires_at: number; tries_left: number };
+
+function readCode(db: DB, customerId: number): CodeRow | undefined {
+  return db.prepare('SELECT code_hash, expires_at, tries_left FROM recovery_codes WHERE customer_id = ?').get(customerId) as
+    | CodeRow
+    | undefined;
+}
+
+function codeState(row: CodeRow | undefined, now: number): CodeCheck | 'usable' {
+  if (!row) return 'none';
+  if (row.tries_left <= 0) return 'exhausted';
+  if (now > row.expires_at) return 'expired';
+  return 'usable';
+}
+
+/**
+ * Checks a one-time code without using it up. Only a wrong guess at a live code costs a try; the
+ * try is taken with a conditional update after the slow hash, so guesses racing each other cannot
+ * get more than the allowed number between them.
+ */
+async function checkCode(ctx: Context, customer: Customer, code: string): Promise<CodeCheck> {
+  const before = codeState(readCode(ctx.db, customer.id), ctx.clock().getTime());
+  if (before !== 'usable') return before;
+  const row = readCode(ctx.db, customer.id)!;
+  const matches = /^\d{6}$/.test(code) && (await verifySecret(code, row.code_hash));
+  const current = readCode(ctx.db, customer.id);
+  if (!current || current.code_hash !== row.code_hash) return 'expired';
+  if (matches) {
+    const state = codeState(current, ctx.clock().getTime());
+    return state === 'usable' ? 'valid' : state;
+  }
+  ctx.db
+    .prepare('UPDATE recovery_codes SET tries_left = tries_left - 1 WHERE customer_id = ? AND tries_left > 0')
+    .run(customer.id);
+  return 'wrong';
+}
+
+function useUpCode(db: DB, customerId: number): void {
+  db.prepare('DELETE FROM recovery_codes WHERE customer_id = ?').run(customerId);
+}
+
+const login: Script = async ({ fields }, ctx) => {
+  const phone = filled(fields, 'phone_number', 'Mobile number');
+  if (typeof fields.otp === 'string' && fields.password === undefined) {
+    const customer = knownCustomer(ctx.db, phone);
+    const check = await checkCode(ctx, customer, fields.otp.trim());
+    if (check !== 'valid') throw new Refusal(CODE_REFUSALS[check]);
+    return ok({ msg: 'OTP verified', data: customerData(customer) });
+  }
+  const password = filled(fields, 'password', 'Password');
+  const customer = findCustomer(ctx.db, phone);
+  // The same words for an unknown number and a wrong password: a refusal tells nobody which numbers exist.
+  if (!customer || !(await verifySecret(password, customer.password_hash))) {
+    throw new Refusal('Invalid mobile number or password');
+  }
+  return ok({ msg: 'Login successful', data: customerData(customer) });
+};
+
+const signup: Script = async ({ fields }, ctx) => {
+  const name = filled(fields, 'user_name', 'Name');
+  const phone = filled(fields, 'user_phone', 'Mobile number');
+  const email = text(fields, 'user_email', 'Email').trim();
+  const password = filled(fields, 'user_password', 'Password');
+  if (!/^\d{10}$/.test(phone)) throw new Refusal('Mobile number must be 10 digits');
+  if (name.length > 60) throw new Refusal('Name is too long');
+  if (email !== '' && !isEmail(email)) throw new Refusal('Email is not valid');
+  checkNewPassword(password);
+  if (findCustomer(ctx.db, phone)) throw new Refusal('This mobile number is already registered');
+  const hash = await hashSecret(password);
+  const now = ctx.clock();
+  try {
+    ctx.db
+      .prepare('INSERT INTO customers (phone, name, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(phone, name, email, hash, `${localDay(now)} ${localTime(now)}`);
+  } catch (error) {
+    // Two sign-ups of one number racing past the check above: the unique index decides.
+    if (String(error).includes('UNIQUE')) throw new Refusal('This mobile number is already registered');
+    throw error;
+  }
+  return ok({ msg: 'Registration successful', data: { name, phone_number: phone, email } });
+};
+
+const forgotPassword: Script = async ({ fields }, ctx) => {
+  const phone = filled(fields, 'phone_number', 'Mobile number');
+  const customer = knownCustomer(ctx.db, phone);
+  const code = sixDigitCode();
+  const hash = await hashSecret(code);
+  const now = ctx.clock();
+  // A new code replaces the old one and its tries: only the latest code sent can be used.
+  ctx.db
+    .prepare(
+      `INSERT INTO recovery_codes (customer_id, code_hash, expires_at, tries_left) VALUES (?, ?, ?, ?)
+       ON CONFLICT(customer_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+       tries_left = excluded.tries_left`,
+    )
+    .run(customer.id, hash, now.getTime() + CODE_LIFETIME_MS, CODE_TRIES);
+  ctx.codes.set(customer.phone, { code, issuedAt: now.toISOString() });
+  return ok({ msg: 'OTP sent successfully', data: { msg: 'OTP sent successfully' } });
+};
+
+const changePassword: Script = async ({ fields }, ctx) => {
+  const oldPassword = filled(fields, 'old_password', 'Old password');
+  const newPassword = filled(fields, 'new_password', 'New password');
+  const phone = filled(fields, 'phone_number', 'Mobile number');
+  checkNewPassword(newPassword);
+  const customer = knownCustomer(ctx.db, phone);
+  const hash = await hashSecret(newPassword);
+  const byPassword = await verifySecret(oldPassword, customer.password_hash);
+  let codeHash: string | undefined;
+  if (!byPassword) {
+    // The recovery screen sends the verified one-time code in place of the old password.
+    codeHash = readCode(ctx.db, customer.id)?.code_hash;
+    const check = await checkCode(ctx, customer, oldPassword);
+    if (check !== 'valid') {
+      throw new Refusal(check === 'none' || check === 'wrong' ? 'Old password is incorrect' : CODE_REFUSALS[check]);
+    }
+  }
+  ctx.db.transaction(() => {
+    const used = ctx.db.prepare('DELETE FROM recovery_codes WHERE customer_id = ? AND code_hash = ?').run(customer.id, codeHash ?? '');
+    // Two requests with the same code: only the one that removes it may change the password.
+    if (codeHash !== undefined && used.changes !== 1) throw new Refusal('The OTP has already been used');
+    ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
+    useUpCode(ctx.db, customer.id);
+  })();
+  ctx.codes.delete(customer.phone);
+  return ok({ msg: 'Password changed successfully', data: { msg: 'Password changed successfully' } });
+};
+
+const getProfile: Script = ({ fields }, ctx) => {
+  if (typeof fields.phone_number !== 'string' || fields.phone_number.trim() === '') {
+    throw new Refusal('Mobile number is missing, please log in again');
+  }
+  const customer = knownCustomer(ctx.db, fields.phone_number);
+  return ok({ data: { ...customerData(customer), gpay: customer.gpay, phonepe: customer.phonepe } });
+};
+
+function isEmail(value: string): boolean {
+  return value.length <= 100 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
+}
+
+function paymentNumber(fields: Record<string, unknown>, key: string, what: string): string {
+  const value = typeof fields[key] === 'string' ? (fields[key] as string).trim() : '';
+  if (value !== '' && !/^\d{10}$/.test(value)) throw new Refusal(`${what} must be 10 digits`);
+  return value;
+}
+
+const editProfile: Script = ({ fields }, ctx) => {
+  const phone = filled(fields, 'phone_number', 'Mobile number');
+  const name = filled(fields, 'name', 'Name');
+  const email = text(fields, 'email', 'Email').trim();
+  if (name.length > 60) throw new Refusal('Name is too long');
+  if (email !== '' && !isEmail(email)) throw new Refusal('Email is not valid');
+  const gpay = paymentNumber(fields, 'gpay', 'GPay number');
+  const phonepe = paymentNumber(fields, 'phonepe', 'PhonePe number');
+  const customer = knownCustomer(ctx.db, phone);
+  // The screen starts the payment numbers empty on every visit, so an empty one keeps what is stored.
+  ctx.db
+    .prepare('UPDATE customers SET name = ?, email = ?, gpay = ?, phonepe = ? WHERE id = ?')
+    .run(name, email, gpay || customer.gpay, phonepe || customer.phonepe, customer.id);
+  return ok({ msg: 'Profile updated successfully', data: { name, phone_number: customer.phone, email } });
+};
+
+export const accountScripts: Record<string, Script> = {
+  'login.php': login,
+  'signup.php': signup,
+  'forgot_password.php': forgotPassword,
+  'change_password.php': changePassword,
+  'get_profile.php': getProfile,
+  'edit_profile.php': editProfile,
+};

@@ -1,0 +1,105 @@
+import { OperatorClient, OperatorError } from './operator-client';
+import { readState, stateFile } from './operator-state';
+
+const USAGE = `usage: npm run standin:admin -- <command> [arguments]
+
+  market <name> [--open "09:30 AM"] [--close "11:30 AM"] [--status open|closed]
+  declare <market> <open|close> <pana> [--day yyyy-MM-dd]
+  approve <withdraw request id>
+  reject <withdraw request id>
+  credit <mobile> <points>          (a leading "-" takes points away)
+  features <mobile> <on|off>
+  otp <mobile>
+  withdrawals [mobile]
+  customer <mobile>
+
+The operator address and token come from STANDIN_ADMIN_URL and STANDIN_ADMIN_TOKEN, or else from the
+file the running stand-in writes (standin/data/operator.json).`;
+
+function split(args: string[]): { positional: string[]; flags: Record<string, string> } {
+  const positional: string[] = [];
+  const flags: Record<string, string> = {};
+  for (let i = 0; i < args.length; i++) {
+    if (args[i].startsWith('--')) {
+      const value = args[i + 1];
+      if (value === undefined) throw new OperatorError(`${args[i]} needs a value`);
+      flags[args[i].slice(2)] = value;
+      i++;
+    } else positional.push(args[i]);
+  }
+  return { positional, flags };
+}
+
+function need(positional: string[], count: number): string[] {
+  if (positional.length < count) throw new OperatorError(`this command needs ${count} argument(s)\n\n${USAGE}`);
+  return positional;
+}
+
+function status(word: string | undefined): '0' | '1' | undefined {
+  if (word === undefined) return undefined;
+  if (word === 'open' || word === '1') return '1';
+  if (word === 'closed' || word === '0') return '0';
+  throw new OperatorError('--status must be open or closed');
+}
+
+async function run(client: OperatorClient, command: string, rest: string[]): Promise<unknown> {
+  const { positional, flags } = split(rest);
+  switch (command) {
+    case 'market': {
+      const [name] = need(positional, 1);
+      return client.market({ name, open_time: flags.open, close_time: flags.close, status: status(flags.status) });
+    }
+    case 'declare': {
+      const [market, session, pana] = need(positional, 3);
+      if (session !== 'open' && session !== 'close') throw new OperatorError('the session must be open or close');
+      return client.declare(market, session, pana, flags.day);
+    }
+    case 'approve':
+      return client.approve(Number(need(positional, 1)[0]));
+    case 'reject':
+      return client.reject(Number(need(positional, 1)[0]));
+    case 'credit': {
+      const [phone, points] = need(positional, 2);
+      return client.credit(phone, points);
+    }
+    case 'features': {
+      const [phone, state] = need(positional, 2);
+      if (state !== 'on' && state !== 'off') throw new OperatorError('features takes on or off');
+      return client.features(phone, state);
+    }
+    case 'otp': {
+      const [phone] = need(positional, 1);
+      return { phone, otp: await client.otp(phone) };
+    }
+    case 'withdrawals':
+      return client.withdrawals(positional[0]);
+    case 'customer':
+      return client.customer(need(positional, 1)[0]);
+    default:
+      throw new OperatorError(`unknown command ${command}\n\n${USAGE}`);
+  }
+}
+
+async function main() {
+  const [command, ...rest] = process.argv.slice(2);
+  if (!command || command === '--help' || command === 'help') {
+    console.log(USAGE);
+    return;
+  }
+  const state = readState(stateFile());
+  const url = process.env.STANDIN_ADMIN_URL || state?.adminUrl;
+  const token = process.env.STANDIN_ADMIN_TOKEN || state?.adminToken;
+  if (!url || !token) {
+    console.error('No running stand-in found: start it with `npm run standin`, or set STANDIN_ADMIN_URL and STANDIN_ADMIN_TOKEN.');
+    process.exit(2);
+  }
+  try {
+    console.log(JSON.stringify(await run(new OperatorClient(url, token), command, rest), null, 2));
+  } catch (error) {
+    const message = error instanceof OperatorError ? error.message : `cannot reach the stand-in at ${url}: ${String(error)}`;
+    console.log(JSON.stringify({ ok: false, error: message }, null, 2));
+    process.exit(1);
+  }
+}
+
+void main();

@@ -1,0 +1,39 @@
+/**
+ * Points are kept as integer hundredths everywhere on the service, so sums and comparisons are exact;
+ * texts only exist at the edge of the wire.
+ */
+
+/** Largest amount one request may move: keeps every sum far inside the exact range of a double. */
+export const MAX_HUNDREDTHS = 100_000_000_00;
+
+const DECIMAL = /^(\d{1,12})(?:\.(\d+))?$/;
+
+/**
+ * Reads a decimal text such as "1000", "1000.0", "25.50" into hundredths. Refuses (null) anything else:
+ * signs, exponents, "NaN", spaces inside, or a third decimal that is not zero ("1.005"), because
+ * rounding a customer's amount silently would move points nobody asked for.
+ */
+export function parsePoints(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  const match = DECIMAL.exec(value.trim());
+  if (!match) return null;
+  const fraction = match[2] ?? '';
+  if (/[1-9]/.test(fraction.slice(2))) return null;
+  const cents = Number(match[1]) * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'));
+  return cents > MAX_HUNDREDTHS ? null : cents;
+}
+
+/** "1000", "10.5", "99.75", "-200": at most two decimals and never a trailing ".00". */
+export function formatPoints(hundredths: number): string {
+  const sign = hundredths < 0 ? '-' : '';
+  const abs = Math.abs(hundredths);
+  const whole = Math.floor(abs / 100);
+  const cents = abs % 100;
+  if (cents === 0) return `${sign}${whole}`;
+  return `${sign}${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`;
+}
+
+/** A movement as the wallet history shows it: "+500" for a credit, "-200" for a debit. */
+export function formatSigned(hundredths: number): string {
+  return hundredths >= 0 ? `+${formatPoints(hundredths)}` : formatPoints(hundredths);
+}

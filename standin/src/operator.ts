@@ -1,0 +1,147 @@
+import { timingSafeEqual, createHash } from 'node:crypto';
+import { Hono } from 'hono';
+
+import { isDay, localDay } from './clock';
+import { balanceOf, findCustomer, setSetting } from './db';
+import { declareResult } from './bids';
+import { findMarket, saveMarket } from './markets';
+import { WALLET_SETTINGS, creditCustomer, customerOf, decideWithdrawal, listWithdrawals } from './wallet';
+import { type Context, Refusal } from './wire';
+import { formatPoints } from './money';
+
+/** Compares digests, so neither the length nor the content of the token leaks through timing. */
+export function sameToken(given: string, expected: string): boolean {
+  const a = createHash('sha256').update(given).digest();
+  const b = createHash('sha256').update(expected).digest();
+  return timingSafeEqual(a, b);
+}
+
+type Body = Record<string, unknown>;
+
+function str(body: Body, key: string): string {
+  const value = body[key];
+  if (typeof value === 'number') return String(value);
+  if (typeof value !== 'string' || value.trim() === '') throw new Refusal(`${key} is missing`);
+  return value.trim();
+}
+
+function optional(body: Body, key: string): string | undefined {
+  return body[key] === undefined || body[key] === null ? undefined : str(body, key);
+}
+
+/**
+ * The operator's side of the service, on its own loopback port and behind a token: nothing here is
+ * reachable through the customer API.
+ */
+export function operatorApp(ctx: Context, token: string): Hono {
+  const app = new Hono();
+  const { db, clock } = ctx;
+
+  app.use('*', async (c, next) => {
+    const header = c.req.header('authorization') ?? '';
+    const given = header.startsWith('Bearer ') ? header.slice(7) : '';
+    if (!sameToken(given, token)) return c.json({ ok: false, error: 'Wrong or missing operator token' }, 401);
+    await next();
+  });
+
+  const post = (path: string, action: (body: Body) => unknown) =>
+    app.post(path, async (c) => {
+      let body: Body;
+      try {
+        const parsed: unknown = await c.req.json();
+        body = parsed && typeof parsed === 'object' ? (parsed as Body) : {};
+      } catch {
+        body = {};
+      }
+      return c.json({ ok: true, ...(action(body) as object) });
+    });
+
+  post('/market', (body) => {
+    const name = str(body, 'name');
+    const status = optional(body, 'status');
+    const market = saveMarket(db, {
+      name,
+      open_time: optional(body, 'open_time'),
+      close_time: optional(body, 'close_time'),
+      status: status === undefined ? undefined : status === 'open' ? '1' : status === 'closed' ? '0' : status,
+    });
+    return { market };
+  });
+
+  post('/declare', (body) => {
+    const session = str(body, 'session');
+    if (session !== 'open' && session !== 'close') throw new Refusal('session must be open or close');
+    const day = optional(body, 'day') ?? localDay(clock());
+    if (!isDay(day)) throw new Refusal('day must be yyyy-MM-dd');
+    return { result: declareResult(db, str(body, 'market'), session, str(body, 'pana'), day, clock()) };
+  });
+
+  const decide = (approve: boolean) => (body: Body) => {
+    const id = Number(str(body, 'id'));
+    if (!Number.isInteger(id)) throw new Refusal('id must be the number of a withdraw request');
+    return { withdrawal: decideWithdrawal(db, id, approve, clock()) };
+  };
+  post('/approve', decide(true));
+  post('/reject', decide(false));
+
+  post('/credit', (body) => creditCustomer(db, str(body, 'phone'), str(body, 'points'), clock()));
+
+  post('/features', (body) => {
+    const customer = customerOf(db, str(body, 'phone'));
+    const state = str(body, 'state');
+    if (state !== 'on' && state !== 'off') throw new Refusal('state must be on or off');
+    db.prepare('UPDATE customers SET features = ? WHERE id = ?').run(state === 'on' ? 1 : 0, customer.id);
+    return { phone: customer.phone, features: state };
+  });
+
+  post('/settings', (body) => {
+    const changed: Record<string, string> = {};
+    for (const key of WALLET_SETTINGS) {
+      if (typeof body[key] === 'string') {
+        setSetting(db, key, body[key] as string);
+        changed[key] = body[key] as string;
+      }
+    }
+    return { settings: changed };
+  });
+
+  app.get('/otp', (c) => {
+    const customer = customerOf(db, c.req.query('phone'));
+    const entry = ctx.codes.get(customer.phone);
+    if (!entry) throw new Refusal(`No one-time code was issued for ${customer.phone} since the service started`);
+    return c.json({ ok: true, phone: customer.phone, otp: entry.code, issued_at: entry.issuedAt });
+  });
+
+  app.get('/withdrawals', (c) => c.json({ ok: true, withdrawals: listWithdrawals(db, c.req.query('phone') || undefined) }));
+
+  app.get('/customer', (c) => {
+    const customer = findCustomer(db, c.req.query('phone'));
+    if (!customer) throw new Refusal('This mobile number is not registered');
+    return c.json({
+      ok: true,
+      customer: {
+        phone: customer.phone,
+        name: customer.name,
+        email: customer.email,
+        gpay: customer.gpay,
+        phonepe: customer.phonepe,
+        features: customer.features ? 'on' : 'off',
+        wallet: formatPoints(balanceOf(db, customer.id)),
+      },
+    });
+  });
+
+  app.get('/market', (c) => {
+    const market = findMarket(db, c.req.query('name'));
+    if (!market) throw new Refusal('Unknown market');
+    return c.json({ ok: true, market });
+  });
+
+  app.notFound((c) => c.json({ ok: false, error: `No operator command at ${c.req.path}` }, 404));
+  app.onError((error, c) => {
+    if (error instanceof Refusal) return c.json({ ok: false, error: error.message }, 400);
+    console.error('operator command failed:', error);
+    return c.json({ ok: false, error: 'The command failed inside the service' }, 500);
+  });
+  return app;
+}

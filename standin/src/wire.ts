@@ -1,0 +1,114 @@
+import type { Clock } from './clock';
+import type { DB } from './db';
+
+/** What a customer is told when a request is refused; it always reaches them, whatever the script. */
+export class Refusal extends Error {}
+
+export type Answer = Record<string, unknown>;
+
+export type Input = {
+  /** The request's named fields (form, multipart or a JSON object); empty for a JSON array body. */
+  fields: Record<string, unknown>;
+  /** The parsed body as sent: the same object, or the array of a bid basket. */
+  body: unknown;
+};
+
+/** Plain one-time codes, kept in memory only so the database never holds a usable code. */
+export type CodeBook = Map<string, { code: string; issuedAt: string }>;
+
+export type Context = { db: DB; clock: Clock; codes: CodeBook };
+
+export type Script = (input: Input, ctx: Context) => Answer | Promise<Answer>;
+
+export function ok(extra: Answer = {}): Answer {
+  return { success: '1', ...extra };
+}
+
+/**
+ * Scripts differ in where the app looks for a refusal's message (top-level `msg` or `data.msg`), so
+ * every refusal carries it in both places and no script can put it where its screen does not read it.
+ */
+export function refusal(message: string): Answer {
+  return { success: '0', msg: message, data: { msg: message } };
+}
+
+export function list(result: Record<string, string>[]): Answer {
+  return { success: '1', result };
+}
+
+/** A field that must be a text; `what` names it in the refusal. */
+export function text(fields: Record<string, unknown>, key: string, what: string): string {
+  const value = fields[key];
+  if (typeof value !== 'string') throw new Refusal(`${what} is missing`);
+  return value;
+}
+
+/** Like `text`, trimmed, and refused when nothing is left. */
+export function filled(fields: Record<string, unknown>, key: string, what: string): string {
+  const value = text(fields, key, what).trim();
+  if (value === '') throw new Refusal(`${what} is empty`);
+  return value;
+}
+
+export class BodyTooLarge extends Error {}
+
+/** Reads the whole body, giving up as soon as it passes `limit` bytes (a declared length is checked first). */
+export async function readBody(request: Request, limit: number): Promise<Uint8Array> {
+  const declared = Number(request.headers.get('content-length') ?? '0');
+  if (declared > limit) throw new BodyTooLarge();
+  if (!request.body) return new Uint8Array(0);
+  const reader = request.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw new BodyTooLarge();
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return out;
+}
+
+/**
+ * Turns a body into fields by its content type. The app uses three styles (form, JSON sent as
+ * text/plain, multipart); each script accepts any of them, which costs nothing and keeps a client that
+ * picks another style from getting a confusing refusal.
+ */
+export async function parseInput(contentType: string, bytes: Uint8Array): Promise<Input> {
+  const type = contentType.toLowerCase();
+  if (type.startsWith('multipart/form-data')) {
+    let form: Iterable<[string, unknown]>;
+    try {
+      form = (await new Response(new Blob([bytes as Uint8Array<ArrayBuffer>]), { headers: { 'content-type': contentType } }).formData()) as unknown as Iterable<[string, unknown]>;
+    } catch {
+      throw new Refusal('The form could not be read');
+    }
+    const fields: Record<string, unknown> = {};
+    for (const [key, value] of form) fields[key] = typeof value === 'string' ? value : null;
+    return { fields, body: fields };
+  }
+  const textBody = new TextDecoder('utf-8', { fatal: false }).decode(bytes);
+  if (type.startsWith('application/x-www-form-urlencoded')) {
+    const fields: Record<string, unknown> = Object.fromEntries(new URLSearchParams(textBody));
+    return { fields, body: fields };
+  }
+  if (textBody.trim() === '') return { fields: {}, body: {} };
+  let body: unknown;
+  try {
+    body = JSON.parse(textBody);
+  } catch {
+    throw new Refusal('The request could not be read');
+  }
+  const fields = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  return { fields, body };
+}
