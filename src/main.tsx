@@ -1,7 +1,7 @@
 import 'expo-sqlite/localStorage/install';
 import { registerRootComponent } from 'expo';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MyApp } from './shell/AppNavigator';
@@ -37,23 +37,31 @@ export function Root(props: RootProps) {
   const storage = useMemo(() => props.storage ?? persistentStorage(), [props.storage]);
   const services = useMemo(() => props.services ?? createAppServices(settings, storage), [props.services, settings, storage]);
   const [state, setState] = useState<{ kind: 'opening' } | { kind: 'open'; box: AppStorage } | { kind: 'failed' }>({ kind: 'opening' });
+  const [attempt, setAttempt] = useState(0);
   const { openStorage } = props;
 
-  const open = useCallback(async () => {
-    setState({ kind: 'opening' });
-    try {
-      const box = openStorage ? await openStorage() : createAppStorage(settings, storage);
-      if (!openStorage) await box.initAppStorage();
-      setState({ kind: 'open', box });
-    } catch (error) {
-      services.log(`Payment box could not be opened: ${String(error)}`);
-      setState({ kind: 'failed' });
-    }
-  }, [openStorage, settings, storage, services]);
-
   useEffect(() => {
+    let alive = true;
+    const open = async () => {
+      try {
+        const box = openStorage ? await openStorage() : createAppStorage(settings, storage);
+        if (!openStorage) await box.initAppStorage();
+        if (alive) setState({ kind: 'open', box });
+      } catch (error) {
+        services.log(`Payment box could not be opened: ${String(error)}`);
+        if (alive) setState({ kind: 'failed' });
+      }
+    };
     void open();
-  }, [open]);
+    return () => {
+      alive = false;
+    };
+  }, [attempt, openStorage, settings, storage, services]);
+
+  const retry = () => {
+    setState({ kind: 'opening' });
+    setAttempt((n) => n + 1);
+  };
 
   return (
     <SafeAreaProvider>
@@ -61,8 +69,8 @@ export function Root(props: RootProps) {
       {state.kind === 'opening' && <View style={styles.blank} />}
       {state.kind === 'failed' && (
         <View style={styles.failed} testID="storage-failed">
-          <Text style={styles.failedText}>The app's storage could not be opened.</Text>
-          <Pressable onPress={() => void open()} style={styles.retry} accessibilityRole="button">
+          <Text style={styles.failedText}>The app&apos;s storage could not be opened.</Text>
+          <Pressable onPress={retry} style={styles.retry} accessibilityRole="button">
             <Text style={styles.retryText}>Try again</Text>
           </Pressable>
         </View>

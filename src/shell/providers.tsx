@@ -3,7 +3,7 @@
  * one with a ready value, and a state-notifier provider marked autoDispose drops its notifier as soon as
  * nothing watches it (so a screen's progress state starts afresh on every visit).
  */
-import React, { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -103,9 +103,8 @@ export class ProviderContainer {
 const ScopeContext = createContext<ProviderContainer | null>(null);
 
 export function ProviderScope({ overrides, container, children }: { overrides?: Override[]; container?: ProviderContainer; children: React.ReactNode }) {
-  const ref = useRef<ProviderContainer | null>(null);
-  if (ref.current === null) ref.current = container ?? new ProviderContainer(overrides);
-  return <ScopeContext.Provider value={ref.current}>{children}</ScopeContext.Provider>;
+  const [scope] = useState(() => container ?? new ProviderContainer(overrides));
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
 export function useContainer(): ProviderContainer {

@@ -3,7 +3,7 @@
  * so a long answer costs only what is on screen), the empty-box picture, or the failure. Only the
  * outcome of the newest pending list is ever shown; an older answer that arrives late is dropped.
  */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -23,28 +23,29 @@ export type ListOutcome<T> = { kind: 'loading' } | { kind: 'data'; items: T[] } 
 
 /** Follows the newest of a series of pending lists. */
 export function usePendingList<T>(pending: Promise<T[]> | null, keepWhileReloading = false): ListOutcome<T> {
-  const [outcome, setOutcome] = useState<ListOutcome<T>>(pending ? { kind: 'loading' } : { kind: 'data', items: [] });
-  const newest = useRef<Promise<T[]> | null>(null);
+  const [settled, setSettled] = useState<{ pending: Promise<T[]>; outcome: ListOutcome<T> } | null>(null);
 
   useEffect(() => {
-    newest.current = pending;
-    if (!pending) {
-      setOutcome({ kind: 'data', items: [] });
-      return;
-    }
-    if (!keepWhileReloading) setOutcome({ kind: 'loading' });
+    if (!pending) return;
+    let newest = true;
     pending.then(
-      (items) => {
-        if (newest.current === pending) setOutcome({ kind: 'data', items });
-      },
-      (error: unknown) => {
-        if (newest.current === pending) setOutcome({ kind: 'error', error });
-      },
+      (items) => newest && setSettled({ pending, outcome: { kind: 'data', items } }),
+      (error: unknown) => newest && setSettled({ pending, outcome: { kind: 'error', error } }),
     );
-  }, [pending, keepWhileReloading]);
+    // A newer pending list replaces this one: its answer, whenever it comes, is dropped.
+    return () => {
+      newest = false;
+    };
+  }, [pending]);
 
-  return outcome;
+  if (!pending) return EMPTY;
+  if (settled?.pending === pending) return settled.outcome;
+  if (keepWhileReloading) return settled ? settled.outcome : EMPTY;
+  return LOADING;
 }
+
+const EMPTY: ListOutcome<never> = { kind: 'data', items: [] };
+const LOADING: ListOutcome<never> = { kind: 'loading' };
 
 export type ListAreaProps<T> = {
   pending: Promise<T[]> | null;

@@ -1,0 +1,105 @@
+/**
+ * `npm test`: the type check, the lint, every Jest suite (app and stand-in), the browser journeys, and in
+ * CI (or with --exports) the Android and web exports. It prepares what a fresh machine lacks (Chromium
+ * from the system's packages when run as root) and ends with one line: "N passed, N failed".
+ */
+import { spawnSync, execSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+process.chdir(root);
+const args = new Set(process.argv.slice(2));
+const withExports = args.has('--exports') || !!process.env.CI;
+const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentarro-test-'));
+
+let passed = 0;
+let failed = 0;
+const lines = [];
+
+function run(label, command, argv, env = {}) {
+  console.log(`\n=== ${label}: ${command} ${argv.join(' ')}`);
+  const result = spawnSync(command, argv, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function check(label, ok) {
+  if (ok) passed += 1;
+  else failed += 1;
+  lines.push(`${ok ? 'ok  ' : 'FAIL'} ${label}`);
+}
+
+function jest(label, argv) {
+  const file = path.join(outDir, `${label.replace(/\W+/g, '-')}.json`);
+  const ok = run(label, 'npx', ['jest', ...argv, '--json', `--outputFile=${file}`]);
+  let report = null;
+  try {
+    report = JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    /* no report: the run itself broke */
+  }
+  if (!report) {
+    check(`${label} (no report)`, false);
+    return;
+  }
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+  // A suite that fails to load has no failed test of its own; count it so it cannot hide.
+  const broken = report.testResults.filter((r) => r.status === 'failed' && r.assertionResults.every((a) => a.status !== 'failed')).length;
+  failed += broken;
+  lines.push(`${ok ? 'ok  ' : 'FAIL'} ${label}: ${report.numPassedTests} passed, ${report.numFailedTests + broken} failed`);
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+    } catch {
+      /* not on PATH */
+    }
+  }
+  return null;
+}
+
+function ensureChromium() {
+  let chromium = findChromium();
+  if (!chromium && process.getuid?.() === 0) {
+    console.log('\n=== installing Chromium from the system packages');
+    run('apt-get update', 'apt-get', ['update', '-qq']);
+    run('apt-get install chromium', 'apt-get', ['install', '-y', '-qq', 'chromium'], { DEBIAN_FRONTEND: 'noninteractive' });
+    chromium = findChromium();
+  }
+  if (!chromium) {
+    console.log('\nChromium is missing: install it (Debian: `sudo apt-get install -y chromium`) or set CHROMIUM_PATH.');
+  }
+  return chromium;
+}
+
+check('type check', run('type check', 'npx', ['tsc', '--noEmit']));
+check('lint', run('lint', 'npx', ['eslint', '.']));
+jest('unit and component tests', ['--ci']);
+
+const chromium = ensureChromium();
+if (chromium) {
+  jest('browser journeys', ['--ci', '--config', 'e2e/jest.config.js', '--runInBand']);
+} else {
+  check('browser journeys (Chromium missing)', false);
+}
+
+if (withExports) {
+  for (const platform of ['web', 'android']) {
+    const dir = path.join(outDir, `export-${platform}`);
+    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), `metro-${platform}-`));
+    check(
+      `expo export --platform ${platform}`,
+      run(`export ${platform}`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', dir, '--clear'], { EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp }),
+    );
+  }
+}
+
+console.log('\n=== summary');
+for (const line of lines) console.log(line);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { RequestTimeout, ServiceStatusError } from '../api/errors';
+import { deferred } from '../test/fakes';
+import { AppUtils } from './AppUtils';
+import { ShellProvider, useShell, type Shell } from './Overlay';
+import { answerText, CONNECTION_MESSAGE, runAction, UNREADABLE_MESSAGE } from './requests';
+
+let shell: Shell;
+function Grab() {
+  shell = useShell();
+  return <Text>page</Text>;
+}
+
+function mount() {
+  render(
+    <ShellProvider>
+      <Grab />
+    </ShellProvider>,
+  );
+}
+
+describe('running an action request', () => {
+  it.each([
+    ['a transport failure', new TypeError('Network request failed'), CONNECTION_MESSAGE],
+    ['a time-out', new RequestTimeout('no answer'), CONNECTION_MESSAGE],
+    ['a bad status', new ServiceStatusError('Failed to load data!'), 'Exception: Failed to load data!'],
+    ['a body that is not JSON', new SyntaxError('Unexpected token <'), UNREADABLE_MESSAGE],
+  ])('%s closes the progress dialog and shows the failure toast', async (_label, error, message) => {
+    mount();
+    const answer = deferred<unknown>();
+    let done: Promise<boolean>;
+    act(() => {
+      done = runAction(shell, { progress: true }, () => answer.promise, () => {});
+    });
+    expect(screen.getByTestId('progress-dialog')).toBeTruthy();
+    await act(async () => {
+      answer.reject(error);
+      await done;
+    });
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(screen.getByTestId('toast-refusal')).toHaveTextContent(message);
+  });
+
+  it('closes the dialog before the handler runs, and a handler that meets a non-text stops with a message', async () => {
+    mount();
+    const seen: boolean[] = [];
+    await act(async () => {
+      await runAction(shell, { progress: true }, async () => ({ success: '1', data: { name: null } }), (answer) => {
+        seen.push(screen.queryByTestId('progress-dialog') === null);
+        answerText(answer, 'data', 'name');
+      });
+    });
+    expect(seen).toEqual([true]);
+    expect(screen.getByTestId('toast-refusal')).toHaveTextContent(UNREADABLE_MESSAGE);
+  });
+
+  it('closing a dialog the back action already closed leaves the dialog beneath it open', () => {
+    mount();
+    let below!: ReturnType<typeof AppUtils.progressDialog>;
+    let top!: ReturnType<typeof AppUtils.progressDialog>;
+    act(() => {
+      below = shell.openDialog(() => <Pressable><Text>below</Text></Pressable>);
+      top = AppUtils.progressDialog(shell);
+    });
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(top.isOpen).toBe(false);
+    act(() => top.close());
+    expect(below.isOpen).toBe(true);
+    expect(screen.getByText('below')).toBeTruthy();
+    fireEvent.press(screen.getByText('below'));
+  });
+});
