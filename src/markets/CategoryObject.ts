@@ -1,3 +1,5 @@
+import type { DigitSets } from './digitSets';
+
 /** One entry of a digit set: a digit, jodi or pana exactly as the customer must type it. */
 export type GameDigitList = { digit: string };
 
@@ -10,5 +12,40 @@ export type CategoryObject = {
   title: string;
   label: 'Digit' | 'Pana' | 'Sangam';
   firstList: GameDigitList[];
+  /** Empty for the one-field types; the second field exists exactly when this is not. */
   secondList: GameDigitList[];
 };
+
+/** The seven bid types in the order of the grid; types 6 and 7 share the one list of all pannas. */
+export function setCategoryList(gameName: string, sets: DigitSets): CategoryObject[] {
+  const type = (id: number, title: string, image: string, label: CategoryObject['label'], firstList: GameDigitList[], secondList: GameDigitList[] = []) => ({
+    id,
+    image,
+    gameName,
+    title,
+    label,
+    firstList,
+    secondList,
+  });
+  return [
+    type(1, 'Single Digit', 'singledigit.png', 'Digit', sets.gameList1),
+    type(2, 'Jodi Digit', 'jodidigit.png', 'Digit', sets.gameList2),
+    type(3, 'Single Pana', 'singlepaana.png', 'Pana', sets.gameList3),
+    type(4, 'Double Pana', 'doublepaana.png', 'Pana', sets.gameList4),
+    type(5, 'Triple Pana', 'triplepaana.png', 'Pana', sets.gameList5),
+    type(6, 'Half Sangam', 'halfsangam.png', 'Sangam', sets.gameList1, sets.sangamList),
+    type(7, 'Full Sangam', 'fullsangam.png', 'Sangam', sets.sangamList, sets.sangamList),
+  ];
+}
+
+/** The types that need the open session, which the open-time flag says is over. */
+export const OPEN_SESSION_TYPES: readonly number[] = [2, 6, 7];
+
+export function hasSecondField(category: CategoryObject): boolean {
+  return category.secondList.length > 0;
+}
+
+/** What the first field holds: "Pana" for the pana types and Full Sangam, "Digit" for the others. */
+export function entryWord(category: CategoryObject): 'Pana' | 'Digit' {
+  return [3, 4, 5, 7].includes(category.id) ? 'Pana' : 'Digit';
+}
