@@ -1,0 +1,91 @@
+import { expect } from '@jest/globals';
+import { FormData, fetch } from 'undici';
+
+import { OperatorClient } from '../src/operator-client';
+import { type Standin, type StandinOptions, startStandin } from '../src/server';
+
+export type Answer = {
+  success?: unknown;
+  msg?: unknown;
+  data?: Record<string, unknown> & { msg?: unknown };
+  result?: Record<string, unknown>[];
+};
+
+/** A clock the test moves by hand; starts on a Wednesday morning, 09:00 local time. */
+export function manualClock(start = new Date(2025, 4, 7, 9, 0, 0)) {
+  let now = start.getTime();
+  return {
+    clock: () => new Date(now),
+    set(hours: number, minutes: number) {
+      const d = new Date(now);
+      d.setHours(hours, minutes, 0, 0);
+      now = d.getTime();
+    },
+    advance(ms: number) {
+      now += ms;
+    },
+  };
+}
+
+export type Service = Awaited<ReturnType<typeof startService>>;
+
+/** The stand-in over real HTTP on a free port, with a fresh in-memory database, and the app's four request styles. */
+export async function startService(options: StandinOptions = {}) {
+  const standin: Standin = await startStandin({ db: ':memory:', port: 0, ...options });
+  const api = (script: string) => `${standin.url}/application_api/${script}`;
+  const read = async (response: Awaited<ReturnType<typeof fetch>>) => {
+    const text = await response.text();
+    return { status: response.status, type: response.headers.get('content-type'), body: JSON.parse(text) as Answer };
+  };
+  const post = async (script: string, headers: Record<string, string>, body: string | FormData) =>
+    read(await fetch(api(script), { method: 'POST', headers, body }));
+  return {
+    standin,
+    operator: new OperatorClient(standin.adminUrl, standin.adminToken, (url, init) => fetch(url, init)),
+    url: standin.url,
+    async form(script: string, fields: Record<string, string>) {
+      return (await post(script, { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' }, new URLSearchParams(fields).toString())).body;
+    },
+    async json(script: string, value: unknown) {
+      return (await post(script, { 'content-type': 'text/plain; charset=utf-8' }, JSON.stringify(value))).body;
+    },
+    async multipart(script: string, fields: Record<string, string>) {
+      const form = new FormData();
+      for (const [key, value] of Object.entries(fields)) form.append(key, value);
+      return (await post(script, {}, form)).body;
+    },
+    async games() {
+      return (await read(await fetch(api('get_games.php')))).body;
+    },
+    /** The raw exchange, for checks of status and content type. */
+    raw: post,
+    async signup(phone: string, password = 'secret12', name = 'Asha Rao') {
+      const answer = await this.form('signup.php', {
+        user_name: name,
+        user_phone: phone,
+        user_email: '',
+        user_password: password,
+        user_mpin: '',
+        token_id: '908070',
+      });
+      if (answer.success !== '1') throw new Error(`signup failed: ${String(answer.msg)}`);
+      return phone;
+    },
+    async wallet(phone: string) {
+      return (await this.form('get_wallet.php', { phone_number: phone })).data?.wallet;
+    },
+    async ledger(phone: string) {
+      return (await this.multipart('get_wallet_history.php', { phone_number: phone, date1: '2000-01-01', date2: '2100-01-01' })).result ?? [];
+    },
+    close: () => standin.close(),
+  };
+}
+
+/** Every value of every record is a text and every key of the table is there. */
+export function expectRecords(result: unknown, keys: string[]) {
+  expect(Array.isArray(result)).toBe(true);
+  for (const record of result as Record<string, unknown>[]) {
+    expect(Object.keys(record).sort()).toEqual([...keys].sort());
+    for (const key of keys) expect(typeof record[key]).toBe('string');
+  }
+}
