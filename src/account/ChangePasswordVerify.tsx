@@ -1,14 +1,26 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
-import { TitleBar } from '../ui/TitleBar';
+import { PrefKeys } from '../shell/PreferencesStore';
+import { colors } from '../shell/theme';
+import { ChangePasswordForm } from './ChangePasswordForm';
+import { CornerLayout } from './CornerLayout';
 
-export function ChangePasswordVerify(_props: PageProps<'ChangePasswordVerify'>) {
+/**
+ * The last step of the recovery: the code verified on the OTP screen stands in for the old password,
+ * and the account is the number the forgot-password screen stored.
+ */
+export function ChangePasswordVerify({ navigation, route }: PageProps<'ChangePasswordVerify'>) {
   return (
-    <View style={styles.page} testID="ChangePasswordVerify">
-      <TitleBar title="Change Password" />
-    </View>
+    <CornerLayout page="ChangePasswordVerify" title={'Change \nPassword'} onBack={() => navigation.goBack()}>
+      <ChangePasswordForm
+        old={{ known: route.params.otp }}
+        newField={{ label: 'New Password', hint: 'Enter new passord' }}
+        confirmField={{ label: 'Confirm Password', hint: 'Enter confirm passord' }}
+        button={{ title: 'SUBMIT', color: colors.gold }}
+        accountKey={PrefKeys.mobileForgot}
+        progress
+        onChanged={() => navigation.push('LoginPage')}
+      />
+    </CornerLayout>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,14 +1,61 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import type { PageProps } from '../shell/navigation';
-import { TitleBar } from '../ui/TitleBar';
+import { useShell } from '../shell/Overlay';
+import { PrefKeys } from '../shell/PreferencesStore';
+import { useServices } from '../shell/services';
+import { AccountField } from './AccountField';
+import { ActionButton, CornerLayout, Helpline, LinkText } from './CornerLayout';
+import { requestRecoveryCode } from './recovery';
 
-export function ForgotPage(_props: PageProps<'ForgotPage'>) {
+export function ForgotPage({ navigation }: PageProps<'ForgotPage'>) {
+  const services = useServices();
+  const shell = useShell();
+  const [mobile, setMobile] = useState('');
+
+  const callVerifyOtp = async (number: string) => {
+    const prefs = await services.prefs();
+    // Stored only once a code is on its way: the next steps need the number it was sent to.
+    await requestRecoveryCode(services, shell, number, () => {
+      prefs.setString(PrefKeys.mobileForgot, number);
+      navigation.push('VerificationPage');
+    });
+  };
+
+  const go = () => {
+    const number = mobile.trim();
+    if (number === '') {
+      shell.toast('Mobile Number is empty', 'input');
+      return;
+    }
+    void callVerifyOtp(number);
+  };
+
   return (
-    <View style={styles.page} testID="ForgotPage">
-      <TitleBar title="Forgot Password" />
-    </View>
+    <CornerLayout
+      page="ForgotPage"
+      title={'Forgot \nPassword'}
+      onBack={() => navigation.goBack()}
+      footer={<Helpline number={services.settings.forgotHelpline} />}
+    >
+      <AccountField
+        label="Mobile Number"
+        hint="Mobile Number"
+        value={mobile}
+        onChangeText={setMobile}
+        maxLength={10}
+        content="phone"
+        testID="mobile-input"
+      />
+      <ActionButton title="GO" onPress={go} testID="go" />
+      <Text style={styles.backLine}>
+        {'Back To '}
+        <LinkText text=" Log In" onPress={() => navigation.push('LoginPage')} testID="log-in-link" />
+      </Text>
+    </CornerLayout>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({
+  backLine: { marginTop: 24, textAlign: 'center', fontSize: 15, color: '#000000' },
+});

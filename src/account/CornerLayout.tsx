@@ -1,0 +1,114 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors } from '../shell/theme';
+
+export type CornerLayoutProps = {
+  /** The root's testID: the page's class name. */
+  page: string;
+  /** Two lines, as the screen spells it ("Welcome \nBack"). */
+  title: string;
+  /** Closes the page; without it the arrow is drawn but does nothing. */
+  onBack?: () => void;
+  /** Navy page with only the gold disc (registration), or white with both discs. */
+  background?: 'white' | 'navy';
+  children: React.ReactNode;
+  /** Shown at the foot of the scrolling content (the helpline). */
+  footer?: React.ReactNode;
+};
+
+/**
+ * The account screens drawn without a title bar: decorative discs cut by the top corners, a white
+ * back arrow and a large two-line title over them, and the form below, all scrolling as one so the
+ * keyboard never hides the button.
+ */
+export function CornerLayout({ page, title, onBack, background = 'white', children, footer }: CornerLayoutProps) {
+  const insets = useSafeAreaInsets();
+  const navy = background === 'navy';
+  const arrow = <MaterialIcons name="arrow-back" size={26} color={colors.white} />;
+  return (
+    <View style={[styles.page, { backgroundColor: navy ? colors.navy : colors.white }]} testID={page}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        {!navy && <View style={[styles.disc, styles.navyDisc]} pointerEvents="none" />}
+        <View style={[styles.disc, styles.goldDisc]} pointerEvents="none" />
+        <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+          {onBack ? (
+            <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" testID="back" hitSlop={8}>
+              {arrow}
+            </Pressable>
+          ) : (
+            <View accessibilityElementsHidden importantForAccessibility="no">
+              {arrow}
+            </View>
+          )}
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+        </View>
+        <View style={styles.body}>{children}</View>
+        {footer && <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>{footer}</View>}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The wide rounded action bar of the account screens. */
+export function ActionButton({
+  title,
+  onPress,
+  testID,
+  color = colors.gold,
+  style,
+}: {
+  title: string;
+  onPress: () => void;
+  testID: string;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+      style={({ pressed }) => [styles.button, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }, style]}
+    >
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** A bold tappable text (brand navy unless told otherwise). */
+export function LinkText({ text, onPress, testID, color = colors.navy }: { text: string; onPress: () => void; testID: string; color?: string }) {
+  return (
+    <Text onPress={onPress} accessibilityRole="link" testID={testID} style={[styles.link, { color }]}>
+      {text}
+    </Text>
+  );
+}
+
+/** "Helpline No. " and the number, in red, at the foot of the screen. */
+export function Helpline({ number }: { number: string }) {
+  return (
+    <Text style={styles.helpline} testID="helpline">
+      {`Helpline No. ${number}`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  scroll: { flexGrow: 1 },
+  disc: { position: 'absolute', borderRadius: 1000 },
+  navyDisc: { width: 340, height: 340, top: -110, left: -120, backgroundColor: colors.navy },
+  goldDisc: { width: 220, height: 220, top: -90, right: -90, backgroundColor: colors.gold },
+  header: { paddingHorizontal: 24, minHeight: 200 },
+  title: { marginTop: 20, color: colors.white, fontSize: 34, fontWeight: 'bold', lineHeight: 42 },
+  body: { paddingHorizontal: 24, paddingTop: 16 },
+  footer: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center', paddingTop: 32 },
+  button: { marginTop: 28, height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  link: { fontWeight: 'bold', fontSize: 15 },
+  helpline: { color: '#F44336', fontSize: 15 },
+});

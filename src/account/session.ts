@@ -1,0 +1,34 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { replaceStack } from '../shell/navigation';
+import { PrefKeys } from '../shell/PreferencesStore';
+import { answerText } from '../shell/requests';
+import type { AppServices } from '../shell/services';
+
+export type Identity = { name: string; mobile: string; email: string };
+
+/** The identity in a login or registration answer; a field that is not a text stops the handler. */
+export function answerIdentity(answer: unknown): Identity {
+  return {
+    name: answerText(answer, 'data', 'name'),
+    mobile: answerText(answer, 'data', 'phone_number'),
+    email: answerText(answer, 'data', 'email'),
+  };
+}
+
+/**
+ * Stores the identity the service returned (not what was typed) and makes the home page the only
+ * page. The writes are visible at once, so the home page reads them without waiting.
+ */
+export async function gotoHomePage(services: AppServices, navigation: NavigationProp<ParamListBase>, { name, mobile, email }: Identity) {
+  const prefs = await services.prefs();
+  prefs.setBool(PrefKeys.loginStatus, true);
+  prefs.setString(PrefKeys.name, name);
+  prefs.setString(PrefKeys.mobile, mobile);
+  prefs.setString(PrefKeys.email, email);
+  replaceStack(navigation, 'HomePage');
+}
+
+/** Each check is [refused, the orange toast's text]; the first refused one is the only one reported. */
+export function firstProblem(checks: readonly (readonly [boolean, string])[]): string | null {
+  return checks.find(([refused]) => refused)?.[1] ?? null;
+}
