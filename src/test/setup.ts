@@ -1,2 +1,16 @@
 // The SQLite-backed localStorage needs the native module; tests hand the app an in-memory Storage.
 jest.mock('expo-sqlite/localStorage/install', () => ({}));
+
+// The native date picker has no Jest mock of its own; tests drive `DateTimePickerAndroid.open` through
+// this one (its `mock.calls` hold the options, whose onChange picks a day).
+jest.mock('@react-native-community/datetimepicker', () => {
+  const DateTimePickerAndroid = { open: jest.fn(), dismiss: jest.fn() };
+  return { __esModule: true, DateTimePickerAndroid, default: () => null };
+});
+
+// expo-intent-launcher ships no Jest mock; a test that exercises the Android UPI launcher sets what
+// `startActivityAsync` resolves.
+jest.mock('expo-intent-launcher', () => ({ __esModule: true, startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+
+// The safe-area provider waits for native insets before drawing anything; its own mock gives fixed ones.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
