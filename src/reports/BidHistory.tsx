@@ -1,14 +1,13 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ApiWebService } from '../api/ApiWebService';
+import type { BidHistoryModel } from '../api/model/BidHistoryModel';
 import type { PageProps } from '../shell/navigation';
-import { TitleBar } from '../ui/TitleBar';
+import { HistoryPage } from './HistoryPage';
 
+const bidhistory = (api: ApiWebService, mobile: string, date1: string, date2: string) => api.bidhistory(mobile, date1, date2);
+const dateLine = (bid: BidHistoryModel) => bid.date;
+
+/** The customer's bids between two chosen days; a failure is spelled out, and only SUBMIT asks again. */
 export function BidHistory(_props: PageProps<'BidHistory'>) {
-  return (
-    <View style={styles.page} testID="BidHistory">
-      <TitleBar title="Bid History" />
-    </View>
-  );
+  return <HistoryPage pageId="BidHistory" title="Bid History" kind="bid" request={bidhistory} failure="errorText" pullToRefresh={false} bottomLine={dateLine} />;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

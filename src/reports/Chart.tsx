@@ -1,14 +1,89 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { ChartModel } from '../api/model/ChartModel';
 import type { PageProps } from '../shell/navigation';
+import { useServices } from '../shell/services';
+import { colors } from '../shell/theme';
+import { ListArea } from '../ui/ListArea';
 import { TitleBar } from '../ui/TitleBar';
+import { chartCell, getColor } from './chartCells';
 
+const COLUMNS = 4;
+const GAP = 8;
+
+/** The past results of the one charted market, four days to a row in the order the service sends them. */
 export function Chart(_props: PageProps<'Chart'>) {
+  const services = useServices();
+  // Asked once, with the page's first render; opening the page again asks again.
+  const [futurechartdata] = useState(() => services.api().chartHistory());
+  const { width } = useWindowDimensions();
+  const side = Math.floor((width - GAP * 2 - GAP * (COLUMNS - 1)) / COLUMNS);
+
   return (
     <View style={styles.page} testID="Chart">
       <TitleBar title="Chart" />
+      <ListArea
+        testID="chart-grid"
+        pending={futurechartdata}
+        failure="emptyBox"
+        empty="emptyBox"
+        numColumns={COLUMNS}
+        contentContainerStyle={styles.grid}
+        columnWrapperStyle={styles.row}
+        ItemSeparatorComponent={RowGap}
+        initialNumToRender={8}
+        renderItem={({ item }) => <ChartCellView result={item} side={side} />}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+function ChartCellView({ result, side }: { result: ChartModel; side: number }) {
+  const cell = chartCell(result);
+  return (
+    <View style={[styles.cell, { width: side, minHeight: side }]} testID="chart-cell">
+      <Text style={styles.date} numberOfLines={1} adjustsFontSizeToFit>
+        {cell.date}
+      </Text>
+      <View style={styles.rule} />
+      <View style={styles.parts}>
+        <Column lines={cell.openColumn} testID="open-pana" />
+        <Text style={[styles.jodi, { color: getColor(cell.jodi) }, cell.marked ? styles.marked : null]} testID="jodi">
+          {cell.jodi}
+        </Text>
+        <Column lines={cell.closeColumn} testID="close-pana" />
+      </View>
+    </View>
+  );
+}
+
+function Column({ lines, testID }: { lines: string[]; testID: string }) {
+  return (
+    <View style={styles.column} testID={testID}>
+      {lines.map((line, index) => (
+        <Text key={index} style={styles.digit}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  grid: { padding: GAP },
+  row: { gap: GAP },
+  rowGap: { height: GAP },
+  cell: { backgroundColor: '#E6E8EB', borderRadius: 4, padding: 4 },
+  date: { fontSize: 10, color: colors.black, textAlign: 'center' },
+  rule: { height: 1, backgroundColor: colors.black, marginVertical: 3 },
+  parts: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  column: { alignItems: 'center' },
+  digit: { fontSize: 11, color: colors.black, lineHeight: 14 },
+  jodi: { fontSize: 14 },
+  marked: { fontWeight: 'bold' },
+});

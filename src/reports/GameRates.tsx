@@ -1,14 +1,46 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
+import { useServices } from '../shell/services';
+import { colors } from '../shell/theme';
+import { ListArea } from '../ui/ListArea';
 import { TitleBar } from '../ui/TitleBar';
 
+/** The service's rates, one navy bar each, exactly as sent; loaded once per opening. */
 export function GameRates(_props: PageProps<'GameRates'>) {
+  const services = useServices();
+  // Asked once, with the page's first render; opening the page again asks again.
+  const [futurebiddata] = useState(() => services.api().gamerate());
+
   return (
     <View style={styles.page} testID="GameRates">
       <TitleBar title="Game Rates" />
+      <ListArea
+        testID="rates-list"
+        pending={futurebiddata}
+        failure="errorText"
+        empty="emptyBox"
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={RowGap}
+        renderItem={({ item }) => (
+          <View style={styles.rate} testID="rate-row">
+            <Text style={styles.text}>{item.type}</Text>
+            <Text style={styles.text}>{`${item.minValue}-${item.maxValue}`}</Text>
+          </View>
+        )}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  list: { padding: 10 },
+  gap: { height: 6 },
+  rate: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', backgroundColor: colors.navy, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 14 },
+  text: { color: colors.white, fontSize: 16 },
+});

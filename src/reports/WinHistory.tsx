@@ -1,14 +1,14 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ApiWebService } from '../api/ApiWebService';
+import type { WinHistoryModel } from '../api/model/WinHistoryModel';
 import type { PageProps } from '../shell/navigation';
-import { TitleBar } from '../ui/TitleBar';
+import { HistoryPage } from './HistoryPage';
+import { winningText } from './historyCard';
 
+const winhistory = (api: ApiWebService, mobile: string, date1: string, date2: string) => api.winhistory(mobile, date1, date2);
+const winningLine = (win: WinHistoryModel) => winningText(win.winningPoints);
+
+/** The customer's wins between two chosen days; a failure looks like an empty answer, and a pull asks again. */
 export function WinHistory(_props: PageProps<'WinHistory'>) {
-  return (
-    <View style={styles.page} testID="WinHistory">
-      <TitleBar title="Win History" />
-    </View>
-  );
+  return <HistoryPage pageId="WinHistory" title="Win History" kind="win" request={winhistory} failure="emptyBox" pullToRefresh bottomLine={winningLine} />;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,0 +1,73 @@
+/**
+ * The texts of a bid-history or win-history card. The two histories share every rule but one (which of
+ * digit and pana a single bid shows in the open session), so the kind is a parameter here rather than a
+ * second copy of the table.
+ */
+
+export type HistoryKind = 'bid' | 'win';
+
+/** The fields of a placed bid that the cards read; both history records have them. */
+export type BetFields = {
+  gameName: string;
+  gameType: string;
+  session: string;
+  openPana: string;
+  openDigit: string;
+  closePana: string;
+  closeDigit: string;
+  pointsAction: string;
+};
+
+export type DetailLines = {
+  line1: string;
+  /** Only the combination types have a second line; null takes no room on the card. */
+  line2: string | null;
+};
+
+/** The service writes "NA" for a digit or pana the bid does not have. */
+const ABSENT = 'NA';
+
+function piece(label: string, value: string): string {
+  return value === ABSENT ? '' : label + value;
+}
+
+/** The first piece whose value is present, else the empty text. */
+function firstPresent(...pieces: [label: string, value: string][]): string {
+  const found = pieces.find(([, value]) => value !== ABSENT);
+  return found ? found[0] + found[1] : '';
+}
+
+/** The one or two detail lines of a card; labels are kept character for character, spacing included. */
+export function detailLines(bet: BetFields, kind: HistoryKind): DetailLines {
+  const open = bet.session === 'open';
+  switch (bet.gameType.replace(/ /g, '')) {
+    case 'HalfSangam':
+      return open
+        ? { line1: piece('Open Digit- ', bet.openDigit), line2: piece('Close Pana - ', bet.closePana) }
+        : { line1: piece('Close Digit- ', bet.closeDigit), line2: piece('Open Pana - ', bet.openPana) };
+    case 'JodiDigit':
+      return { line1: piece('Open Digit- ', bet.openDigit), line2: piece('Close Digit- ', bet.closeDigit) };
+    case 'FullSangam':
+      return { line1: piece('Open Pana- ', bet.openPana), line2: piece('Close Pana- ', bet.closePana) };
+  }
+  if (!open) return { line1: firstPresent(['Close Digit ', bet.closeDigit], ['Close Pana - ', bet.closePana]), line2: null };
+  const openDigit: [string, string] = ['Open Digit- ', bet.openDigit];
+  const openPana: [string, string] = ['Open Pana - ', bet.openPana];
+  return { line1: kind === 'win' ? firstPresent(openDigit, openPana) : firstPresent(openPana, openDigit), line2: null };
+}
+
+export function cardTitle(bet: BetFields): string {
+  return `${bet.gameName}(${bet.gameType})`;
+}
+
+export function sessionText(bet: BetFields): string {
+  return `Session: ${bet.session}`;
+}
+
+export function pointsText(points: string): string {
+  return `${points} pts`;
+}
+
+export function winningText(winningPoints: string): string {
+  return `Winning:${winningPoints} pts`;
+}
