@@ -9,16 +9,17 @@ const config: ExpoConfig = {
   slug: 'zentarro',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   scheme: 'zentarro',
   icon: './assets/images/icon.png',
   splash: { image: './assets/images/logo.jpeg', resizeMode: 'contain', backgroundColor: '#1A3852' },
   android: {
     package: 'com.zentarro.app',
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#1A3852' },
+    // The app keeps the customer's identity in its preferences: nothing of it goes into backups.
+    allowBackup: false,
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
-  plugins: [],
+  plugins: [['./plugins/withServiceNetworkSecurity', { serviceHost: settings.serviceHost }]],
   extra: { settings },
 };
 

@@ -51,6 +51,21 @@ function jest(label, argv) {
   lines.push(`${ok ? 'ok  ' : 'FAIL'} ${label}: ${report.numPassedTests} passed, ${report.numFailedTests + broken} failed`);
 }
 
+/** A script that ends with its own "N passed, N failed" line; its counts join the total. */
+function counted(label, command, argv) {
+  console.log(`\n=== ${label}: ${command} ${argv.join(' ')}`);
+  const result = spawnSync(command, argv, { encoding: 'utf8', env: process.env, stdio: ['ignore', 'pipe', 'inherit'], maxBuffer: 64 * 1024 * 1024 });
+  process.stdout.write(result.stdout ?? '');
+  const match = /^(\d+) passed, (\d+) failed$/m.exec([...(result.stdout ?? '').trim().split('\n')].reverse().join('\n'));
+  if (!match) {
+    check(`${label} (no count)`, false);
+    return;
+  }
+  passed += Number(match[1]);
+  failed += Number(match[2]) + (result.status !== 0 && Number(match[2]) === 0 ? 1 : 0);
+  lines.push(`${result.status === 0 ? 'ok  ' : 'FAIL'} ${label}: ${match[1]} passed, ${match[2]} failed`);
+}
+
 function findChromium() {
   if (process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -89,6 +104,7 @@ if (chromium) {
 }
 
 if (withExports) {
+  counted('prebuilt Android config', 'node', ['scripts/check-android-config.mjs']);
   for (const platform of ['web', 'android']) {
     const dir = path.join(outDir, `export-${platform}`);
     const tmp = fs.mkdtempSync(path.join(os.tmpdir(), `metro-${platform}-`));
