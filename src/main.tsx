@@ -14,6 +14,7 @@ import { createAppServices, createAppStorage, persistentStorage } from './shell/
 import { colors } from './shell/theme';
 import type { StorageLike } from './shell/PreferencesStore';
 import { appStorageProvider, type AppStorage } from './wallet/AppStorage';
+import { UpiLauncherHost } from './wallet/SimulatedUpiLauncher';
 
 export function main(): void {
   // Light status-bar icons before anything is drawn.
@@ -79,6 +80,7 @@ export function Root(props: RootProps) {
         <ProviderScope overrides={[appStorageProvider.overrideWithValue(state.box)]}>
           <ServicesProvider services={services}>
             <ShellProvider>
+              <UpiLauncherHost />
               <MyApp />
             </ShellProvider>
           </ServicesProvider>

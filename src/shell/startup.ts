@@ -39,7 +39,7 @@ export function createAppServices(settings: BuildSettings, storage: StorageLike)
     },
     clock: { now: () => new Date() },
     log,
-    upi: createUpiLauncher({ standinBuild: address.insecure, payeeName: settings.upiPayeeName }),
+    upi: createUpiLauncher({ standinBuild: address.insecure, platform: Platform.OS }),
     standinBuild: address.insecure,
   };
 }

@@ -1,14 +1,105 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
+import { useShell } from '../shell/Overlay';
+import { PrefKeys } from '../shell/PreferencesStore';
+import { answerText, isSuccess, runAction } from '../shell/requests';
+import { useServices } from '../shell/services';
+import { colors } from '../shell/theme';
 import { TitleBar } from '../ui/TitleBar';
 
-export function Wallet(_props: PageProps<'Wallet'>) {
+type WalletData = { balance: string; mobile: string; whatsapp: string; adminPhone: string };
+
+export function Wallet({ navigation }: PageProps<'Wallet'>) {
+  const services = useServices();
+  const shell = useShell();
+  const [data, setData] = useState<WalletData>({ balance: '', mobile: '', whatsapp: '', adminPhone: '' });
+
+  useEffect(() => {
+    let live = true;
+    const getWalletData = async () => {
+      const prefs = await services.prefs();
+      if (!live) return;
+      setData({
+        balance: prefs.requireString(PrefKeys.amount),
+        mobile: prefs.requireString(PrefKeys.mobile),
+        whatsapp: prefs.requireString(PrefKeys.whatsappNum),
+        adminPhone: prefs.requireString(PrefKeys.adminPhone),
+      });
+    };
+    void getWalletData();
+    return () => {
+      live = false;
+    };
+  }, [services]);
+
+  const getWallet = useCallback(
+    async (mobile: string) => {
+      const prefs = await services.prefs();
+      await runAction(
+        shell,
+        { progress: true, log: services.log },
+        () => services.api().getWallet({ phone_number: mobile }),
+        (answer) => {
+          if (isSuccess(answer)) {
+            const balance = answerText(answer, 'data', 'wallet');
+            prefs.setString(PrefKeys.amount, balance);
+            setData((d) => ({ ...d, balance }));
+          } else {
+            shell.toast(answerText(answer, 'data', 'msg'), 'refusal');
+          }
+        },
+      );
+    },
+    [services, shell],
+  );
+
+  const openAddFund = () =>
+    navigation.navigate('PaymentUPI', {
+      mobileNumber: data.mobile,
+      whatsappNumber: data.whatsapp,
+      adminPhone: data.adminPhone,
+      onRefresh: () => void getWallet(data.mobile),
+    });
+
   return (
     <View style={styles.page} testID="Wallet">
       <TitleBar title="Wallet" />
+      <View style={styles.upper}>
+        <MaterialIcons name="account-balance-wallet" size={96} color={colors.white} />
+        <Text style={styles.caption}>Wallet Balance</Text>
+        <Text style={styles.balance} testID="wallet-page-balance">{`₹${data.balance}`}</Text>
+      </View>
+      <View style={styles.card}>
+        <View style={styles.row}>
+          <Tile icon="history" text="Wallet History" onPress={() => navigation.navigate('WalletHistory')} />
+          <Tile icon="swap-horiz" text="Withdraw Points" onPress={() => navigation.navigate('Withdraw')} />
+        </View>
+        <View style={styles.row}>
+          <Tile icon="shopping-bag" text="Add Fund" onPress={openAddFund} />
+        </View>
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+function Tile({ icon, text, onPress }: { icon: React.ComponentProps<typeof MaterialIcons>['name']; text: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.tile} onPress={onPress} accessibilityRole="button" accessibilityLabel={text}>
+      <MaterialIcons name={icon} size={48} color={colors.navy} />
+      <Text style={styles.tileText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.navy },
+  upper: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  caption: { color: colors.white, fontSize: 24, fontWeight: '600' },
+  balance: { color: colors.white, fontSize: 28, fontWeight: 'bold' },
+  card: { height: 400, backgroundColor: colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, justifyContent: 'space-evenly', paddingHorizontal: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  tile: { alignItems: 'center', padding: 16, minWidth: 140 },
+  tileText: { marginTop: 8, fontSize: 16, color: colors.black, fontWeight: '500' },
+});

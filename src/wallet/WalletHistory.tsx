@@ -1,14 +1,102 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { WalletHistoryModel } from '../api/model/WalletHistoryModel';
 import type { PageProps } from '../shell/navigation';
+import { useShell } from '../shell/Overlay';
+import { PrefKeys } from '../shell/PreferencesStore';
+import { useServices } from '../shell/services';
+import { colors } from '../shell/theme';
+import { ListArea } from '../ui/ListArea';
+import { ListCard } from '../ui/ListCard';
 import { TitleBar } from '../ui/TitleBar';
+import { HISTORY_DAYS, daysEndingToday } from './days';
+
+export const CREDIT_GREEN = '#4CAF50';
+export const DEBIT_RED = '#F44336';
+
+/** A movement is a credit exactly when its amount carries a "+" somewhere. */
+export function movementColor(amount: string): string {
+  return amount.includes('+') ? CREDIT_GREEN : DEBIT_RED;
+}
 
 export function WalletHistory(_props: PageProps<'WalletHistory'>) {
+  const services = useServices();
+  const [futureData, setFutureData] = useState<Promise<WalletHistoryModel[]> | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const getWalletHistory = async () => {
+      const prefs = await services.prefs();
+      if (!live) return;
+      const mobile = prefs.requireString(PrefKeys.mobile);
+      const { first, last } = daysEndingToday(services.clock.now(), HISTORY_DAYS);
+      setFutureData(services.api().wallethistory(mobile, first, last));
+    };
+    void getWalletHistory();
+    return () => {
+      live = false;
+    };
+  }, [services]);
+
   return (
     <View style={styles.page} testID="WalletHistory">
       <TitleBar title="Wallet History" />
+      <ListArea
+        testID="wallet-history-list"
+        pending={futureData}
+        failure="emptyBox"
+        empty="emptyBox"
+        renderItem={({ item }) => <MovementCard model={item} />}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+/** `itemGames`: the card of one wallet movement. */
+function MovementCard({ model }: { model: WalletHistoryModel }) {
+  const shell = useShell();
+  const color = movementColor(model.amount);
+  return (
+    <ListCard testID="wallet-history-card">
+      <View style={styles.row}>
+        <View style={styles.badgeColumn}>
+          <Pressable
+            style={[styles.badge, { backgroundColor: color }]}
+            onPress={() => shell.toast('Coming Soon', 'input')}
+            accessibilityRole="button"
+            accessibilityLabel="Details"
+            testID="movement-badge"
+          >
+            <MaterialIcons name="arrow-upward" size={22} color={colors.white} />
+          </Pressable>
+        </View>
+        <View style={styles.details}>
+          <View style={styles.topLine}>
+            <Text style={styles.remark} numberOfLines={2} ellipsizeMode="tail">
+              {model.remark}
+            </Text>
+            <Text style={[styles.amount, { color }]} testID="movement-amount">{`${model.amount} pts`}</Text>
+          </View>
+          <Text style={styles.date} numberOfLines={1}>
+            {model.date}
+          </Text>
+          <Text style={styles.approved}>Auto-Approved</Text>
+        </View>
+      </View>
+    </ListCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  badgeColumn: { flex: 1, alignItems: 'center' },
+  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  details: { flex: 5, paddingLeft: 8 },
+  topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 8 },
+  remark: { flex: 1, fontWeight: 'bold', color: colors.black, fontSize: 15 },
+  amount: { fontSize: 15, fontWeight: 'bold' },
+  date: { color: colors.black, fontSize: 12, marginTop: 4 },
+  approved: { color: CREDIT_GREEN, fontSize: 12, marginTop: 2 },
+});

@@ -1,14 +1,185 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { WithdrawModel } from '../api/model/WithdrawModel';
 import type { PageProps } from '../shell/navigation';
+import { useShell } from '../shell/Overlay';
+import { PrefKeys } from '../shell/PreferencesStore';
+import { answerText, isSuccess, runAction } from '../shell/requests';
+import { useServices } from '../shell/services';
+import { colors } from '../shell/theme';
+import { ListArea } from '../ui/ListArea';
+import { ListCard } from '../ui/ListCard';
 import { TitleBar } from '../ui/TitleBar';
+import { HISTORY_DAYS, daysEndingToday, formatDay } from './days';
 
-export function Withdraw(_props: PageProps<'Withdraw'>) {
+export const PAYMENT_APPS = ['Gpay', 'Paytm', 'Phonepe'];
+export const UNCONFIRMED_WITHDRAW = 'Could not confirm the request with the server. Check the list below before sending it again.';
+
+export function withdrawStatusWord(status: string): string {
+  if (status === '0') return 'Pending';
+  if (status === '1') return 'Success';
+  return 'Rejected';
+}
+
+export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
+  const services = useServices();
+  const shell = useShell();
+  const [points, setPoints] = useState('');
+  const [selectedApp, setSelectedApp] = useState('');
+  const [choosing, setChoosing] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [futureData, setFutureData] = useState<Promise<WithdrawModel[]> | null>(null);
+  const session = useRef({ mobile: '', requestDate: '' });
+
+  const loadList = useCallback(() => {
+    const { first, last } = daysEndingToday(services.clock.now(), HISTORY_DAYS);
+    setFutureData(services.api().withdrawList(session.current.mobile, first, last));
+  }, [services]);
+
+  useEffect(() => {
+    let live = true;
+    const getWithrawList = async () => {
+      const prefs = await services.prefs();
+      if (!live) return;
+      // The request date is fixed when the screen opens, even if the request is sent after midnight.
+      session.current = { mobile: prefs.requireString(PrefKeys.mobile), requestDate: formatDay(services.clock.now()) };
+      loadList();
+      setSelectedApp(PAYMENT_APPS[0]);
+    };
+    void getWithrawList();
+    return () => {
+      live = false;
+    };
+  }, [services, loadList]);
+
+  const withdrawRequest = async (amount: string) => {
+    const fields = { phone_number: session.current.mobile, amount, remart: selectedApp, 'Y-m-d': session.current.requestDate };
+    setSending(true);
+    try {
+      await runAction(
+        shell,
+        { progress: false, connectionMessage: UNCONFIRMED_WITHDRAW, onFailure: loadList, log: services.log },
+        () => services.api().withdraw(fields),
+        (answer) => {
+          if (isSuccess(answer)) {
+            navigation.goBack();
+            shell.toast('Withdraw request successfully', 'success');
+          } else {
+            shell.toast(answerText(answer, 'msg'), 'refusal');
+          }
+        },
+      );
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const onSubmit = () => {
+    // A second tap while the first request runs would file a second withdraw request.
+    if (sending) return;
+    const text = points.trim();
+    if (text === '') {
+      shell.toast('Please enter points', 'input');
+      return;
+    }
+    void withdrawRequest(text);
+  };
+
   return (
     <View style={styles.page} testID="Withdraw">
       <TitleBar title="Withdraw" />
+      <View style={styles.form}>
+        <Text style={styles.label}>Withdraw</Text>
+        <TextInput
+          style={styles.input}
+          value={points}
+          onChangeText={setPoints}
+          placeholder="Enter points"
+          keyboardType="numeric"
+          testID="points"
+          accessibilityLabel="Points"
+        />
+        <Pressable style={styles.dropdown} onPress={() => setChoosing((c) => !c)} accessibilityRole="combobox" testID="payment-app">
+          <Text style={styles.dropdownText}>{selectedApp}</Text>
+          <MaterialIcons name={choosing ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.black} />
+        </Pressable>
+        {choosing && (
+          <View style={styles.options}>
+            {PAYMENT_APPS.map((app) => (
+              <Pressable
+                key={app}
+                style={styles.option}
+                onPress={() => {
+                  setSelectedApp(app);
+                  setChoosing(false);
+                }}
+                accessibilityRole="menuitem"
+                testID={`payment-app-${app}`}
+              >
+                <Text style={styles.dropdownText}>{app}</Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
+        <Pressable
+          style={[styles.submit, sending && styles.submitLocked]}
+          onPress={onSubmit}
+          disabled={sending}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: sending, busy: sending }}
+          testID="submit"
+        >
+          {sending ? <ActivityIndicator color={colors.white} /> : <Text style={styles.submitText}>SUBMIT</Text>}
+        </Pressable>
+      </View>
+      <ListArea
+        testID="withdraw-list"
+        pending={futureData}
+        failure="emptyBox"
+        empty="emptyBox"
+        renderItem={({ item }) => <WithdrawCard model={item} />}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+/** `itemGames`: the card of one withdraw request. */
+function WithdrawCard({ model }: { model: WithdrawModel }) {
+  return (
+    <ListCard style={styles.card} testID="withdraw-card">
+      <View style={styles.halves}>
+        <View style={styles.left}>
+          <Text style={styles.status}>{withdrawStatusWord(model.status)}</Text>
+          <Text style={styles.date}>{model.date}</Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={styles.pointsLabel}>Points</Text>
+          <Text style={styles.pointsValue}>{model.points}</Text>
+        </View>
+      </View>
+    </ListCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  form: { backgroundColor: colors.white, margin: 10, borderRadius: 10, padding: 16, gap: 12, boxShadow: '1px 2px 5px 1px rgba(0, 0, 0, 0.26)' },
+  label: { fontSize: 18, fontWeight: 'bold', color: colors.black },
+  input: { borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 6, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },
+  dropdown: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 6, paddingHorizontal: 12, paddingVertical: 10, minHeight: 46 },
+  dropdownText: { fontSize: 16, color: colors.black },
+  options: { borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 6, marginTop: -8 },
+  option: { paddingHorizontal: 12, paddingVertical: 10 },
+  submit: { backgroundColor: colors.navy, borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
+  submitLocked: { opacity: 0.6 },
+  submitText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  card: { height: 80 },
+  halves: { flexDirection: 'row', height: '100%', margin: -12, borderRadius: 10, overflow: 'hidden' },
+  left: { flex: 1, backgroundColor: colors.white, justifyContent: 'center', paddingHorizontal: 12 },
+  right: { flex: 1, backgroundColor: '#F44336', justifyContent: 'center', alignItems: 'center' },
+  status: { color: '#F44336', fontSize: 16, fontWeight: 'bold' },
+  date: { color: colors.black, fontSize: 14, marginTop: 4 },
+  pointsLabel: { color: colors.white, fontSize: 14 },
+  pointsValue: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
+});

@@ -1,4 +1,8 @@
-/** The platform interface that hands a payment to a UPI payment app. */
+/**
+ * The platform interface that hands a payment to a UPI payment app. A launcher ends a payment in one of
+ * three ways: it resolves with the transaction details (a completed payment), it resolves with null (the
+ * customer backed out, no answer), or it rejects with a `UpiPaymentError`.
+ */
 export type UpiPayment = {
   payeeAddress: string;
   payeeName: string;
@@ -6,19 +10,37 @@ export type UpiPayment = {
   description: string;
 };
 
+/** What the payment app reported, five texts. `amount` is the amount as it stood in the payment link. */
 export type TransactionDetail = {
   transactionId: string;
-  transactionRefId: string;
+  responseCode: string;
   approvalRefNo: string;
-  status: string;
+  transactionRefId: string;
   amount: string;
 };
 
-export type UpiOutcome =
-  | { kind: 'details'; detail: TransactionDetail }
-  | { kind: 'error'; message: string; reference?: string; submitted?: boolean }
-  | { kind: 'nothing' };
+export type UpiPaymentErrorKind = 'cancelled' | 'failed' | 'submitted' | 'noApp';
+
+export class UpiPaymentError extends Error {
+  constructor(
+    readonly kind: UpiPaymentErrorKind,
+    /** The app's own reference of the payment (the link's `tr`), when one was handed over. */
+    readonly reference?: string,
+  ) {
+    super(`UPI payment ${kind}${reference ? ` (${reference})` : ''}`);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'UpiPaymentError';
+  }
+}
 
 export interface UpiLauncher {
-  pay(payment: UpiPayment): Promise<UpiOutcome>;
+  startTransaction(payment: UpiPayment): Promise<TransactionDetail | null>;
+}
+
+/** A reference for a new payment: unique enough per phone, and safe in a link (letters and digits). */
+export function newTransactionRef(now: number = Date.now(), random: () => number = Math.random): string {
+  const tail = Math.floor(random() * 36 ** 6)
+    .toString(36)
+    .padStart(6, '0');
+  return `ZT${now.toString(36)}${tail}`.toUpperCase();
 }

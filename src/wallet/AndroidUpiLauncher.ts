@@ -1,0 +1,69 @@
+import { startActivityAsync, type IntentLauncherParams, type IntentLauncherResult } from 'expo-intent-launcher';
+import { UpiPaymentError, newTransactionRef, type TransactionDetail, type UpiLauncher, type UpiPayment } from './upiLauncher';
+import { answerStatus, buildUpiLink, linkAmount, parseUpiResponse } from './upiLink';
+
+export type StartActivity = (action: string, params?: IntentLauncherParams) => Promise<IntentLauncherResult>;
+
+/** The extra that carries the UPI app's answer; some apps capitalise it. */
+function responseText(result: IntentLauncherResult): string | null {
+  const extra = result.extra as Record<string, unknown> | undefined;
+  if (!extra || typeof extra !== 'object') return null;
+  const key = Object.keys(extra).find((k) => k.toLowerCase() === 'response');
+  const value = key === undefined ? undefined : extra[key];
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/**
+ * Hands the payment to a UPI app with an ACTION_VIEW intent for a `upi://pay` link, started for a
+ * result. Only an answer whose status is success is a completed payment: a failure or a payment the
+ * bank has not confirmed yet must never reach the credit request.
+ */
+export class AndroidUpiLauncher implements UpiLauncher {
+  private pending = false;
+
+  constructor(
+    private readonly start: StartActivity = startActivityAsync,
+    private readonly newRef: () => string = () => newTransactionRef(),
+  ) {}
+
+  async startTransaction(payment: UpiPayment): Promise<TransactionDetail | null> {
+    // The intent launcher keeps one result callback; a second call would drop the first answer.
+    if (this.pending) throw new Error('A UPI payment is already waiting for its answer');
+    const reference = this.newRef();
+    const amount = linkAmount(payment.amount);
+    const link = buildUpiLink({
+      pa: payment.payeeAddress,
+      pn: payment.payeeName,
+      tr: reference,
+      tn: payment.description,
+      am: amount,
+      cu: 'INR',
+    });
+    this.pending = true;
+    let result: IntentLauncherResult;
+    try {
+      result = await this.start('android.intent.action.VIEW', { data: link });
+    } catch {
+      throw new UpiPaymentError('noApp', reference);
+    } finally {
+      this.pending = false;
+    }
+    const response = responseText(result);
+    if (response === null) return null;
+    const fields = parseUpiResponse(response);
+    switch (answerStatus(fields)) {
+      case 'success':
+        return {
+          transactionId: fields.txnid ?? '',
+          responseCode: fields.responsecode ?? '',
+          approvalRefNo: fields.approvalrefno ?? '',
+          transactionRefId: fields.txnref ?? reference,
+          amount,
+        };
+      case 'submitted':
+        throw new UpiPaymentError('submitted', reference);
+      default:
+        throw new UpiPaymentError('failed', reference);
+    }
+  }
+}

@@ -1,0 +1,141 @@
+/**
+ * The payment app of stand-in builds: a page drawn over the app with the payment's details and three
+ * buttons, so the whole deposit flow runs against the stand-in, in a browser too. It is made only when
+ * the service is the stand-in on loopback (createUpiLauncher), so no build pointed at a real service can
+ * credit a wallet with a made-up transaction.
+ */
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DialogBox, useShell, type Shell } from '../shell/Overlay';
+import { useServices } from '../shell/services';
+import { colors } from '../shell/theme';
+import { UpiPaymentError, newTransactionRef, type TransactionDetail, type UpiLauncher, type UpiPayment } from './upiLauncher';
+import { buildUpiLink, linkAmount } from './upiLink';
+
+type Choice = 'pay' | 'fail' | 'cancel';
+
+export class SimulatedUpiLauncher implements UpiLauncher {
+  private shell: Shell | null = null;
+
+  constructor(private readonly newRef: () => string = () => newTransactionRef()) {}
+
+  /** The shell draws the page; the app's root binds it once it exists. Returns the unbinding. */
+  bind(shell: Shell): () => void {
+    this.shell = shell;
+    return () => {
+      if (this.shell === shell) this.shell = null;
+    };
+  }
+
+  async startTransaction(payment: UpiPayment): Promise<TransactionDetail | null> {
+    const shell = this.shell;
+    if (!shell) throw new UpiPaymentError('noApp');
+    const reference = this.newRef();
+    const amount = linkAmount(payment.amount);
+    const link = buildUpiLink({ pa: payment.payeeAddress, pn: payment.payeeName, tr: reference, tn: payment.description, am: amount, cu: 'INR' });
+    const choice = await new Promise<Choice>((resolve) => {
+      let chosen: Choice = 'cancel';
+      shell.openDialog(
+        (close) => (
+          <SimulatedPaymentPage
+            payment={payment}
+            amount={amount}
+            reference={reference}
+            link={link}
+            choose={(c) => {
+              chosen = c;
+              close();
+            }}
+          />
+        ),
+        // Back is the customer leaving the payment app: nothing comes back.
+        { closeOnBack: true, testID: 'simulated-upi', onClose: () => resolve(chosen) },
+      );
+    });
+    if (choice === 'cancel') return null;
+    if (choice === 'fail') throw new UpiPaymentError('failed', reference);
+    return {
+      transactionId: `SIM${reference}`,
+      responseCode: '00',
+      approvalRefNo: `AP${reference.slice(-8)}`,
+      transactionRefId: reference,
+      amount,
+    };
+  }
+}
+
+/** Binds the app's simulated payment app, if it has one, to the shell it draws in. */
+export function UpiLauncherHost() {
+  const { upi } = useServices();
+  const shell = useShell();
+  useEffect(() => (upi instanceof SimulatedUpiLauncher ? upi.bind(shell) : undefined), [upi, shell]);
+  return null;
+}
+
+function SimulatedPaymentPage({
+  payment,
+  amount,
+  reference,
+  link,
+  choose,
+}: {
+  payment: UpiPayment;
+  amount: string;
+  reference: string;
+  link: string;
+  choose: (choice: Choice) => void;
+}) {
+  const rows: [string, string][] = [
+    ['Pay to', payment.payeeName],
+    ['UPI ID', payment.payeeAddress],
+    ['Note', payment.description],
+    ['Reference', reference],
+  ];
+  return (
+    <DialogBox style={styles.box}>
+      <Text style={styles.heading}>Simulated UPI app</Text>
+      <Text style={styles.caption}>Stand-in build: no money moves.</Text>
+      <Text style={styles.amount} testID="simulated-upi-amount">
+        ₹{amount}
+      </Text>
+      {rows.map(([label, value]) => (
+        <View key={label} style={styles.row}>
+          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.value} numberOfLines={2}>
+            {value}
+          </Text>
+        </View>
+      ))}
+      <Text style={styles.link} numberOfLines={3} testID="simulated-upi-link">
+        {link}
+      </Text>
+      <View style={styles.buttons}>
+        <SimButton text="Pay" color={colors.toastSuccess} onPress={() => choose('pay')} />
+        <SimButton text="Fail" color={colors.redAccent} onPress={() => choose('fail')} />
+        <SimButton text="Cancel" color="#757575" onPress={() => choose('cancel')} />
+      </View>
+    </DialogBox>
+  );
+}
+
+function SimButton({ text, color, onPress }: { text: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} style={[styles.button, { backgroundColor: color }]} accessibilityRole="button" testID={`simulated-upi-${text.toLowerCase()}`}>
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 320, maxWidth: '100%' },
+  heading: { fontSize: 18, fontWeight: 'bold', color: colors.navy, textAlign: 'center' },
+  caption: { fontSize: 12, color: '#616161', textAlign: 'center', marginBottom: 12 },
+  amount: { fontSize: 28, fontWeight: 'bold', color: colors.black, textAlign: 'center', marginBottom: 12 },
+  row: { flexDirection: 'row', paddingVertical: 4 },
+  label: { width: 80, fontSize: 13, color: '#616161' },
+  value: { flex: 1, fontSize: 13, color: colors.black },
+  link: { fontSize: 10, color: '#9E9E9E', marginTop: 8 },
+  buttons: { flexDirection: 'row', gap: 8, marginTop: 16 },
+  button: { flex: 1, borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
+  buttonText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+});

@@ -1,0 +1,71 @@
+/** The progress of one UPI payment, and the notifier that runs it. */
+import { StateNotifier, StateNotifierProvider, type ProviderContainer } from '../shell/providers';
+import { appStorageProvider } from './AppStorage';
+import { UpiPaymentError, type TransactionDetail, type UpiLauncher, type UpiPayment } from './upiLauncher';
+
+export enum MainState {
+  initial = 'initial',
+  loading = 'loading',
+  success = 'success',
+  error = 'error',
+}
+
+/** Why the last payment ended in `error`; the failure dialog words a few of them. */
+export type PaymentFailure =
+  | { kind: 'nothing' }
+  | { kind: 'payment'; error: UpiPaymentError }
+  | { kind: 'incomplete'; detail: TransactionDetail }
+  | { kind: 'launcher'; error: unknown };
+
+/** A real number as the payment box writes it: 500 becomes "500.0". */
+export function realNumberText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+export class MainStateNotifier extends StateNotifier<MainState> {
+  transactionDetail: TransactionDetail | null = null;
+  failure: PaymentFailure | null = null;
+
+  constructor(private readonly container: ProviderContainer) {
+    super(MainState.initial);
+  }
+
+  /** Records the payment in the payment box without waiting for the writes. */
+  savePaymentData(request: UpiPayment): void {
+    const storage = this.container.read(appStorageProvider);
+    void storage.putName().catch(() => undefined);
+    void storage.putUpiId(request.payeeAddress).catch(() => undefined);
+    void storage.putAmount(realNumberText(request.amount)).catch(() => undefined);
+    void storage.putDescription().catch(() => undefined);
+  }
+
+  async startPayment(request: UpiPayment, launcher: UpiLauncher): Promise<void> {
+    this.state = MainState.loading;
+    this.failure = null;
+    try {
+      this.savePaymentData(request);
+      const detail = await launcher.startTransaction(request);
+      if (detail === null) {
+        this.fail({ kind: 'nothing' });
+      } else if (detail.transactionId.trim() === '' || detail.amount.trim() === '') {
+        // The credit request needs both; a half answer is not a payment the app can report.
+        this.fail({ kind: 'incomplete', detail });
+      } else {
+        this.transactionDetail = detail;
+        this.state = MainState.success;
+      }
+    } catch (error) {
+      this.fail(error instanceof UpiPaymentError ? { kind: 'payment', error } : { kind: 'launcher', error });
+    }
+  }
+
+  private fail(failure: PaymentFailure): void {
+    this.failure = failure;
+    this.state = MainState.error;
+  }
+}
+
+/** A new notifier for every visit of the add-funds screen: it is dropped when nothing watches it. */
+export const mainStateProvider = new StateNotifierProvider<MainStateNotifier, MainState>((container) => new MainStateNotifier(container), {
+  autoDispose: true,
+});
