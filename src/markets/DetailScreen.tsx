@@ -1,14 +1,305 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
+import { useShell } from '../shell/Overlay';
+import { answerText, isSuccess, runAction } from '../shell/requests';
+import { useServices } from '../shell/services';
+import { colors } from '../shell/theme';
+import { ListCard } from '../ui/ListCard';
 import { TitleBar } from '../ui/TitleBar';
+import { basketSummary, bidsArrayText, makeBid, rowCells, type RowCell, type Session, type TempBidsItem } from './bidBasket';
+import { bidProblem } from './bidValidation';
+import { entryWord, hasSecondField, type GameDigitList } from './CategoryObject';
 
-export function DetailScreen(_props: PageProps<'DetailScreen'>) {
+/** The service may have taken the bids although no answer came, so the customer must look before retrying. */
+export const UNCONFIRMED_MESSAGE = 'Could not confirm the bids with the server. Check Bid History before placing them again.';
+
+/** Composes bids of one type on one market and places the basket in one request. */
+export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
+  const { category, openTime } = route.params;
+  const services = useServices();
+  const shell = useShell();
+  const word = entryWord(category);
+  const twoFields = hasSecondField(category);
+  const [day] = useState(() => services.clock.now());
+  const [mobile, setMobile] = useState('');
+  const [balance, setBalance] = useState('');
+  const [chosenSession, setSession] = useState<Session>('open');
+  // The open session is over: "close" holds at every redraw, whatever was tapped.
+  const session: Session = openTime ? 'close' : chosenSession;
+  const [first, setFirst] = useState('');
+  const [second, setSecond] = useState('');
+  const [points, setPoints] = useState('');
+  const [basket, setBasket] = useState<TempBidsItem[]>([]);
+  // A ref, not only state: a second tap can arrive before the redraw that disables the button.
+  const placingRef = useRef(false);
+  const [placing, setPlacing] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    const getUserData = async () => {
+      const prefs = await services.prefs();
+      if (!live) return;
+      const name = prefs.getString('name');
+      const storedMobile = prefs.getString('mobile');
+      if (name !== undefined && storedMobile !== undefined) setMobile(storedMobile);
+      setBalance(prefs.requireString('amount'));
+    };
+    void getUserData();
+    return () => {
+      live = false;
+    };
+  }, [services]);
+
+  const addBid = () => {
+    const problem = bidProblem(category, { first, second, points });
+    if (problem) {
+      shell.toast(problem, 'input');
+      return;
+    }
+    setBasket((list) => [...list, makeBid(category, session, { first, second, points })]);
+    setPoints('');
+  };
+
+  const removeBid = (bid: TempBidsItem) => setBasket((list) => list.filter((b) => b !== bid));
+
+  // Only the bids that were sent leave the basket: the screen stays usable while a request runs, so
+  // bids added meanwhile must wait for the next "PROCEED".
+  const _removeAllItems = (placed: TempBidsItem[]) => setBasket((list) => list.filter((b) => !placed.includes(b)));
+
+  const placeBidApi = async () => {
+    if (placingRef.current) return;
+    placingRef.current = true;
+    setPlacing(true);
+    const sent = basket;
+    try {
+      await runAction(
+        shell,
+        { progress: false, connectionMessage: UNCONFIRMED_MESSAGE, log: services.log },
+        () => services.api().placeBid(bidsArrayText(sent, mobile)),
+        (answer) => {
+          if (isSuccess(answer)) {
+            _removeAllItems(sent);
+            shell.toast('Bid Placed', 'success');
+          } else {
+            shell.toast(answerText(answer, 'msg'), 'refusal');
+          }
+        },
+      );
+    } finally {
+      placingRef.current = false;
+      setPlacing(false);
+    }
+  };
+
+  const firstCaption = twoFields ? `Open ${word}` : category.label;
+  const firstHint = `Enter ${twoFields ? word : category.label}`;
+
   return (
     <View style={styles.page} testID="DetailScreen">
-      <TitleBar title="Bid" />
+      <TitleBar
+        title={category.title}
+        right={
+          <Text style={styles.balance} testID="balance">
+            ₹{balance}
+          </Text>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Text style={styles.caption}>Choose Date</Text>
+        <Text style={styles.day} testID="bid-day">
+          {`${day.getDate()}/${day.getMonth() + 1}/${day.getFullYear()}`}
+        </Text>
+
+        <Text style={styles.caption}>Choose Session</Text>
+        <View style={styles.radios} accessibilityRole="radiogroup">
+          <Radio label="Open" checked={session === 'open'} onPress={() => setSession('open')} testID="session-open" />
+          <Radio label="Close" checked={session === 'close'} onPress={() => setSession('close')} testID="session-close" />
+        </View>
+
+        <Text style={styles.caption}>{firstCaption}</Text>
+        <SuggestField value={first} onChangeText={setFirst} list={category.firstList} hint={firstHint} testID="first-input" />
+
+        {twoFields && (
+          <>
+            <Text style={styles.caption}>Close Panna</Text>
+            <SuggestField value={second} onChangeText={setSecond} list={category.secondList} hint="Enter Close Panna" testID="second-input" />
+          </>
+        )}
+
+        <Text style={styles.caption}>Points</Text>
+        <TextInput
+          value={points}
+          onChangeText={setPoints}
+          placeholder="Enter points"
+          keyboardType="numeric"
+          style={styles.input}
+          testID="points-input"
+        />
+
+        <Pressable onPress={addBid} style={styles.button} accessibilityRole="button" testID="add-bid">
+          <Text style={styles.buttonText}>ADD BID</Text>
+        </Pressable>
+
+        {basket.map((bid, index) => (
+          // Rows hold no state of their own, so their position is key enough.
+          <BasketRow key={index} cells={rowCells(category.id, bid)} points={bid.pointsAction} onDelete={() => removeBid(bid)} />
+        ))}
+
+        {basket.length > 0 && (
+          <View style={styles.proceedRow}>
+            <Text style={styles.summary} testID="basket-summary">
+              {basketSummary(basket)}
+            </Text>
+            <Pressable
+              onPress={placeBidApi}
+              disabled={placing}
+              style={[styles.button, styles.proceed, placing && styles.locked]}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: placing, busy: placing }}
+              testID="proceed"
+            >
+              <Text style={styles.buttonText}>PROCEED</Text>
+            </Pressable>
+          </View>
+        )}
+      </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+function Radio({ label, checked, onPress, testID }: { label: string; checked: boolean; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} style={styles.radio} accessibilityRole="radio" accessibilityState={{ checked }} testID={testID}>
+      <MaterialIcons name={checked ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={colors.navy} />
+      <Text style={styles.radioText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Cell of a basket row: caption over value, or nothing for the column a one-field type leaves empty. */
+function Cell({ cell }: { cell: RowCell | null }) {
+  return (
+    <View style={styles.cell}>
+      {cell && (
+        <>
+          <Text style={styles.cellCaption}>{cell.caption}</Text>
+          <Text style={styles.cellValue}>{cell.value}</Text>
+        </>
+      )}
+    </View>
+  );
+}
+
+function BasketRow({ cells, points, onDelete }: { cells: ReturnType<typeof rowCells>; points: string; onDelete: () => void }) {
+  return (
+    <ListCard testID="basket-row">
+      <View style={styles.row}>
+        <Cell cell={cells.main} />
+        <Cell cell={cells.second} />
+        <Cell cell={{ caption: 'Points', value: points }} />
+        <View style={styles.cell}>
+          <Pressable onPress={onDelete} accessibilityRole="button" accessibilityLabel="Delete bid" testID="delete-bid" hitSlop={8}>
+            <MaterialIcons name="delete" size={24} color={colors.redAccent} />
+          </Pressable>
+        </View>
+      </View>
+    </ListCard>
+  );
+}
+
+/**
+ * A text field that, while focused, offers under it every entry containing its text. A tap on an
+ * entry blurs the field first on web, so the list stays up while a press on it is under way.
+ */
+function SuggestField({
+  value,
+  onChangeText,
+  list,
+  hint,
+  testID,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  list: GameDigitList[];
+  hint: string;
+  testID: string;
+}) {
+  const input = useRef<TextInput>(null);
+  const pressing = useRef(false);
+  const [focused, setFocused] = useState(false);
+  const wanted = value.toLowerCase();
+  const matches = focused ? list.filter((entry) => entry.digit.includes(wanted)) : [];
+
+  const choose = (digit: string) => {
+    onChangeText(digit);
+    setFocused(false);
+    input.current?.blur();
+  };
+
+  return (
+    <View>
+      <TextInput
+        ref={input}
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => {
+          if (!pressing.current) setFocused(false);
+        }}
+        placeholder={hint}
+        keyboardType="number-pad"
+        style={styles.input}
+        testID={testID}
+      />
+      {matches.length > 0 && (
+        <ScrollView style={styles.suggestions} nestedScrollEnabled keyboardShouldPersistTaps="handled" testID={`${testID}-suggestions`}>
+          {matches.map((entry) => (
+            <Pressable
+              key={entry.digit}
+              onPressIn={() => {
+                pressing.current = true;
+              }}
+              onPressOut={() => {
+                pressing.current = false;
+                if (!input.current?.isFocused()) setFocused(false);
+              }}
+              onPress={() => choose(entry.digit)}
+              style={styles.suggestion}
+              accessibilityRole="button"
+              testID="suggestion"
+            >
+              <Text style={styles.suggestionText}>{entry.digit}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  balance: { color: colors.white, fontSize: 18, fontWeight: '500', paddingHorizontal: 8 },
+  form: { padding: 16, paddingBottom: 48 },
+  caption: { fontSize: 15, color: colors.navy, fontWeight: '600', marginTop: 14, marginBottom: 6 },
+  day: { fontSize: 22, fontWeight: 'bold', color: colors.black },
+  radios: { flexDirection: 'row', gap: 24 },
+  radio: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
+  radioText: { fontSize: 16, color: colors.black },
+  input: { borderWidth: 1, borderColor: '#B8BEC7', borderRadius: 6, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },
+  suggestions: { maxHeight: 200, borderWidth: 1, borderTopWidth: 0, borderColor: '#B8BEC7', backgroundColor: colors.white },
+  suggestion: { paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E3E8' },
+  suggestionText: { fontSize: 16 },
+  button: { backgroundColor: colors.navy, borderRadius: 6, paddingVertical: 14, alignItems: 'center', marginVertical: 18 },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+  proceedRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  summary: { flex: 1, fontSize: 15, color: colors.navy, fontWeight: '600' },
+  proceed: { flex: 1, backgroundColor: colors.gold },
+  locked: { opacity: 0.5 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  cell: { flex: 1, alignItems: 'center' },
+  cellCaption: { fontSize: 13, color: '#5A6472' },
+  cellValue: { fontSize: 16, fontWeight: '600', color: colors.black, marginTop: 2 },
+});

@@ -1,0 +1,71 @@
+import { describe, expect, it } from '@jest/globals';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { gameDataRecord } from '../api/model/fixtures';
+import { flush, renderPage } from '../test/render';
+
+const game = gameDataRecord({ gamesName: 'ZEMBRA NIGHT' });
+
+async function openPage(opentime?: boolean) {
+  const page = renderPage('CategoryPage', { game }, { prefsValues: opentime === undefined ? {} : { opentime } });
+  await flush();
+  return page;
+}
+
+function detailParams(page: Awaited<ReturnType<typeof openPage>>) {
+  const route = page.navigation.getCurrentRoute();
+  return route?.name === 'DetailScreen' ? route.params : undefined;
+}
+
+describe('bid-type page', () => {
+  it('titles itself with the market name and hands the name to every type', async () => {
+    const page = await openPage();
+    expect(screen.getByText('ZEMBRA NIGHT')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tile-7'));
+    expect(detailParams(page)).toMatchObject({ category: { id: 7, title: 'Full Sangam', gameName: 'ZEMBRA NIGHT' }, openTime: false });
+  });
+
+  it.each([
+    [1, 'Single Digit', 10, 0],
+    [2, 'Jodi Digit', 100, 0],
+    [3, 'Single Pana', 120, 0],
+    [4, 'Double Pana', 90, 0],
+    [5, 'Triple Pana', 10, 0],
+    [6, 'Half Sangam', 10, 220],
+    [7, 'Full Sangam', 220, 220],
+  ])('with opentime never stored, tile %d opens %s with its lists and the flag false', async (id, title, firstCount, secondCount) => {
+    const page = await openPage();
+    fireEvent.press(screen.getByTestId(`tile-${id}`));
+    const params = detailParams(page);
+    expect(params?.category.title).toBe(title);
+    expect(params?.category.firstList).toHaveLength(firstCount);
+    expect(params?.category.secondList).toHaveLength(secondCount);
+    expect(params?.openTime).toBe(false);
+  });
+
+  it.each([
+    [1, true],
+    [2, false],
+    [3, true],
+    [4, true],
+    [5, true],
+    [6, false],
+    [7, false],
+  ])('with the open session over, tile %d opens: %s', async (id, opens) => {
+    const page = await openPage(true);
+    fireEvent.press(screen.getByTestId(`tile-${id}`));
+    if (opens) {
+      expect(page.stack()).toEqual(['CategoryPage', 'DetailScreen']);
+      expect(detailParams(page)?.openTime).toBe(true);
+    } else {
+      expect(page.stack()).toEqual(['CategoryPage']);
+      expect(screen.queryByTestId(/^toast-/)).toBeNull();
+    }
+  });
+
+  it('reads the flag once: a later change does not unlock the tiles', async () => {
+    const page = await openPage(true);
+    page.prefs.setBool('opentime', false);
+    fireEvent.press(screen.getByTestId('tile-2'));
+    expect(page.stack()).toEqual(['CategoryPage']);
+  });
+});
