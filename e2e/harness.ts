@@ -1,0 +1,121 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { type Browser, type Page, chromium } from 'playwright-core';
+import { fetch } from 'undici';
+
+import { OperatorClient } from '../standin/src/operator-client';
+import { type Standin, startStandin } from '../standin/src/server';
+
+export const WEB_DIR = path.join(__dirname, '.out', 'web');
+export const SCREENSHOT_DIR = path.join(__dirname, '..', 'docs', 'screenshots');
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/** Debian's Chromium: CHROMIUM_PATH, else `chromium` on the PATH, else the package's usual place. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+export type AppSession = {
+  page: Page;
+  browser: Browser;
+  /** The stand-in behind the page: its address and the operator interface. */
+  standin: Standin & { operator: OperatorClient };
+  /** The page's console lines and uncaught errors, in order ("log: ...", "error: ...", "pageerror: ..."). */
+  logs: string[];
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+};
+
+export type OpenOptions = {
+  /** A fixed start time for both the browser's clock and the stand-in's (both then run on from it). */
+  now?: Date;
+  /** Runs against the stand-in before the app loads: create customers, markets, balances. */
+  prepare?: (standin: Standin & { operator: OperatorClient }) => Promise<void>;
+  /** Preferences to find in the browser's storage on the first start (keys as the app writes them). */
+  localStorage?: Record<string, string>;
+  path?: string;
+};
+
+let shared: Browser | undefined;
+
+async function browser(): Promise<Browser> {
+  if (shared?.isConnected()) return shared;
+  shared = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // Root in a container: no sandbox; /dev/shm is small there.
+    args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu'],
+  });
+  return shared;
+}
+
+/** Closes the browser shared by the journeys of one file; call it from afterAll. */
+export async function closeBrowser(): Promise<void> {
+  const b = shared;
+  shared = undefined;
+  await b?.close();
+}
+
+/**
+ * A fresh stand-in (in-memory database, seeded) serving the web build on a free port, and a new
+ * phone-sized browser context on it: every journey starts as a first start on a new phone.
+ */
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
+  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
+    throw new Error(`no web build in ${WEB_DIR}: run the journeys through jest --config e2e/jest.config.js`);
+  }
+  const startedAt = Date.now();
+  const clock = options.now ? () => new Date(options.now!.getTime() + (Date.now() - startedAt)) : undefined;
+  const base = await startStandin({ db: ':memory:', port: 0, webDir: WEB_DIR, clock });
+  const standin = Object.assign(base, { operator: new OperatorClient(base.adminUrl, base.adminToken, (url, init) => fetch(url, init)) });
+  const logs: string[] = [];
+  try {
+    await options.prepare?.(standin);
+    const context = await (await browser()).newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
+    page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
+    if (options.now) await page.clock.setSystemTime(options.now);
+    if (options.localStorage) {
+      await context.addInitScript((entries: Record<string, string>) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        sessionStorage.setItem('__seeded', '1');
+      }, options.localStorage);
+    }
+    await page.goto(standin.url + (options.path ?? '/'));
+    return {
+      page,
+      browser: await browser(),
+      standin,
+      logs,
+      screenshot: (name) => saveScreenshot(page, name),
+      async close() {
+        await context.close().catch(() => undefined);
+        await standin.close();
+      },
+    };
+  } catch (error) {
+    await standin.close();
+    throw error;
+  }
+}
+
+/** Saves what the page shows as docs/screenshots/<name>.png and returns the file's path. */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = path.join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** The selector of an element by its testID (web renders testID as data-testid). */
+export const byTestId = (id: string) => `[data-testid="${id}"]`;

@@ -1,0 +1,14 @@
+/**
+ * The browser journeys: the web app is built once (globalSetup), then every journey starts its own
+ * stand-in on a fresh in-memory database and drives the build in headless Chromium.
+ */
+module.exports = {
+  rootDir: '..',
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  globalSetup: '<rootDir>/e2e/globalSetup.js',
+  testTimeout: 120000,
+  maxWorkers: 1,
+};
