@@ -11,7 +11,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   scheme: 'zentarro',
   icon: './assets/images/icon.png',
-  splash: { image: './assets/images/logo.jpeg', resizeMode: 'contain', backgroundColor: '#1A3852' },
   android: {
     package: 'com.zentarro.app',
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#1A3852' },
@@ -19,7 +18,10 @@ const config: ExpoConfig = {
     allowBackup: false,
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
-  plugins: [['./plugins/withServiceNetworkSecurity', { serviceHost: settings.serviceHost }]],
+  plugins: [
+    ['expo-splash-screen', { image: './assets/images/logo.jpeg', imageWidth: 220, resizeMode: 'contain', backgroundColor: '#1A3852' }],
+    ['./plugins/withServiceNetworkSecurity', { serviceHost: settings.serviceHost }],
+  ],
   extra: { settings },
 };
 

@@ -30,7 +30,7 @@ describe('provider scope', () => {
 
   it('drops an autoDispose notifier when nothing watches it, and starts afresh on the next watch', () => {
     Counter.created = 0;
-    const counterProvider = new StateNotifierProvider(() => new Counter(), { autoDispose: true });
+    const counterProvider = new StateNotifierProvider<Counter, number>(() => new Counter(), { autoDispose: true });
     let notifier: Counter | undefined;
     function Watcher() {
       const [count, n] = useWatch(counterProvider);

@@ -24,8 +24,8 @@ function mount() {
 describe('running an action request', () => {
   it.each([
     ['a transport failure', new TypeError('Network request failed'), CONNECTION_MESSAGE],
-    ['a time-out', new RequestTimeout('no answer'), CONNECTION_MESSAGE],
-    ['a bad status', new ServiceStatusError('Failed to load data!'), 'Exception: Failed to load data!'],
+    ['a time-out', new RequestTimeout(30000), CONNECTION_MESSAGE],
+    ['a bad status', new ServiceStatusError('Failed to load data!', 500), 'Exception: Failed to load data!'],
     ['a body that is not JSON', new SyntaxError('Unexpected token <'), UNREADABLE_MESSAGE],
   ])('%s closes the progress dialog and shows the failure toast', async (_label, error, message) => {
     mount();
