@@ -26,7 +26,6 @@ export function createAppServices(settings: BuildSettings, storage: StorageLike)
   const log = (line: string) => console.log(line);
   const prefs = new PreferencesStore(storage);
   const fetchImpl: FetchLike = (url, init) => fetch(url, init as RequestInit);
-  if (address.warning) log(address.warning);
   return {
     settings,
     api: () => new ApiWebService({ settings, pageOrigin: origin, fetch: fetchImpl, log }),
