@@ -31,7 +31,7 @@ function split(args: string[]): { positional: string[]; flags: Record<string, st
 }
 
 function need(positional: string[], count: number): string[] {
-  if (positional.length < count) throw new OperatorError(`this command needs ${count} argument(s)\n\n${USAGE}`);
+  if (positional.length < count) throw new OperatorError(`this command needs ${count} argument(s); see npm run standin:admin -- help`);
   return positional;
 }
 
@@ -76,7 +76,7 @@ async function run(client: OperatorClient, command: string, rest: string[]): Pro
     case 'customer':
       return client.customer(need(positional, 1)[0]);
     default:
-      throw new OperatorError(`unknown command ${command}\n\n${USAGE}`);
+      throw new OperatorError(`unknown command ${command}; see npm run standin:admin -- help`);
   }
 }
 
