@@ -1,0 +1,231 @@
+import { describe, expect, it } from '@jest/globals';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { RequestTimeout, ServiceStatusError } from '../api/errors';
+import { deferred, fakeApi } from '../test/fakes';
+import { flush, renderPage } from '../test/render';
+import { setCategoryList } from './CategoryObject';
+import { UNCONFIRMED_MESSAGE } from './DetailScreen';
+import { buildDigitSets } from './digitSets';
+
+const types = setCategoryList('ZEMBRA NIGHT', buildDigitSets());
+const STORED = { name: 'Asha', mobile: '9999999999', amount: '500' };
+
+type Options = { openTime?: boolean; api?: ReturnType<typeof fakeApi>; prefsValues?: Record<string, string> };
+
+async function openScreen(typeId: number, { openTime = false, api = fakeApi({}), prefsValues = STORED }: Options = {}) {
+  const category = types.find((t) => t.id === typeId)!;
+  const page = renderPage('DetailScreen', { category, openTime }, { api, prefsValues, now: () => new Date(2025, 4, 7, 11, 30) });
+  await flush();
+  return page;
+}
+
+function addBid(first: string, points: string, second?: string) {
+  fireEvent.changeText(screen.getByTestId('first-input'), first);
+  if (second !== undefined) fireEvent.changeText(screen.getByTestId('second-input'), second);
+  fireEvent.changeText(screen.getByTestId('points-input'), points);
+  fireEvent.press(screen.getByTestId('add-bid'));
+}
+
+// The delete icon draws as a text too; the cells' texts are the plain strings.
+const rows = () =>
+  screen.queryAllByTestId('basket-row').map((row) =>
+    within(row)
+      .queryAllByText(/.*/)
+      .map((t) => t.props.children)
+      .filter((text) => typeof text === 'string'),
+  );
+const toast = (kind: 'success' | 'refusal' | 'input') => within(screen.getByTestId(`toast-${kind}`)).getByText(/.+/).props.children;
+
+/** A placeBid whose answers the test hands out one by one. */
+function heldPlacing() {
+  const pending: ReturnType<typeof deferred<unknown>>[] = [];
+  const api = fakeApi({
+    placeBid: () => {
+      const answer = deferred<unknown>();
+      pending.push(answer);
+      return answer.promise as Promise<never>;
+    },
+  });
+  return { api, pending };
+}
+
+describe('the form', () => {
+  it('shows the type, the stored balance and the day, with the captions of a two-field type', async () => {
+    await openScreen(6);
+    expect(screen.getByText('Half Sangam')).toBeTruthy();
+    expect(screen.getByTestId('balance').props.children).toEqual(['₹', '500']);
+    expect(screen.getByText('7/5/2025')).toBeTruthy();
+    expect(screen.getByText('Open Digit')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Enter Digit')).toBeTruthy();
+    expect(screen.getByText('Close Panna')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Enter Close Panna')).toBeTruthy();
+  });
+
+  it.each([
+    [1, 'Digit', 'Enter Digit', false],
+    [2, 'Digit', 'Enter Digit', false],
+    [3, 'Pana', 'Enter Pana', false],
+    [7, 'Open Pana', 'Enter Pana', true],
+  ])('type %d captions its first field %s with the hint %s; second field: %s', async (id, caption, hint, second) => {
+    await openScreen(id);
+    expect(screen.getByText(caption)).toBeTruthy();
+    expect(screen.getByPlaceholderText(hint)).toBeTruthy();
+    expect(screen.queryByTestId('second-input') !== null).toBe(second);
+  });
+
+  it('with the open session over, "Open" cannot be kept and bids go to the close session', async () => {
+    const api = fakeApi({ placeBid: async () => ({ success: '1' }) });
+    await openScreen(1, { openTime: true, api });
+    fireEvent.press(screen.getByTestId('session-open'));
+    expect(screen.getByTestId('session-close').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('session-open').props.accessibilityState).toMatchObject({ checked: false });
+    addBid('5', '10');
+    expect(rows()).toEqual([['C Digit', '5', 'Points', '10']]);
+    fireEvent.press(screen.getByTestId('proceed'));
+    await flush();
+    expect(JSON.parse(api.calls[0].args[0] as string)[0]).toMatchObject({ session: 'close', open_digit: 'NA', close_digit: '5' });
+  });
+
+  it('with the balance never stored, shows the rupee sign alone', async () => {
+    await openScreen(1, { prefsValues: { name: 'Asha', mobile: '9999999999' } });
+    expect(screen.getByTestId('balance').props.children).toEqual(['₹', '']);
+  });
+});
+
+describe('suggestions', () => {
+  it('offer the whole list to an empty focused field, then the entries containing the text in list order', async () => {
+    await openScreen(3);
+    expect(screen.queryAllByTestId('suggestion')).toHaveLength(0);
+    fireEvent(screen.getByTestId('first-input'), 'focus');
+    expect(screen.getAllByTestId('suggestion')).toHaveLength(120);
+    fireEvent.changeText(screen.getByTestId('first-input'), '89');
+    expect(screen.getAllByTestId('suggestion').map((s) => within(s).getByText(/.+/).props.children)).toEqual(['189', '289', '389', '489', '589', '689', '789', '890']);
+  });
+
+  it('choosing one puts it in the field and closes the list; the second field offers all pannas', async () => {
+    await openScreen(7);
+    fireEvent(screen.getByTestId('second-input'), 'focus');
+    expect(screen.getAllByTestId('suggestion')).toHaveLength(220);
+    fireEvent.changeText(screen.getByTestId('second-input'), '00');
+    fireEvent.press(screen.getByText('900'));
+    expect(screen.getByTestId('second-input').props.value).toBe('900');
+    expect(screen.queryAllByTestId('suggestion')).toHaveLength(0);
+  });
+
+  it('close when the field loses focus', async () => {
+    await openScreen(1);
+    fireEvent(screen.getByTestId('first-input'), 'focus');
+    fireEvent(screen.getByTestId('first-input'), 'blur');
+    expect(screen.queryAllByTestId('suggestion')).toHaveLength(0);
+  });
+});
+
+describe('the basket', () => {
+  it('a refused entry shows its orange toast and changes nothing', async () => {
+    await openScreen(2);
+    addBid('7', '20');
+    expect(toast('input')).toBe('Please Enter Valid Digit');
+    expect(rows()).toEqual([]);
+    expect(screen.getByTestId('points-input').props.value).toBe('20');
+  });
+
+  it('an accepted bid joins the basket; the points field empties and the entry fields keep their text', async () => {
+    await openScreen(2);
+    addBid('47', '20');
+    expect(rows()).toEqual([['Jodi', '47', 'Points', '20']]);
+    expect(screen.getByTestId('first-input').props.value).toBe('47');
+    expect(screen.getByTestId('points-input').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('points-input'), ' 30 ');
+    fireEvent.press(screen.getByTestId('add-bid'));
+    expect(screen.getByTestId('basket-summary').props.children).toBe('2 bids · 50 points');
+  });
+
+  it('a row keeps the session it was added in', async () => {
+    await openScreen(1);
+    addBid('5', '10');
+    fireEvent.press(screen.getByTestId('session-close'));
+    addBid('6', '10');
+    expect(rows()).toEqual([
+      ['O Digit', '5', 'Points', '10'],
+      ['C Digit', '6', 'Points', '10'],
+    ]);
+  });
+
+  it('deleting a row removes that bid; deleting the only one hides "PROCEED"', async () => {
+    await openScreen(1);
+    addBid('5', '10');
+    addBid('6', '20');
+    fireEvent.press(screen.getAllByTestId('delete-bid')[0]);
+    expect(rows()).toEqual([['O Digit', '6', 'Points', '20']]);
+    fireEvent.press(screen.getByTestId('delete-bid'));
+    expect(rows()).toEqual([]);
+    expect(screen.queryByTestId('proceed')).toBeNull();
+  });
+});
+
+describe('"PROCEED"', () => {
+  it('sends the basket once with the stored mobile; "Bid Placed" empties it and the fields keep their text', async () => {
+    const api = fakeApi({ placeBid: async () => ({ success: '1', msg: 'ignored' }) });
+    await openScreen(6, { api });
+    addBid('4', '10', '123');
+    fireEvent.press(screen.getByTestId('session-close'));
+    addBid('3', '25.50', '270');
+    fireEvent.press(screen.getByTestId('proceed'));
+    await flush();
+    expect(api.calls.map((c) => c.method)).toEqual(['placeBid']);
+    expect(JSON.parse(api.calls[0].args[0] as string)).toEqual([
+      expect.objectContaining({ points_action: '10', phone_number: '9999999999', session: 'open', open_digit: '4', close_pana: '123' }),
+      expect.objectContaining({ points_action: '25.50', session: 'close', close_digit: '3', open_pana: '270', open_digit: 'NA', close_pana: 'NA' }),
+    ]);
+    expect(toast('success')).toBe('Bid Placed');
+    expect(rows()).toEqual([]);
+    expect(screen.queryByTestId('proceed')).toBeNull();
+    expect(screen.getByTestId('first-input').props.value).toBe('3');
+  });
+
+  it('a double tap sends one request, and the button works again once the answer is in', async () => {
+    const { api, pending } = heldPlacing();
+    await openScreen(1, { api });
+    addBid('5', '10');
+    fireEvent.press(screen.getByTestId('proceed'));
+    fireEvent.press(screen.getByTestId('proceed'));
+    await flush();
+    expect(api.calls).toHaveLength(1);
+    pending[0].resolve({ success: '0', msg: 'Insufficient Balance' });
+    await flush();
+    expect(toast('refusal')).toBe('Insufficient Balance');
+    expect(rows()).toEqual([['O Digit', '5', 'Points', '10']]);
+    fireEvent.press(screen.getByTestId('proceed'));
+    await flush();
+    expect(api.calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['a transport failure', new TypeError('Network request failed'), UNCONFIRMED_MESSAGE],
+    ['a time-out', new RequestTimeout(30000), UNCONFIRMED_MESSAGE],
+    ['a bad status', new ServiceStatusError('Failed to load data!', 500), 'Exception: Failed to load data!'],
+  ])('after %s the basket stays, the toast says so, and "PROCEED" works again', async (_case, error, message) => {
+    const { api, pending } = heldPlacing();
+    await openScreen(1, { api });
+    addBid('5', '10');
+    fireEvent.press(screen.getByTestId('proceed'));
+    pending[0].reject(error);
+    await flush();
+    expect(toast('refusal')).toBe(message);
+    expect(rows()).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('proceed'));
+    expect(api.calls).toHaveLength(2);
+  });
+
+  it('a bid added while the request runs is not swept away by its success', async () => {
+    const { api, pending } = heldPlacing();
+    await openScreen(1, { api });
+    addBid('5', '10');
+    fireEvent.press(screen.getByTestId('proceed'));
+    addBid('6', '20');
+    pending[0].resolve({ success: '1' });
+    await flush();
+    expect(JSON.parse(api.calls[0].args[0] as string)).toHaveLength(1);
+    expect(rows()).toEqual([['O Digit', '6', 'Points', '20']]);
+  });
+});
