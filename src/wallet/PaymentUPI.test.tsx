@@ -1,0 +1,209 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { deferred, fakeApi } from '../test/fakes';
+import { flush, renderPage } from '../test/render';
+import { createUpiLauncher } from './createUpiLauncher';
+import { UpiPaymentError, type TransactionDetail, type UpiLauncher, type UpiPayment } from './upiLauncher';
+
+const MOBILE = '9999999999';
+const PREFS = { mobile: MOBILE, merchant_upi_id: 'zentarro@okaxis', minimumdeposit: '500' };
+
+const paid = (over: Partial<TransactionDetail> = {}): TransactionDetail => ({
+  transactionId: 'UPI77',
+  responseCode: '00',
+  approvalRefNo: 'AP9',
+  transactionRefId: 'ZT1',
+  amount: '1000.00',
+  ...over,
+});
+
+function launcher(outcome: (payment: UpiPayment) => Promise<TransactionDetail | null>) {
+  return { startTransaction: jest.fn(outcome) } satisfies UpiLauncher;
+}
+
+type OpenOptions = {
+  upi?: UpiLauncher | null;
+  prefsValues?: Record<string, string>;
+  addfund?: (fields: unknown) => Promise<unknown>;
+  standinBuild?: boolean;
+};
+
+/** The add-funds screen opened on top of the wallet screen, as its opener hands it over. */
+async function openAddFunds(options: OpenOptions = {}) {
+  const onRefresh = jest.fn();
+  const api = fakeApi({ addfund: options.addfund ?? (async () => ({ success: '1' })) });
+  const page = renderPage('Wallet', undefined, {
+    api,
+    prefsValues: options.prefsValues ?? PREFS,
+    upi: options.upi === undefined ? launcher(async () => null) : options.upi,
+    standinBuild: options.standinBuild,
+  });
+  await flush();
+  const params = { mobileNumber: MOBILE, whatsappNumber: '919000000001', adminPhone: '919000000002', onRefresh };
+  const reopen = async () => {
+    await act(async () => page.navigation.navigate('PaymentUPI', params));
+    await flush();
+  };
+  await reopen();
+  return { ...page, api, onRefresh, reopen };
+}
+
+async function addPoints(amount: string) {
+  fireEvent.changeText(screen.getByTestId('amount'), amount);
+  fireEvent.press(screen.getByTestId('add-points'));
+  await flush();
+}
+
+const toastText = (kind: string) => screen.queryByTestId(`toast-${kind}`)?.props.children?.props.children;
+
+describe('add funds: amount checks', () => {
+  it('a chip replaces the amount with its number', async () => {
+    await openAddFunds();
+    fireEvent.press(screen.getByText('₹2000'));
+    fireEvent.press(screen.getByText('₹500'));
+    expect(screen.getByTestId('amount').props.value).toBe('500');
+  });
+
+  it.each([
+    ['empty', '', PREFS, 'Please enter amount'],
+    ['empty, no minimum stored', '  ', { mobile: MOBILE }, 'Please enter amount'],
+    ['one below the minimum', '499', PREFS, 'Please enter minimum 500 points'],
+    ['the minimum', '500', PREFS, null],
+    ['one above the minimum', '501', PREFS, null],
+    ['a decimal', '500.5', PREFS, 'Please enter a valid amount'],
+    ['an exponent', '1e3', PREFS, 'Please enter a valid amount'],
+    ['zero with no minimum', '0', { ...PREFS, minimumdeposit: '0' }, 'Please enter a valid amount'],
+    ['no minimum stored', '600', { mobile: MOBILE, merchant_upi_id: 'zentarro@okaxis' }, 'Deposits are not available right now'],
+    ['an unreadable minimum', '600', { ...PREFS, minimumdeposit: '500 pts' }, 'Deposits are not available right now'],
+    ['no payee address stored', '600', { mobile: MOBILE, minimumdeposit: '500' }, 'Deposits are not available right now'],
+    ['an empty payee address', '600', { ...PREFS, merchant_upi_id: ' ' }, 'Deposits are not available right now'],
+  ])('%s (%p)', async (_label, amount, prefsValues, toast) => {
+    const upi = launcher(async () => null);
+    await openAddFunds({ upi, prefsValues });
+    await addPoints(amount);
+    if (toast === null) {
+      expect(upi.startTransaction).toHaveBeenCalledTimes(1);
+      expect(toastText('input')).toBeUndefined();
+    } else {
+      expect(upi.startTransaction).not.toHaveBeenCalled();
+      expect(toastText('input')).toBe(toast);
+    }
+  });
+
+  it('a web build pointed at a real service starts no payment and records nothing', async () => {
+    const upi = createUpiLauncher({ standinBuild: false, platform: 'web' });
+    const page = await openAddFunds({ upi, standinBuild: false });
+    await addPoints('1000');
+    expect(toastText('input')).toBe('Deposits are not available right now');
+    expect(page.appStorage.openedBox?.get('amount')).toBeUndefined();
+    expect(screen.queryByTestId('payment-failed')).toBeNull();
+  });
+});
+
+describe('add funds: a payment', () => {
+  it.each([
+    ['completed', async () => paid()],
+    ['backed out', async () => null],
+    ['failed', async () => Promise.reject(new UpiPaymentError('failed', 'ZT1'))],
+  ])('is recorded in the payment box when it starts, whatever its end (%s)', async (_label, outcome) => {
+    const page = await openAddFunds({ upi: launcher(outcome) });
+    await addPoints('500');
+    const box = page.appStorage.openedBox;
+    expect(['upiId', 'amount', 'name', 'description'].map((k) => box?.get(k))).toEqual(['zentarro@okaxis', '500.0', 'Zentarro', 'merchant payment']);
+  });
+
+  it('while the payment app is open, the button gives way to a spinner and the form ignores touches', async () => {
+    const answer = deferred<TransactionDetail | null>();
+    await openAddFunds({ upi: launcher(() => answer.promise) });
+    await addPoints('1000');
+    expect(screen.queryByTestId('add-points')).toBeNull();
+    expect(screen.getByTestId('payment-spinner')).toBeTruthy();
+    expect(screen.getByTestId('payment-body').props.pointerEvents).toBe('none');
+    await act(async () => answer.resolve(null));
+    expect(screen.getByTestId('add-points')).toBeTruthy();
+  });
+
+  it('credits the amount the payment app reported, then closes, refreshes the opener and says so', async () => {
+    const upi = launcher(async () => paid({ amount: '1000.00', transactionId: 'UPI77' }));
+    const page = await openAddFunds({ upi });
+    await addPoints('1000');
+    expect(upi.startTransaction).toHaveBeenCalledWith({ payeeAddress: 'zentarro@okaxis', payeeName: 'Zentarro', amount: 1000, description: 'merchant payment' });
+    expect(page.api.calls).toEqual([{ method: 'addfund', args: [{ phone_number: MOBILE, amount: '1000.00', trans_detail: 'UPI77' }] }]);
+    expect(page.stack()).toEqual(['Wallet']);
+    expect(page.onRefresh).toHaveBeenCalledTimes(1);
+    expect(toastText('success')).toBe('addFund Successfully');
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+  });
+
+  it("a refused credit shows the service's data.msg after closing, and the opener still refreshes", async () => {
+    const page = await openAddFunds({
+      upi: launcher(async () => paid()),
+      addfund: async () => ({ success: '0', msg: 'top', data: { msg: 'Transaction already used' } }),
+    });
+    await addPoints('1000');
+    expect(page.stack()).toEqual(['Wallet']);
+    expect(page.onRefresh).toHaveBeenCalledTimes(1);
+    expect(toastText('refusal')).toBe('Transaction already used');
+  });
+
+  it('a credit that fails outright keeps the screen and offers to send exactly the same request again', async () => {
+    const answers = [Promise.reject(new TypeError('Network request failed')), Promise.resolve({ success: '1' })];
+    answers[0].catch(() => undefined);
+    const page = await openAddFunds({ upi: launcher(async () => paid()), addfund: () => answers.shift()! });
+    await addPoints('1000');
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(page.stack()).toEqual(['Wallet', 'PaymentUPI']);
+    expect(screen.getByText('We could not confirm your deposit with the server.')).toBeTruthy();
+    expect(screen.getByText('UPI transaction id: UPI77')).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    await flush();
+    const [first, second] = page.api.calls;
+    expect(second).toEqual(first);
+    expect(page.stack()).toEqual(['Wallet']);
+    expect(toastText('success')).toBe('addFund Successfully');
+  });
+});
+
+describe('add funds: a payment that did not complete', () => {
+  it.each([
+    ['backed out', async () => null],
+    ['failed', async () => Promise.reject(new UpiPaymentError('failed', 'ZT1'))],
+    ['no UPI app', async () => Promise.reject(new UpiPaymentError('noApp'))],
+    ['launcher broke', async () => Promise.reject(new Error('boom'))],
+    ['details without an id', async () => paid({ transactionId: '' })],
+    ['details without an amount', async () => paid({ amount: ' ' })],
+  ])('%s: failure dialog, nothing credited; "Okay" refreshes the opener and keeps the amount', async (_label, outcome) => {
+    const page = await openAddFunds({ upi: launcher(outcome) });
+    await addPoints('1000');
+    expect(screen.getByTestId('payment-failed')).toBeTruthy();
+    expect(screen.getByText('Transaction Failed!')).toBeTruthy();
+    expect(page.api.calls).toEqual([]);
+    expect(page.onRefresh).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Okay'));
+    expect(screen.queryByTestId('payment-failed')).toBeNull();
+    expect(page.onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('amount').props.value).toBe('1000');
+    expect(screen.getByTestId('add-points')).toBeTruthy();
+  });
+
+  it('a payment the bank has not confirmed shows its reference and where to take it', async () => {
+    await openAddFunds({ upi: launcher(async () => Promise.reject(new UpiPaymentError('submitted', 'ZTREF42'))) });
+    await addPoints('1000');
+    expect(screen.getByText('Transaction Failed!')).toBeTruthy();
+    expect(screen.getByText('Reference: ZTREF42')).toBeTruthy();
+    expect(screen.getByText('If the money left your account, contact us on WhatsApp with this reference.')).toBeTruthy();
+  });
+
+  it('a new visit starts afresh: no spinner or failure left over from a payment of the last visit', async () => {
+    const answer = deferred<TransactionDetail | null>();
+    const page = await openAddFunds({ upi: launcher(() => answer.promise) });
+    await addPoints('1000');
+    expect(screen.getByTestId('payment-spinner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('back'));
+    await flush();
+    await page.reopen();
+    await act(async () => answer.resolve(null));
+    expect(screen.getByTestId('add-points')).toBeTruthy();
+    expect(screen.queryByTestId('payment-spinner')).toBeNull();
+    expect(screen.queryByTestId('payment-failed')).toBeNull();
+  });
+});
