@@ -1,0 +1,193 @@
+/**
+ * A paged carousel that wraps around endlessly, advances by itself and enlarges the centre page. Built on
+ * Animated.FlatList: a copy of the last page sits before the first and a copy of the first after the last,
+ * so the slide from the last page to the first moves forwards; on landing on a copy the list jumps, without
+ * animation, to the page it copies.
+ */
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+
+/** Time without scroll events after which a drag counts as finished (web sends no momentum end). */
+const SETTLE_MS = 120;
+
+type Page = { index: number; copy: boolean };
+
+export type CarouselProps<T> = {
+  items: T[];
+  renderItem: (item: T, index: number) => React.ReactNode;
+  keyOf: (item: T) => string;
+  height?: number;
+  /** Width of one page as a share of the carousel's width. */
+  pageFraction?: number;
+  intervalMs?: number;
+  slideMs?: number;
+  /** Scale of the pages beside the centre one. */
+  sideScale?: number;
+  testID?: string;
+};
+
+export function Carousel<T>({
+  items,
+  renderItem,
+  keyOf,
+  height = 150,
+  pageFraction = 0.82,
+  intervalMs = 4000,
+  slideMs = 800,
+  sideScale = 0.86,
+  testID = 'carousel',
+}: CarouselProps<T>) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const pageWidth = width * pageFraction;
+  const sidePadding = (width - pageWidth) / 2;
+  const count = items.length;
+  const wraps = count > 1;
+  const firstIndex = wraps ? 1 : 0;
+
+  // Pages name their item by its index, which keeps the list's own types free of T.
+  const pages = useMemo<Page[]>(() => {
+    const originals = items.map((_item, index) => ({ index, copy: false }));
+    if (!wraps) return originals;
+    return [{ index: count - 1, copy: true }, ...originals, { index: 0, copy: true }];
+  }, [items, wraps, count]);
+  const contentKey = useMemo(() => items.map(keyOf).join('\n'), [items, keyOf]);
+
+  const listRef = useRef<Animated.FlatList<Page>>(null);
+  const [scrollX] = useState(() => new Animated.Value(firstIndex * pageWidth));
+  const [driver] = useState(() => new Animated.Value(0));
+  const index = useRef(firstIndex);
+  const sliding = useRef<Animated.CompositeAnimation | null>(null);
+  const dragging = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const jumpTo = useCallback(
+    (page: number) => {
+      index.current = page;
+      listRef.current?.scrollToOffset({ offset: page * pageWidth, animated: false });
+    },
+    [pageWidth],
+  );
+
+  // Copies are only ever passed through: landing on one means landing on the page it copies.
+  const unwrap = useCallback((page: number) => (!wraps ? Math.max(0, Math.min(count - 1, page)) : page <= 0 ? count : page >= count + 1 ? 1 : page), [wraps, count]);
+
+  // New banners or a new width: start again on the first page.
+  useEffect(() => {
+    sliding.current?.stop();
+    sliding.current = null;
+    jumpTo(firstIndex);
+  }, [contentKey, firstIndex, jumpTo]);
+
+  const settle = useCallback(
+    (offset: number) => {
+      if (pageWidth <= 0) return;
+      const nearest = Math.round(offset / pageWidth);
+      const page = unwrap(nearest);
+      if (page !== nearest) jumpTo(page);
+      else {
+        index.current = page;
+        if (Math.abs(offset - page * pageWidth) > 1) listRef.current?.scrollToOffset({ offset: page * pageWidth, animated: true });
+      }
+      dragging.current = false;
+    },
+    [pageWidth, unwrap, jumpTo],
+  );
+
+  // The slide is driven frame by frame, so its length is ours on every platform.
+  const advance = useCallback(() => {
+    if (!wraps || dragging.current || sliding.current || pageWidth <= 0) return;
+    const from = index.current * pageWidth;
+    const target = index.current + 1;
+    driver.setValue(from);
+    const id = driver.addListener(({ value }) => listRef.current?.scrollToOffset({ offset: value, animated: false }));
+    const animation = Animated.timing(driver, { toValue: target * pageWidth, duration: slideMs, easing: Easing.inOut(Easing.cubic), useNativeDriver: false });
+    sliding.current = animation;
+    animation.start(({ finished }) => {
+      driver.removeListener(id);
+      if (sliding.current === animation) sliding.current = null;
+      if (finished) jumpTo(unwrap(target));
+    });
+  }, [wraps, pageWidth, slideMs, driver, jumpTo, unwrap]);
+
+  useEffect(() => {
+    if (!wraps) return;
+    const timer = setInterval(advance, intervalMs);
+    return () => clearInterval(timer);
+  }, [wraps, advance, intervalMs]);
+
+  useEffect(
+    () => () => {
+      sliding.current?.stop();
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  const onScrollListener = useCallback(
+    (event: { nativeEvent: { contentOffset: { x: number } } }) => {
+      if (sliding.current) return;
+      const offset = event.nativeEvent.contentOffset.x;
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => settle(offset), SETTLE_MS);
+    },
+    [settle],
+  );
+  // Driven from JS: a handful of banners costs nothing, and the same path serves web and Android.
+  const onScroll = (event: { nativeEvent: { contentOffset: { x: number } } }) => {
+    scrollX.setValue(event.nativeEvent.contentOffset.x);
+    onScrollListener(event);
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && Math.abs(measured - width) > 0.5) setWidth(measured);
+  };
+
+  if (count === 0) return <View style={{ height }} testID={`${testID}-empty`} />;
+
+  return (
+    <View style={{ height }} onLayout={onLayout} testID={testID}>
+      <Animated.FlatList
+        ref={listRef}
+        data={pages}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(page, i) => `${i}:${keyOf(items[page.index])}`}
+        contentContainerStyle={{ paddingHorizontal: sidePadding }}
+        contentOffset={{ x: firstIndex * pageWidth, y: 0 }}
+        snapToInterval={pageWidth}
+        decelerationRate="fast"
+        disableIntervalMomentum
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onScrollBeginDrag={() => {
+          dragging.current = true;
+          sliding.current?.stop();
+        }}
+        onMomentumScrollEnd={(event) => settle(event.nativeEvent.contentOffset.x)}
+        initialNumToRender={pages.length}
+        windowSize={21}
+        renderItem={({ item: page, index: i }) => {
+          const scale = scrollX.interpolate({
+            inputRange: [(i - 1) * pageWidth, i * pageWidth, (i + 1) * pageWidth],
+            outputRange: [sideScale, 1, sideScale],
+            extrapolate: 'clamp',
+          });
+          return (
+            <Animated.View
+              style={[styles.page, { width: pageWidth, height, transform: [{ scale }] }]}
+              testID={page.copy ? `${testID}-copy` : `${testID}-page`}
+            >
+              {renderItem(items[page.index], page.index)}
+            </Animated.View>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { overflow: 'hidden' },
+});
