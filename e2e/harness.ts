@@ -117,5 +117,30 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   return file;
 }
 
+/** Today at a time of day (local), for `openApp({ now })`: journeys then never depend on the wall clock. */
+export function todayAt(hours: number, minutes = 0): Date {
+  const d = new Date();
+  d.setHours(hours, minutes, 0, 0);
+  return d;
+}
+
+/** Registers a customer through the customer API and, when asked, gives them points. */
+export async function createCustomer(
+  standin: AppSession['standin'],
+  customer: { phone: string; password?: string; name?: string; points?: string },
+): Promise<{ phone: string; password: string; name: string }> {
+  const password = customer.password ?? 'secret12';
+  const name = customer.name ?? 'Test Customer';
+  const response = await fetch(`${standin.url}/application_api/signup.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: new URLSearchParams({ user_name: name, user_phone: customer.phone, user_email: '', user_password: password, user_mpin: '', token_id: '908070' }).toString(),
+  });
+  const answer = (await response.json()) as { success?: string; msg?: string };
+  if (answer.success !== '1') throw new Error(`could not register ${customer.phone}: ${answer.msg}`);
+  if (customer.points) await standin.operator.credit(customer.phone, customer.points);
+  return { phone: customer.phone, password, name };
+}
+
 /** The selector of an element by its testID (web renders testID as data-testid). */
 export const byTestId = (id: string) => `[data-testid="${id}"]`;
