@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { deferred, fakeApi } from '../test/fakes';
+import { flush, renderPage } from '../test/render';
+import { homeAtRest, onPage, shownToast } from './accountTestKit';
+
+const settings = { loginDeviceToken: 'login-token-from-settings', loginHelpline: '+910000000001' };
+const accepted = { success: '1', data: { name: 'Asha', phone_number: '9000000001', email: 'asha@example.com' } };
+const login = onPage('LoginPage');
+
+describe('LoginPage', () => {
+  it.each([
+    ['both empty', '', '', 'Mobile Number is empty'],
+    ['number of spaces only', '   ', 'secret1', 'Mobile Number is empty'],
+    ['password of spaces only', '9000000001', '  ', 'Password is empty'],
+  ])('%s: only the first failing check is told, and nothing is sent', (_case, mobile, password, message) => {
+    const api = fakeApi({});
+    renderPage('LoginPage', undefined, { api });
+    login.fill({ 'mobile-input': mobile, 'password-input': password });
+    login.press('sign-in');
+    expect(shownToast()).toEqual({ kind: 'input', text: message });
+    expect(api.calls).toEqual([]);
+  });
+
+  it('signs in with the trimmed texts, stores what the service returned, and leaves the home page alone on the stack', async () => {
+    const answer = deferred<unknown>();
+    const api = fakeApi({ ...homeAtRest, login: () => answer.promise });
+    const page = renderPage('RegisterPage', undefined, { api, settings });
+    onPage('RegisterPage').press('sign-in-link');
+    await flush();
+    expect(page.stack()).toEqual(['RegisterPage', 'LoginPage']);
+
+    // A short number goes as typed: the service decides.
+    login.fill({ 'mobile-input': ' 90000 ', 'password-input': ' secret1 ' });
+    login.press('sign-in');
+    expect(screen.getByTestId('progress-dialog')).toBeTruthy();
+    expect(api.calls).toEqual([
+      { method: 'login', args: [{ phone_number: '90000', password: 'secret1', token_id: 'login-token-from-settings' }] },
+    ]);
+
+    await act(async () => answer.resolve(accepted));
+    await flush();
+    expect(shownToast()).toEqual({ kind: 'success', text: 'Logged in successfully' });
+    expect(page.prefs.getBool('login_status')).toBe(true);
+    expect([page.prefs.getString('name'), page.prefs.getString('mobile'), page.prefs.getString('email')]).toEqual([
+      'Asha',
+      '9000000001',
+      'asha@example.com',
+    ]);
+    expect(page.stack()).toEqual(['HomePage']);
+  });
+
+  it('shows a refusal from data.msg, not the top-level msg, and stays with the texts as typed', async () => {
+    const api = fakeApi({ login: async () => ({ success: '0', msg: 'top level', data: { msg: 'Invalid mobile number or password' } }) });
+    const page = renderPage('LoginPage', undefined, { api });
+    login.fill({ 'mobile-input': '9000000001', 'password-input': 'wrong' });
+    login.press('sign-in');
+    await flush();
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(shownToast()).toEqual({ kind: 'refusal', text: 'Invalid mobile number or password' });
+    expect(page.stack()).toEqual(['LoginPage']);
+    expect(page.prefs.getBool('login_status')).toBeUndefined();
+    expect(login.get('mobile-input').props.value).toBe('9000000001');
+  });
+
+  it.each([
+    ['email null', { success: '1', data: { name: 'Asha', phone_number: '9000000001', email: null } }],
+    ['success as the number 1', { success: 1, data: accepted.data }],
+  ])('an accepted-looking answer with %s stores nothing and stays', async (_case, body) => {
+    const api = fakeApi({ login: async () => body, ...homeAtRest });
+    const page = renderPage('LoginPage', undefined, { api });
+    login.fill({ 'mobile-input': '9000000001', 'password-input': 'secret1' });
+    login.press('sign-in');
+    await flush();
+    expect(page.prefs.getString('name')).toBeUndefined();
+    expect(page.stack()).toEqual(['LoginPage']);
+  });
+
+  it('opens the recovery and registration pages on top, and the way back keeps the texts', async () => {
+    const page = renderPage('LoginPage', undefined, { settings });
+    expect(screen.getByText('Welcome \nBack')).toBeTruthy();
+    expect(screen.getByTestId('helpline')).toHaveTextContent('Helpline No. +910000000001');
+    login.fill({ 'mobile-input': '9000000001' });
+    login.press('forgot-password-link');
+    await flush();
+    expect(page.stack()).toEqual(['LoginPage', 'ForgotPage']);
+    fireEvent.press(onPage('ForgotPage').get('back'));
+    login.press('sign-up-link');
+    await flush();
+    expect(page.stack()).toEqual(['LoginPage', 'RegisterPage']);
+    fireEvent.press(onPage('RegisterPage').get('back'));
+    await flush();
+    expect(page.stack()).toEqual(['LoginPage']);
+    expect(login.get('mobile-input').props.value).toBe('9000000001');
+  });
+
+  it('counts the number typed against its limit of 10', () => {
+    renderPage('LoginPage');
+    login.fill({ 'mobile-input': '98765' });
+    expect(login.get('mobile-input').props.maxLength).toBe(10);
+    expect(login.get('mobile-input-counter')).toHaveTextContent('5/10');
+    expect(login.get('password-input').props.secureTextEntry).toBe(true);
+  });
+});
