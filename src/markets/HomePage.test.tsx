@@ -280,3 +280,217 @@ describe('features flag', () => {
     expect(screen.getByTestId('toast-input')).toHaveTextContent('Market Closed');
   });
 });
+
+describe('market taps and markers', () => {
+  it.each([
+    ['before the open', at(9, 59), false],
+    ['after the open', at(10, 1), true],
+  ])('%s a tap stores opentime and opens the bid-type page with the market', async (_label, now, openTime) => {
+    const page = renderHome({ now: () => now });
+    await flush();
+    fireEvent.press(screen.getByTestId('market-Sun Day'));
+    await flush();
+    expect(page.prefs.getBool('opentime')).toBe(openTime);
+    expect(page.stack()).toEqual(['HomePage', 'CategoryPage']);
+    expect(page.navigation.getCurrentRoute()?.params).toEqual({ game: MARKETS[0] });
+  });
+
+  it('after the close a tap says "Game close for today" and stores nothing', async () => {
+    const page = renderHome({ now: () => at(12, 1) });
+    await flush();
+    fireEvent.press(screen.getByTestId('market-Sun Day'));
+    await flush();
+    expect(screen.getByTestId('toast-input')).toHaveTextContent('Game close for today');
+    expect(page.prefs.getBool('opentime')).toBeUndefined();
+    expect(page.stack()).toEqual(['HomePage']);
+  });
+
+  it('the chart icon opens the chart, not the market', async () => {
+    const page = renderHome();
+    await flush();
+    fireEvent.press(screen.getByTestId('chart-Sun Day'));
+    await flush();
+    expect(page.stack()).toEqual(['HomePage', 'Chart']);
+    expect(page.prefs.getBool('opentime')).toBeUndefined();
+  });
+
+  it('the markers look at the clock again every 30 s', async () => {
+    jest.useFakeTimers();
+    try {
+      let now = at(21, 30, 40);
+      renderHome({ now: () => now });
+      await act(async () => {});
+      expect(screen.getByTestId('marker-Night Star')).toHaveProp('accessibilityLabel', 'open');
+      now = at(21, 31, 10);
+      await act(async () => {
+        jest.advanceTimersByTime(29_999);
+      });
+      expect(screen.getByTestId('marker-Night Star')).toHaveProp('accessibilityLabel', 'open');
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(screen.getByTestId('marker-Night Star')).toHaveProp('accessibilityLabel', 'closed');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('double back press (Android)', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['2.0 s apart leave the app', 2000, true],
+    ['2.1 s apart show the hint again and stay', 2100, false],
+  ])('two presses %s', async (_label, gap, leaves) => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    let now = at(9, 0);
+    const page = renderHome({ now: () => now });
+    await flush();
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('Press back again to exit');
+    expect(exit).not.toHaveBeenCalled();
+    // A redraw in between (the wallet answer of a refresh) must not forget the first press.
+    await act(async () => {
+      (page.navigation.navigate as (name: string) => void)('Wallet');
+    });
+    await act(async () => page.navigation.goBack());
+    await flush();
+    now = new Date(now.getTime() + gap);
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(exit).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(page.stack()).toEqual(['HomePage']);
+  });
+
+  it('with the drawer open, back closes the drawer first', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    renderHome();
+    await flush();
+    await openDrawer();
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    expect(exit).not.toHaveBeenCalled();
+  });
+});
+
+describe('drawer', () => {
+  it('shows the stored name and number; an entry opens its page over the drawer, which is still open on return', async () => {
+    const page = renderHome();
+    await flush();
+    await openDrawer();
+    expect(screen.getByTestId('drawer-name')).toHaveTextContent('Asha');
+    expect(screen.getByTestId('drawer-mobile')).toHaveTextContent('9999999999');
+    fireEvent.press(screen.getByTestId('drawer-Game Rates'));
+    await flush();
+    expect(page.stack()).toEqual(['HomePage', 'GameRates']);
+    await act(async () => page.navigation.goBack());
+    await flush();
+    expect(screen.getByTestId('drawer')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('drawer-Home'));
+    await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
+  });
+
+  it('back from a page re-reads the name (the profile may have changed it) and reloads the wallet', async () => {
+    const api = homeApi();
+    const page = renderHome({ api });
+    await flush();
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-See Full Profile'));
+    await flush();
+    page.prefs.setString('name', 'Asha Rao');
+    await act(async () => page.navigation.goBack());
+    await flush();
+    expect(screen.getByTestId('drawer-name')).toHaveTextContent('Asha Rao');
+    expect(calls(api, 'getWallet')).toBe(2);
+    expect(calls(api, 'gamedata')).toBe(1);
+  });
+
+  it('"No" keeps everything; "Logout" clears every key, says so in green and leaves only the login page', async () => {
+    const page = renderHome();
+    await flush();
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-Logout'));
+    const dialog = within(screen.getByTestId('logout-dialog'));
+    expect(dialog.getByText('Are you sure?')).toBeTruthy();
+    expect(dialog.getByText('Are you sure you want to Logout!')).toBeTruthy();
+    fireEvent.press(dialog.getByText('No'));
+    expect(screen.queryByTestId('logout-dialog')).toBeNull();
+    expect(page.prefs.getBool('login_status')).toBe(true);
+
+    fireEvent.press(screen.getByTestId('drawer-button'));
+    await flush();
+    fireEvent.press(screen.getByTestId('drawer-Logout'));
+    fireEvent.press(within(screen.getByTestId('logout-dialog')).getByText('Logout'));
+    await flush();
+    expect(page.stack()).toEqual(['LoginPage']);
+    expect(screen.getByTestId('toast-success')).toHaveTextContent('Logged out successfully');
+    for (const key of ['login_status', 'name', 'mobile', 'amount', 'whatsappnum', 'adminphone'] as const) {
+      expect([key, page.prefs.getString(key) ?? page.prefs.getBool(key)]).toEqual([key, undefined]);
+    }
+  });
+
+  it('a wallet answer that arrives after logout writes no key back', async () => {
+    const late = deferred<unknown>();
+    const page = renderHome({ api: homeApi({ getWallet: () => late.promise }) });
+    await flush();
+    // On a phone the back action closes the progress dialog first, which lets the customer reach the drawer.
+    expect(screen.getByTestId('progress-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('drawer-button'));
+    await flush();
+    fireEvent.press(screen.getByTestId('drawer-Logout'));
+    fireEvent.press(within(screen.getByTestId('logout-dialog')).getByText('Logout'));
+    await flush();
+    await act(async () => late.resolve(walletAnswer()));
+    expect(page.prefs.getString('amount')).toBeUndefined();
+  });
+});
+
+describe('outside links', () => {
+  it('WhatsApp opens the operator chat with the message in full-URI encoding', async () => {
+    const links = fakeLinks();
+    renderHome({ links, api: homeApi({ getWallet: async () => walletAnswer({ alert_message: 'Hi there? a&b/c #1' }) }) });
+    await flush();
+    fireEvent.press(screen.getByTestId('shortcut-whatsapp'));
+    await flush();
+    expect(links.opened).toEqual(['https://wa.me/+919000000001/?text=Hi%20there?%20a&b/c%20#1']);
+  });
+
+  it('a link the system cannot open is only logged', async () => {
+    const links = fakeLinks(() => false);
+    const page = renderHome({ links });
+    await flush();
+    fireEvent.press(screen.getByTestId('shortcut-call'));
+    await flush();
+    expect(links.asked).toEqual(['tel:+919000000002']);
+    expect(links.opened).toEqual([]);
+    expect(page.services.logs).toContain('Could not launch tel:+919000000002');
+    expect(screen.queryByTestId('toast-refusal')).toBeNull();
+  });
+
+  it('share and rate go to WhatsApp and the store page, leaving the drawer open', async () => {
+    const links = fakeLinks();
+    renderHome({ links, settings: { storeAddress: 'https://store.example', appStoreId: 'com.example.app' } });
+    await flush();
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-Share with Friends'));
+    fireEvent.press(screen.getByTestId('drawer-Rate App'));
+    await flush();
+    expect(links.opened).toEqual(['whatsapp://send?text=Check%20out%20this%20awesome%20app!', 'https://store.example/store/apps/details?id=com.example.app']);
+    expect(screen.getByTestId('drawer')).toBeTruthy();
+  });
+
+  it('"Add Points" hands the add-funds page the numbers and a refresh that reloads the home page', async () => {
+    const api = homeApi();
+    const page = renderHome({ api });
+    await flush();
+    fireEvent.press(screen.getByTestId('shortcut-add'));
+    await flush();
+    const params = page.navigation.getCurrentRoute()?.params as { mobileNumber: string; whatsappNumber: string; adminPhone: string; onRefresh: () => void };
+    expect(params).toMatchObject({ mobileNumber: '9999999999', whatsappNumber: '9000000001', adminPhone: '9000000002' });
+    await act(async () => params.onRefresh());
+    await flush();
+    expect([calls(api, 'gamedata'), calls(api, 'bannerlist')]).toEqual([2, 2]);
+  });
+});
