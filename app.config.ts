@@ -21,6 +21,7 @@ const config: ExpoConfig = {
   plugins: [
     ['expo-splash-screen', { image: './assets/images/logo.jpeg', imageWidth: 220, resizeMode: 'contain', backgroundColor: '#1A3852' }],
     ['./plugins/withServiceNetworkSecurity', { serviceHost: settings.serviceHost }],
+    './plugins/withAndroidQueries',
   ],
   extra: { settings },
 };
