@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-import { type Service, manualClock, startService } from './service';
+import { type Service, expectRecords, manualClock, startService } from './service';
 
 const MARKET = 'TEST LINE';
 const clock = manualClock();
@@ -154,6 +154,11 @@ describe('results settle bids into the win report', () => {
     expect((await place(phone, on({ type: 'Single Digit', session: 'open', od: '1' }))).success).toBe('0');
 
     expect(await service.operator.declare(market, 'close', '459')).toMatchObject({ digit: '8', settled: 4, won: 3 });
+    const bidKeys = ['game_name', 'game_type', 'session', 'open_pana', 'open_digit', 'close_pana', 'close_digit', 'points_action'];
+    expectRecords(await wins(), [...bidKeys, 'winning_points']);
+    const history = await service.multipart('get_bid_history.php', { phone_number: phone, date1: '2025-05-07', date2: '2025-05-07' });
+    expectRecords(history.result, [...bidKeys, 'date']);
+    expect(history.result?.map((b) => b.points_action)).toEqual(['10', '10', '10', '10', '10.5', '20', '10']);
     expect((await wins()).map((w) => [w.game_type, w.session, w.winning_points])).toEqual([
       ['Single Digit', 'close', '95'],
       ['Half Sangam', 'open', '10000'],

@@ -57,6 +57,19 @@ describe('bad input is refused with a message, status 200, and changes nothing',
     expect(await service.wallet(demo)).toBe(before);
   });
 
+  it.each([
+    ['get_bid_history.php', { phone_number: '9666666666', date1: '2025-05-07', date2: '2025-05-07' }],
+    ['get_win_report.php', { phone_number: '9666666666', date1: '2025-05-07', date2: '2025-05-07' }],
+    ['get_request_history.php', { phone_number: '9666666666', date1: '2025-05-07', date2: '2025-05-07' }],
+    ['get_wallet_history.php', { phone_number: demo, date1: '2025-05-07' }],
+    ['get_game_chart.php', { games_name: 'NO SUCH MARKET' }],
+  ])('refuses the list %s %j without a result, so the app shows an error rather than an empty list', async (script, fields) => {
+    const answer = await service.multipart(script, fields);
+    expect(answer.success).toBe('0');
+    expect(answer.msg).toEqual(expect.any(String));
+    expect(answer.result).toBeUndefined();
+  });
+
   it('turns an unexpected failure inside a script into a refusal, and keeps serving', async () => {
     SCRIPTS['boom.php'] = () => {
       throw new Error('unexpected');
