@@ -37,6 +37,8 @@ export function HistoryPage<T extends BetFields>({ pageId, title, kind, request,
   const submitted = useRef<Days>({ from: '', to: '' });
   const [pending, setPending] = useState<Promise<T[]> | null>(null);
   const [refreshing, setRefreshing] = useState(false);
+  // Only a list of cards can be pulled; the spinner and the empty box offer nothing to pull.
+  const [listedCards, setListedCards] = useState<Promise<T[]> | null>(null);
   const mounted = useRef(true);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -45,7 +47,16 @@ export function HistoryPage<T extends BetFields>({ pageId, title, kind, request,
       submitted.current = days;
       const prefs = await services.prefs();
       if (!mounted.current) return;
-      setPending(request(services.api(), prefs.requireString('mobile'), days.from, days.to));
+      const answer = request(services.api(), prefs.requireString('mobile'), days.from, days.to);
+      // Handled here at once: the list area only subscribes after the next render, and a failure that
+      // arrives first would be reported as unhandled.
+      answer.then(
+        (items) => {
+          if (mounted.current && items.length > 0) setListedCards(answer);
+        },
+        () => undefined,
+      );
+      setPending(answer);
     },
     [services, request],
   );
@@ -60,16 +71,6 @@ export function HistoryPage<T extends BetFields>({ pageId, title, kind, request,
     };
   }, [services, getHistory]);
 
-  // Only a list of cards can be pulled; the spinner and the empty box offer nothing to pull.
-  const [listedCards, setListedCards] = useState<Promise<T[]> | null>(null);
-  useEffect(() => {
-    pending?.then(
-      (items) => {
-        if (items.length > 0) setListedCards(pending);
-      },
-      () => undefined,
-    );
-  }, [pending]);
   const showsCards = pending !== null && listedCards === pending;
 
   const submit = () => void getHistory({ from: formatDay(chosenFrom), to: formatDay(chosenTo) });
