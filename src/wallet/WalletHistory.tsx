@@ -31,7 +31,10 @@ export function WalletHistory(_props: PageProps<'WalletHistory'>) {
       if (!live) return;
       const mobile = prefs.requireString(PrefKeys.mobile);
       const { first, last } = daysEndingToday(services.clock.now(), HISTORY_DAYS);
-      setFutureData(services.api().wallethistory(mobile, first, last));
+      const pending = services.api().wallethistory(mobile, first, last);
+      // The list area handles a failure once it has drawn; until then it must not count as unhandled.
+      pending.catch(() => undefined);
+      setFutureData(pending);
     };
     void getWalletHistory();
     return () => {

@@ -34,7 +34,10 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
 
   const loadList = useCallback(() => {
     const { first, last } = daysEndingToday(services.clock.now(), HISTORY_DAYS);
-    setFutureData(services.api().withdrawList(session.current.mobile, first, last));
+    const pending = services.api().withdrawList(session.current.mobile, first, last);
+    // The list area handles a failure once it has drawn; until then it must not count as unhandled.
+    pending.catch(() => undefined);
+    setFutureData(pending);
   }, [services]);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { answerStatus, buildUpiLink, linkAmount, parseUpiResponse, type UpiLinkFields } from './upiLink';
 
 /** A strict reader of the link: every parameter as it arrives, repeated keys kept. */

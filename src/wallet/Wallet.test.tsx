@@ -1,0 +1,76 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { deferred, fakeApi } from '../test/fakes';
+import { flush, renderPage } from '../test/render';
+
+const PREFS = { mobile: '9999999999', amount: '1500', whatsappnum: '919000000001', adminphone: '919000000002' };
+const balance = () => screen.getByTestId('wallet-page-balance').props.children;
+const toastText = (kind: string) => screen.queryByTestId(`toast-${kind}`)?.props.children?.props.children;
+
+async function openWallet(getWallet?: (fields: { phone_number: string }) => Promise<unknown>, amount = '1500') {
+  const api = fakeApi({ ...(getWallet ? { getWallet } : {}), withdrawList: async () => [], wallethistory: async () => [] });
+  const page = renderPage('Wallet', undefined, { api, prefsValues: { ...PREFS, amount } });
+  await flush();
+  return { ...page, api };
+}
+
+/** The refresh action the wallet hands to the add-funds screen, run as that screen would. */
+async function runRefresh(page: Awaited<ReturnType<typeof openWallet>>) {
+  fireEvent.press(screen.getByText('Add Fund'));
+  await flush();
+  const route = page.navigation.getCurrentRoute();
+  await act(async () => (route?.params as { onRefresh: () => void }).onRefresh());
+  await flush();
+}
+
+describe('wallet screen', () => {
+  it.each(['0', '1500.50', '1,500'])('shows the stored balance %p exactly as stored, and sends nothing', async (amount) => {
+    const page = await openWallet(undefined, amount);
+    expect(balance()).toBe(`₹${amount}`);
+    expect(page.api.calls).toEqual([]);
+  });
+
+  it.each([
+    ['Wallet History', 'WalletHistory'],
+    ['Withdraw Points', 'Withdraw'],
+  ])('"%s" opens %s on top', async (tile, target) => {
+    const page = await openWallet(async () => ({}));
+    fireEvent.press(screen.getByText(tile));
+    expect(page.stack()).toEqual(['Wallet', target]);
+  });
+
+  it('"Add Fund" hands over the stored numbers and a refresh that reloads the balance', async () => {
+    const page = await openWallet(async () => ({ success: '1', data: { wallet: '2500' } }));
+    await runRefresh(page);
+    expect(page.navigation.getCurrentRoute()?.params).toMatchObject({ mobileNumber: '9999999999', whatsappNumber: '919000000001', adminPhone: '919000000002' });
+    expect(page.api.calls).toEqual([{ method: 'getWallet', args: [{ phone_number: '9999999999' }] }]);
+    await act(async () => page.navigation.goBack());
+    expect(balance()).toBe('₹2500');
+    expect(page.prefs.getString('amount')).toBe('2500');
+  });
+
+  it('the refresh covers the screen with the progress dialog until the answer comes', async () => {
+    const answer = deferred<unknown>();
+    const page = await openWallet(() => answer.promise);
+    fireEvent.press(screen.getByText('Add Fund'));
+    await flush();
+    const route = page.navigation.getCurrentRoute();
+    act(() => (route?.params as { onRefresh: () => void }).onRefresh());
+    await flush();
+    expect(screen.getByTestId('progress-dialog')).toBeTruthy();
+    await act(async () => answer.resolve({ success: '1', data: { wallet: '9' } }));
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['a refused', async () => ({ success: '0', data: { msg: 'Account blocked' } }), 'Account blocked'],
+    ['an unanswered', async () => Promise.reject(new TypeError('Network request failed')), 'No connection to the server. Please try again.'],
+  ])('%s reload keeps the balance and says why in red', async (_label, getWallet, message) => {
+    const page = await openWallet(getWallet);
+    await runRefresh(page);
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(toastText('refusal')).toBe(message);
+    await act(async () => page.navigation.goBack());
+    expect(balance()).toBe('₹1500');
+    expect(page.prefs.getString('amount')).toBe('1500');
+  });
+});

@@ -1,0 +1,53 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { WalletHistoryModel } from '../api/model/WalletHistoryModel';
+import { walletHistoryRecord } from '../api/model/fixtures';
+import { fakeApi } from '../test/fakes';
+import { flush, renderPage } from '../test/render';
+
+async function openHistory(list: () => Promise<WalletHistoryModel[]>, now = new Date(2024, 0, 15, 12, 0)) {
+  const api = fakeApi({ wallethistory: list });
+  const page = renderPage('WalletHistory', undefined, { api, prefsValues: { mobile: '9999999999' }, now: () => now });
+  await flush();
+  return { ...page, api };
+}
+
+const flat = (style: unknown) => Object.assign({}, ...[style].flat(3).filter(Boolean));
+
+describe('wallet history', () => {
+  it('asks for the 90 local days ending today', async () => {
+    const page = await openHistory(async () => []);
+    expect(page.api.calls).toEqual([{ method: 'wallethistory', args: ['9999999999', '2023-10-18', '2024-01-15'] }]);
+  });
+
+  it.each([
+    ['+500', '#4CAF50'],
+    ['500+', '#4CAF50'],
+    ['-200', '#F44336'],
+    ['200', '#F44336'],
+  ])('an amount of %p is drawn in %s, badge and points alike', async (amount, color) => {
+    await openHistory(async () => [walletHistoryRecord({ amount, remark: 'Deposit' })]);
+    const card = screen.getByTestId('wallet-history-card');
+    const points = within(card).getByTestId('movement-amount');
+    expect(points).toHaveTextContent(`${amount} pts`);
+    expect(flat(points.props.style).color).toBe(color);
+    expect(flat(within(card).getByTestId('movement-badge').props.style).backgroundColor).toBe(color);
+  });
+
+  it('every card says "Auto-Approved"; a badge tap says "Coming Soon" and changes nothing else', async () => {
+    const page = await openHistory(async () => [walletHistoryRecord({ amount: '+100' }), walletHistoryRecord({ amount: '-50', remark: 'Bid placed' })]);
+    expect(screen.getAllByText('Auto-Approved')).toHaveLength(2);
+    fireEvent.press(screen.getAllByTestId('movement-badge')[1]);
+    expect(screen.getByTestId('toast-input')).toHaveTextContent('Coming Soon');
+    expect(page.stack()).toEqual(['WalletHistory']);
+    expect(screen.getAllByTestId('wallet-history-card')).toHaveLength(2);
+  });
+
+  it.each([
+    ['an empty list', async () => []],
+    ['a failed request', async () => Promise.reject(new Error('Failed to load data'))],
+  ])('%s shows the empty box', async (_label, list) => {
+    await openHistory(list);
+    expect(screen.getByTestId('empty-box')).toBeTruthy();
+    expect(screen.queryByTestId('list-error')).toBeNull();
+  });
+});

@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { WithdrawModel } from '../api/model/WithdrawModel';
+import { withdrawRecord } from '../api/model/fixtures';
+import { deferred, fakeApi } from '../test/fakes';
+import { flush, renderPage } from '../test/render';
+
+const MOBILE = '9999999999';
+const toastText = (kind: string) => screen.queryByTestId(`toast-${kind}`)?.props.children?.props.children;
+
+type Options = {
+  list?: () => Promise<WithdrawModel[]>;
+  withdraw?: (fields: unknown) => Promise<unknown>;
+  now?: () => Date;
+};
+
+/** The withdraw screen opened on top of the wallet screen. */
+async function openWithdraw(options: Options = {}) {
+  const api = fakeApi({
+    withdrawList: options.list ?? (async () => []),
+    withdraw: options.withdraw ?? (async () => ({ success: '1' })),
+  });
+  const page = renderPage('Wallet', undefined, { api, prefsValues: { mobile: MOBILE }, now: options.now ?? (() => new Date(2024, 4, 1, 23, 59)) });
+  await flush();
+  fireEvent.press(screen.getByText('Withdraw Points'));
+  await flush();
+  return { ...page, api, requests: (method: string) => api.calls.filter((c) => c.method === method).map((c) => c.args) };
+}
+
+async function submit(points: string) {
+  fireEvent.changeText(screen.getByTestId('points'), points);
+  fireEvent.press(screen.getByTestId('submit'));
+  await flush();
+}
+
+describe('withdraw list', () => {
+  it('asks for the 90 local days ending today and words each status', async () => {
+    const list = [withdrawRecord({ status: '0', points: '250' }), withdrawRecord({ status: '1' }), withdrawRecord({ status: '2' }), withdrawRecord({ status: '' })];
+    const page = await openWithdraw({ list: async () => list, now: () => new Date(2024, 2, 5, 0, 10) });
+    expect(page.requests('withdrawList')).toEqual([[MOBILE, '2023-12-07', '2024-03-05']]);
+    expect(screen.getAllByTestId('withdraw-card')).toHaveLength(4);
+    expect(['Pending', 'Success', 'Rejected'].map((w) => screen.getAllByText(w).length)).toEqual([1, 1, 2]);
+    expect(screen.getByText('250')).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty list', async () => []],
+    ['a failed list', async () => Promise.reject(new Error('Failed to load data'))],
+  ])('%s shows the empty box and no message', async (_label, list) => {
+    await openWithdraw({ list });
+    expect(screen.getByTestId('empty-box')).toBeTruthy();
+    expect(screen.queryByTestId('list-error')).toBeNull();
+  });
+});
+
+describe('withdraw request', () => {
+  it('sends the trimmed points, the chosen app as the remark and the day the screen opened', async () => {
+    let now = new Date(2024, 4, 1, 23, 59);
+    const page = await openWithdraw({ now: () => now });
+    now = new Date(2024, 4, 2, 0, 1);
+    fireEvent.press(screen.getByTestId('payment-app'));
+    fireEvent.press(screen.getByTestId('payment-app-Paytm'));
+    await submit('  250 ');
+    expect(page.requests('withdraw')).toEqual([[{ phone_number: MOBILE, amount: '250', remart: 'Paytm', 'Y-m-d': '2024-05-01' }]]);
+  });
+
+  it('starts with "Gpay" chosen', async () => {
+    const page = await openWithdraw();
+    expect(within(screen.getByTestId('payment-app')).getByText('Gpay')).toBeTruthy();
+    await submit('100');
+    expect(page.requests('withdraw')[0][0]).toMatchObject({ remart: 'Gpay' });
+  });
+
+  it('empty points: orange "Please enter points", nothing sent', async () => {
+    const page = await openWithdraw();
+    await submit('   ');
+    expect(toastText('input')).toBe('Please enter points');
+    expect(page.requests('withdraw')).toEqual([]);
+  });
+
+  it('accepted: the screen closes with "Withdraw request successfully"', async () => {
+    const page = await openWithdraw();
+    await submit('100');
+    expect(page.stack()).toEqual(['Wallet']);
+    expect(toastText('success')).toBe('Withdraw request successfully');
+  });
+
+  it("refused: the top-level msg in red, the screen and its points stay", async () => {
+    const page = await openWithdraw({ withdraw: async () => ({ success: '0', msg: 'Insufficient balance', data: { msg: 'inner' } }) });
+    await submit('100000');
+    expect(toastText('refusal')).toBe('Insufficient balance');
+    expect(page.stack()).toEqual(['Wallet', 'Withdraw']);
+    expect(screen.getByTestId('points').props.value).toBe('100000');
+  });
+
+  it('SUBMIT is locked while its request runs, so a double tap files one request', async () => {
+    const answer = deferred<unknown>();
+    const page = await openWithdraw({ withdraw: () => answer.promise });
+    await submit('100');
+    fireEvent.press(screen.getByTestId('submit'));
+    await flush();
+    expect(page.requests('withdraw')).toHaveLength(1);
+    await act(async () => answer.resolve({ success: '0', msg: 'Try later' }));
+    fireEvent.press(screen.getByTestId('submit'));
+    await flush();
+    expect(page.requests('withdraw')).toHaveLength(2);
+  });
+
+  it.each([
+    ['no connection', new TypeError('Network request failed'), 'Could not confirm the request with the server. Check the list below before sending it again.'],
+    ['a bad status', Object.assign(new Error('Failed to load data!'), { name: 'ServiceStatusError' }), null],
+  ])('an outright failure (%s) reloads the list and says so in red', async (_label, error, message) => {
+    const page = await openWithdraw({ withdraw: async () => Promise.reject(error) });
+    await submit('100');
+    expect(page.requests('withdrawList')).toHaveLength(2);
+    expect(page.stack()).toEqual(['Wallet', 'Withdraw']);
+    if (message) expect(toastText('refusal')).toBe(message);
+    else expect(screen.getByTestId('toast-refusal')).toBeTruthy();
+  });
+});
