@@ -55,6 +55,10 @@ async function main() {
   console.log(`listening on ${standin.url}`);
   console.log(`operator interface on ${standin.adminUrl}`);
   console.log(`operator token ${standin.adminToken}`);
+  if (!['127.0.0.1', 'localhost', '::1'].includes(args.host ?? '127.0.0.1')) {
+    // The API trusts the phone number in each request: off loopback, anyone who can connect is any customer.
+    console.log('warning: the customer API is reachable beyond this machine, and it has no authentication');
+  }
   const file = stateFile();
   writeState(file, { adminUrl: standin.adminUrl, adminToken: standin.adminToken, pid: process.pid });
   const stop = () => {
