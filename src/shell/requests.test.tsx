@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { RequestTimeout, ServiceStatusError } from '../api/errors';
 import { deferred } from '../test/fakes';
@@ -8,15 +8,22 @@ import { ShellProvider, useShell, type Shell } from './Overlay';
 import { answerText, CONNECTION_MESSAGE, runAction, UNREADABLE_MESSAGE } from './requests';
 
 let shell: Shell;
-function Grab() {
-  shell = useShell();
+function Grab({ onShell }: { onShell: (s: Shell) => void }) {
+  const current = useShell();
+  useEffect(() => {
+    onShell(current);
+  }, [current, onShell]);
   return <Text>page</Text>;
 }
 
 function mount() {
   render(
     <ShellProvider>
-      <Grab />
+      <Grab
+        onShell={(s) => {
+          shell = s;
+        }}
+      />
     </ShellProvider>,
   );
 }
