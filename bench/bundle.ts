@@ -1,0 +1,195 @@
+/**
+ * Bundle size: the app against a blank Expo app with React Navigation (a NavigationContainer and a
+ * native stack with one screen), both exported in the same run from the same node_modules, so the
+ * ratio measures only what the app's own code and its extra packages add.
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+export const ROOT = path.resolve(__dirname, '..');
+
+export type Platform = 'android' | 'web';
+
+export type BuildSizes = {
+  /** Hermes bytecode (.hbc) for Android, JavaScript for web. */
+  bytes: number;
+  gzip: number;
+  files: string[];
+  seconds: number;
+};
+
+const BASELINE_APP = `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import React from 'react';
+import { Text, View } from 'react-native';
+
+const Stack = createNativeStackNavigator();
+
+function Home() {
+  return (
+    <View>
+      <Text>Hello</Text>
+    </View>
+  );
+}
+
+function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Home" component={Home} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+// Metro refuses files outside its watch folders; the symlinked node_modules resolves to the app's.
+const BASELINE_METRO = `const { getDefaultConfig } = require('expo/metro-config');
+const fs = require('node:fs');
+const path = require('node:path');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [fs.realpathSync(path.join(__dirname, 'node_modules'))];
+module.exports = config;
+`;
+
+/** A blank Expo app in a scratch folder, sharing the app's node_modules through a symlink. */
+export function makeBaseline(dir: string): string {
+  fs.mkdirSync(dir, { recursive: true });
+  const appPkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  const keep = [
+    'expo',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    '@react-navigation/native',
+    '@react-navigation/native-stack',
+    'react-native-screens',
+    'react-native-safe-area-context',
+  ];
+  const dependencies = Object.fromEntries(keep.filter((name) => appPkg.dependencies[name]).map((name) => [name, appPkg.dependencies[name]]));
+  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank-baseline', version: '1.0.0', private: true, main: 'index.tsx', dependencies }, null, 2));
+  fs.writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'Baseline', slug: 'baseline', web: { bundler: 'metro', output: 'single' } } }, null, 2));
+  fs.writeFileSync(path.join(dir, 'index.tsx'), BASELINE_APP);
+  fs.writeFileSync(path.join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  fs.writeFileSync(path.join(dir, 'metro.config.js'), BASELINE_METRO);
+  fs.writeFileSync(path.join(dir, 'tsconfig.json'), JSON.stringify({ extends: 'expo/tsconfig.base' }));
+  const link = path.join(dir, 'node_modules');
+  if (!fs.existsSync(link)) fs.symlinkSync(path.join(ROOT, 'node_modules'), link, 'dir');
+  return dir;
+}
+
+function run(command: string, args: string[], options: { cwd: string; env: NodeJS.ProcessEnv; log: string }): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const out = fs.openSync(options.log, 'w');
+    const child = spawn(command, args, { cwd: options.cwd, env: options.env, stdio: ['ignore', out, out] });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      fs.closeSync(out);
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} failed (${code ?? signal}); see ${options.log}`));
+    });
+  });
+}
+
+function walk(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    return entry.isDirectory() ? walk(file) : [file];
+  });
+}
+
+/** The code an export ships: .hbc (Hermes) for Android, .js for web; maps and assets are left out. */
+export function measureExport(outDir: string, platform: Platform): Omit<BuildSizes, 'seconds'> {
+  const ext = platform === 'android' ? '.hbc' : '.js';
+  const files = walk(path.join(outDir, '_expo', 'static', 'js')).filter((file) => file.endsWith(ext));
+  if (files.length === 0) throw new Error(`no ${ext} files in ${outDir}`);
+  let bytes = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const data = fs.readFileSync(file);
+    bytes += data.length;
+    gzip += zlib.gzipSync(data, { level: 9 }).length;
+  }
+  return { bytes, gzip, files: files.map((file) => path.relative(outDir, file)) };
+}
+
+export type ExportOptions = { projectDir: string; platform: Platform; outDir: string; env?: Record<string, string>; sourceMaps?: boolean };
+
+/**
+ * One `expo export` with its own TMPDIR and --clear: Metro's cache lives under TMPDIR and keeps
+ * EXPO_PUBLIC_ values from an earlier build, and parallel builds must not share it.
+ */
+export async function exportBundle(options: ExportOptions): Promise<BuildSizes> {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), `bench-${options.platform}-`));
+  const started = Date.now();
+  fs.rmSync(options.outDir, { recursive: true, force: true });
+  fs.mkdirSync(path.dirname(options.outDir), { recursive: true });
+  const args = ['expo', 'export', '--platform', options.platform, '--output-dir', options.outDir, '--clear'];
+  if (options.sourceMaps) args.push('--source-maps');
+  try {
+    await run('npx', args, {
+      cwd: options.projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...options.env },
+      log: `${options.outDir}.log`,
+    });
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+  return { ...measureExport(options.outDir, options.platform), seconds: Math.round((Date.now() - started) / 100) / 10 };
+}
+
+/** The app's web build as the stand-in serves it (same origin, plain http to loopback). */
+export const APP_WEB_ENV = { EXPO_PUBLIC_SERVICE_HOST: 'origin', EXPO_PUBLIC_SERVICE_INSECURE: '1' };
+
+export type Heavy = { module: string; bytes: number };
+
+/**
+ * The biggest contributors to a bundle, from its source map: each generated line/column range is
+ * charged to the source it maps to, then sources are grouped by package (or by app folder).
+ */
+export function heaviestFromSourceMap(mapFile: string, top = 15): { packages: Heavy[]; files: Heavy[] } {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { SourceMapConsumer } = require('source-map-js') as typeof import('source-map-js');
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+  const jsFile = mapFile.replace(/\.map$/, '');
+  const lines = fs.existsSync(jsFile) ? fs.readFileSync(jsFile, 'utf8').split('\n') : null;
+  const consumer = new SourceMapConsumer(map);
+  const perFile = new Map<string, number>();
+  let previous: { line: number; column: number; source: string | null } | null = null;
+  const charge = (until: { line: number; column: number } | null) => {
+    if (!previous || !previous.source || !lines) return;
+    let size: number;
+    if (until && until.line === previous.line) size = until.column - previous.column;
+    else size = (lines[previous.line - 1]?.length ?? 0) - previous.column + 1;
+    perFile.set(previous.source, (perFile.get(previous.source) ?? 0) + Math.max(0, size));
+  };
+  consumer.eachMapping((m) => {
+    const here = { line: m.generatedLine, column: m.generatedColumn };
+    charge(here);
+    previous = { ...here, source: m.source };
+  }, null, SourceMapConsumer.GENERATED_ORDER);
+  charge(null);
+  const group = (source: string) => {
+    const at = source.lastIndexOf('node_modules/');
+    if (at < 0) {
+      // Metro writes the app's own sources relative to the project root ("/src/shell/x.tsx").
+      return source.replace(/^\/+/, '').split('/').slice(0, 2).join('/');
+    }
+    const rest = source.slice(at + 'node_modules/'.length).split('/');
+    return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+  };
+  const perPackage = new Map<string, number>();
+  for (const [source, bytes] of perFile) perPackage.set(group(source), (perPackage.get(group(source)) ?? 0) + bytes);
+  const sorted = (m: Map<string, number>) =>
+    [...m].map(([module, bytes]) => ({ module, bytes })).sort((a, b) => b.bytes - a.bytes).slice(0, top);
+  return { packages: sorted(perPackage), files: sorted(perFile) };
+}

@@ -1,0 +1,197 @@
+/**
+ * The stand-in under load: one-bid baskets placed by concurrent HTTP clients, against the same script
+ * run straight on the same database (no HTTP, no JSON), both from copies of one prepared file so that
+ * each starts with the same ledger.
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import readline from 'node:readline';
+import { Pool } from 'undici';
+
+import { systemClock } from '../standin/src/clock';
+import { openDatabase } from '../standin/src/db';
+import { OperatorClient } from '../standin/src/operator-client';
+import { DEMO_CUSTOMER } from '../standin/src/seed';
+import { SCRIPTS, startStandin } from '../standin/src/server';
+import type { Context } from '../standin/src/wire';
+import { ROOT } from './bundle';
+
+export const BENCH_MARKET = 'BENCH MARKET';
+const BID_POINTS = 10;
+
+export type LoadResult = {
+  baskets: number;
+  clients: number;
+  http: { perSecond: number; seconds: number; refused: number };
+  direct: { perSecond: number; seconds: number; refused: number };
+  firstRefusal?: string;
+};
+
+const pad = (n: number) => String(n).padStart(2, '0');
+function clockText(minutesOfDay: number): string {
+  const h = Math.floor(minutesOfDay / 60);
+  const m = minutesOfDay % 60;
+  return `${pad(h % 12 === 0 ? 12 : h % 12)}:${pad(m)} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+/** A market whose open session is over and whose close session runs for the next hour or so. */
+export function marketAroundNow(now: Date): { open_time: string; close_time: string } {
+  const minutes = now.getHours() * 60 + now.getMinutes();
+  return { open_time: clockText(Math.max(0, minutes - 60)), close_time: clockText(Math.min(23 * 60 + 59, minutes + 60)) };
+}
+
+/** A close-session Single Digit bid: taken from the market's open time to its close. */
+export function basketText(phone: string): string {
+  return JSON.stringify([
+    {
+      points_action: String(BID_POINTS),
+      phone_number: phone,
+      game_name: BENCH_MARKET,
+      game_type: 'Single Digit',
+      session: 'close',
+      open_pana: 'NA',
+      open_digit: 'NA',
+      close_pana: 'NA',
+      close_digit: '7',
+    },
+  ]);
+}
+
+/** A seeded database with the bench market open now and enough points for every basket of the run. */
+async function prepareDatabase(file: string, baskets: number): Promise<void> {
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  const standin = await startStandin({ db: file, port: 0 });
+  try {
+    const operator = new OperatorClient(standin.adminUrl, standin.adminToken);
+    await operator.market({ name: BENCH_MARKET, ...marketAroundNow(new Date()), status: '1' });
+    await operator.credit(DEMO_CUSTOMER.phone, String(baskets * BID_POINTS * 2 + 1000));
+  } finally {
+    await standin.close();
+  }
+}
+
+function copyDatabase(from: string, to: string): void {
+  for (const suffix of ['', '-wal', '-shm']) {
+    fs.rmSync(to + suffix, { force: true });
+    if (fs.existsSync(from + suffix)) fs.copyFileSync(from + suffix, to + suffix);
+  }
+}
+
+async function startChild(db: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'standin-child.ts'), db], {
+    cwd: ROOT,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const lines = readline.createInterface({ input: child.stdout! });
+  const first = await new Promise<string>((resolve, reject) => {
+    lines.once('line', resolve);
+    child.once('exit', (code) => reject(new Error(`the stand-in stopped before it listened (exit ${code})`)));
+  });
+  lines.close();
+  return { child, url: (JSON.parse(first) as { url: string }).url };
+}
+
+async function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  await new Promise<void>((resolve) => {
+    child.once('exit', () => resolve());
+    child.stdin?.end();
+    setTimeout(() => child.kill('SIGTERM'), 3000).unref();
+  });
+}
+
+async function overHttp(url: string, body: string, baskets: number, clients: number) {
+  const pool = new Pool(url, { connections: clients, pipelining: 1 });
+  let refused = 0;
+  let firstRefusal: string | undefined;
+  const place = async () => {
+    const response = await pool.request({
+      path: '/application_api/set_bid_new.php',
+      method: 'POST',
+      headers: { 'content-type': 'text/plain;charset=UTF-8' },
+      body,
+    });
+    const answer = (await response.body.json()) as { success?: string; msg?: string };
+    if (answer.success !== '1') {
+      refused += 1;
+      firstRefusal ??= String(answer.msg);
+    }
+  };
+  const runBatch = async (count: number) => {
+    let next = 0;
+    await Promise.all(
+      Array.from({ length: clients }, async () => {
+        while (next < count) {
+          next += 1;
+          await place();
+        }
+      }),
+    );
+  };
+  try {
+    await runBatch(Math.min(200, baskets));
+    refused = 0;
+    const started = process.hrtime.bigint();
+    await runBatch(baskets);
+    const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+    return { perSecond: baskets / seconds, seconds, refused, firstRefusal };
+  } finally {
+    await pool.close();
+  }
+}
+
+async function direct(file: string, body: string, baskets: number) {
+  const db = openDatabase(file);
+  const ctx: Context = { db, clock: systemClock, codes: new Map() };
+  const script = SCRIPTS['set_bid_new.php'];
+  const basket = JSON.parse(body) as unknown;
+  let refused = 0;
+  let firstRefusal: string | undefined;
+  const place = async () => {
+    try {
+      const answer = await script({ fields: {}, body: basket }, ctx);
+      if (answer.success !== '1') throw new Error(String(answer.msg));
+    } catch (error) {
+      refused += 1;
+      firstRefusal ??= String((error as Error).message);
+    }
+  };
+  try {
+    for (let i = 0; i < Math.min(200, baskets); i++) await place();
+    refused = 0;
+    const started = process.hrtime.bigint();
+    for (let i = 0; i < baskets; i++) await place();
+    const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+    return { perSecond: baskets / seconds, seconds, refused, firstRefusal };
+  } finally {
+    db.close();
+  }
+}
+
+export async function standinLoad(options: { workDir: string; baskets: number; clients: number }): Promise<LoadResult> {
+  fs.mkdirSync(options.workDir, { recursive: true });
+  const template = path.join(options.workDir, 'load-template.db');
+  const httpDb = path.join(options.workDir, 'load-http.db');
+  const directDb = path.join(options.workDir, 'load-direct.db');
+  await prepareDatabase(template, options.baskets + 200);
+  copyDatabase(template, httpDb);
+  copyDatabase(template, directDb);
+  const body = basketText(DEMO_CUSTOMER.phone);
+
+  const { child, url } = await startChild(httpDb);
+  let http;
+  try {
+    http = await overHttp(url, body, options.baskets, options.clients);
+  } finally {
+    await stopChild(child);
+  }
+  const straight = await direct(directDb, body, options.baskets);
+  return {
+    baskets: options.baskets,
+    clients: options.clients,
+    http: { perSecond: http.perSecond, seconds: http.seconds, refused: http.refused },
+    direct: { perSecond: straight.perSecond, seconds: straight.seconds, refused: straight.refused },
+    firstRefusal: http.firstRefusal ?? straight.firstRefusal,
+  };
+}
