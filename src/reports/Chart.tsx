@@ -46,7 +46,7 @@ function ChartCellView({ result, side }: { result: ChartModel; side: number }) {
   const cell = chartCell(result);
   return (
     <View style={[styles.cell, { width: side, minHeight: side }]} testID="chart-cell">
-      <Text style={styles.date} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={styles.date} numberOfLines={1} adjustsFontSizeToFit testID="chart-date">
         {cell.date}
       </Text>
       <View style={styles.rule} />

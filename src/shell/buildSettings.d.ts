@@ -11,7 +11,7 @@ export type BuildSettings = {
   loginHelpline: string;
   /** shown on the forgot-password screen, international form */
   forgotHelpline: string;
-  /** the contact-us screen's number */
+  /** the contact-us screen's number: ten digits, shown as they are, no country prefix */
   contactNumber: string;
   /** the contact-us screen's e-mail */
   contactEmail: string;
