@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { answerText, isSuccess, runAction } from '../shell/requests';
@@ -210,9 +210,13 @@ function BasketRow({ cells, points, onDelete }: { cells: ReturnType<typeof rowCe
 }
 
 /**
- * A text field that, while focused, offers under it every entry containing its text. A tap on an
- * entry blurs the field first on web, so the list stays up while a press on it is under way.
+ * On web a press on a suggestion would first take the focus from the field, which closes the list
+ * before the press lands; refusing the mouse-down's default keeps the focus where it is. On Android
+ * the scroll views' keyboardShouldPersistTaps does the same.
  */
+const keepFieldFocus: object = Platform.OS === 'web' ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } : {};
+
+/** A text field that, while focused, offers under it every entry of its list that contains its text. */
 function SuggestField({
   value,
   onChangeText,
@@ -227,7 +231,6 @@ function SuggestField({
   testID: string;
 }) {
   const input = useRef<TextInput>(null);
-  const pressing = useRef(false);
   const [focused, setFocused] = useState(false);
   const wanted = value.toLowerCase();
   const matches = focused ? list.filter((entry) => entry.digit.includes(wanted)) : [];
@@ -245,35 +248,22 @@ function SuggestField({
         value={value}
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
-        onBlur={() => {
-          if (!pressing.current) setFocused(false);
-        }}
+        onBlur={() => setFocused(false)}
         placeholder={hint}
         keyboardType="number-pad"
         style={styles.input}
         testID={testID}
       />
       {matches.length > 0 && (
-        <ScrollView style={styles.suggestions} nestedScrollEnabled keyboardShouldPersistTaps="handled" testID={`${testID}-suggestions`}>
-          {matches.map((entry) => (
-            <Pressable
-              key={entry.digit}
-              onPressIn={() => {
-                pressing.current = true;
-              }}
-              onPressOut={() => {
-                pressing.current = false;
-                if (!input.current?.isFocused()) setFocused(false);
-              }}
-              onPress={() => choose(entry.digit)}
-              style={styles.suggestion}
-              accessibilityRole="button"
-              testID="suggestion"
-            >
-              <Text style={styles.suggestionText}>{entry.digit}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+        <View {...keepFieldFocus}>
+          <ScrollView style={styles.suggestions} nestedScrollEnabled keyboardShouldPersistTaps="handled" testID={`${testID}-suggestions`}>
+            {matches.map((entry) => (
+              <Pressable key={entry.digit} onPress={() => choose(entry.digit)} style={styles.suggestion} accessibilityRole="button" testID="suggestion">
+                <Text style={styles.suggestionText}>{entry.digit}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
       )}
     </View>
   );
