@@ -14,8 +14,10 @@ const GAP = 8;
 /** The past results of the one charted market, four days to a row in the order the service sends them. */
 export function Chart(_props: PageProps<'Chart'>) {
   const services = useServices();
+  const getChart = () => services.api().chartHistory();
   // Asked once, with the page's first render; opening the page again asks again.
-  const [futurechartdata] = useState(() => services.api().chartHistory());
+  const [futurechartdata] = useState(getChart);
+  const itemGames = ({ item }: { item: ChartModel }) => <ChartCellView result={item} side={side} />;
   const { width } = useWindowDimensions();
   const side = Math.floor((width - GAP * 2 - GAP * (COLUMNS - 1)) / COLUMNS);
 
@@ -32,7 +34,7 @@ export function Chart(_props: PageProps<'Chart'>) {
         columnWrapperStyle={styles.row}
         ItemSeparatorComponent={RowGap}
         initialNumToRender={8}
-        renderItem={({ item }) => <ChartCellView result={item} side={side} />}
+        renderItem={itemGames}
       />
     </View>
   );

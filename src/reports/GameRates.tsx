@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { GameRatesModel } from '../api/model/GameRatesModel';
 import type { PageProps } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
@@ -9,8 +10,9 @@ import { TitleBar } from '../ui/TitleBar';
 /** The service's rates, one navy bar each, exactly as sent; loaded once per opening. */
 export function GameRates(_props: PageProps<'GameRates'>) {
   const services = useServices();
+  const getGameRates = () => services.api().gamerate();
   // Asked once, with the page's first render; opening the page again asks again.
-  const [futurebiddata] = useState(() => services.api().gamerate());
+  const [futurebiddata] = useState(getGameRates);
 
   return (
     <View style={styles.page} testID="GameRates">
@@ -22,13 +24,17 @@ export function GameRates(_props: PageProps<'GameRates'>) {
         empty="emptyBox"
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={RowGap}
-        renderItem={({ item }) => (
-          <View style={styles.rate} testID="rate-row">
-            <Text style={styles.text}>{item.type}</Text>
-            <Text style={styles.text}>{`${item.minValue}-${item.maxValue}`}</Text>
-          </View>
-        )}
+        renderItem={itemGames}
       />
+    </View>
+  );
+}
+
+function itemGames({ item }: { item: GameRatesModel }) {
+  return (
+    <View style={styles.rate} testID="rate-row">
+      <Text style={styles.text}>{item.type}</Text>
+      <Text style={styles.text}>{`${item.minValue}-${item.maxValue}`}</Text>
     </View>
   );
 }

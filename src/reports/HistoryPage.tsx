@@ -84,6 +84,8 @@ export function HistoryPage<T extends BetFields>({ pageId, title, kind, request,
     }, REFRESH_WAIT_MS);
   };
 
+  const itemGames = ({ item }: { item: T }) => <HistoryCard bet={item} kind={kind} bottom={bottomLine(item)} />;
+
   return (
     <View style={styles.page} testID={pageId}>
       <TitleBar title={title} />
@@ -93,7 +95,7 @@ export function HistoryPage<T extends BetFields>({ pageId, title, kind, request,
         pending={pending}
         failure={failure}
         empty="emptyBox"
-        renderItem={({ item }) => <HistoryCard bet={item} kind={kind} bottom={bottomLine(item)} />}
+        renderItem={itemGames}
         contentContainerStyle={styles.listContent}
         refreshControl={pullToRefresh && showsCards ? <RefreshControl refreshing={refreshing} onRefresh={_refresh} colors={[colors.navy]} /> : undefined}
       />
