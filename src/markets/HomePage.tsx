@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, Image, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -41,6 +42,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
   const services = useServices();
   const shell = useShell();
   const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
   const [userName, setUserName] = useState('');
   const [mobile, setMobile] = useState('');
   const [balance, setBalance] = useState('');
@@ -360,6 +362,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
         items={banners}
         keyOf={(url) => url}
         height={150}
+        autoPlay={focused}
         renderItem={(url) => <Image source={{ uri: url }} style={styles.banner} resizeMode="cover" />}
       />
       {features && (

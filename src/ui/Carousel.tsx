@@ -23,6 +23,8 @@ export type CarouselProps<T> = {
   slideMs?: number;
   /** Scale of the pages beside the centre one. */
   sideScale?: number;
+  /** False while the carousel cannot be seen (its page is covered): no slides nobody watches. */
+  autoPlay?: boolean;
   testID?: string;
 };
 
@@ -35,6 +37,7 @@ export function Carousel<T>({
   intervalMs = 4000,
   slideMs = 800,
   sideScale = 0.86,
+  autoPlay = true,
   testID = 'carousel',
 }: CarouselProps<T>) {
   const window = useWindowDimensions();
@@ -111,10 +114,10 @@ export function Carousel<T>({
   }, [wraps, pageWidth, slideMs, driver, jumpTo, unwrap]);
 
   useEffect(() => {
-    if (!wraps) return;
+    if (!wraps || !autoPlay) return;
     const timer = setInterval(advance, intervalMs);
     return () => clearInterval(timer);
-  }, [wraps, advance, intervalMs]);
+  }, [wraps, autoPlay, advance, intervalMs]);
 
   useEffect(
     () => () => {
