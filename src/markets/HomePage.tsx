@@ -4,9 +4,9 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { AppState, BackHandler, Image, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { GameData } from '../api/model/GameData';
-import { replaceStack, type PageName, type PageProps } from '../shell/navigation';
+import { replaceStack, type PageProps } from '../shell/navigation';
 import { AlertDialog, useShell } from '../shell/Overlay';
-import { PrefKeys } from '../shell/PreferencesStore';
+import { PrefKeys, type PrefKey } from '../shell/PreferencesStore';
 import { answerField, answerText, isSuccess, runAction } from '../shell/requests';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
@@ -70,6 +70,8 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
 
   const handleWallet = useCallback(
     async (answer: unknown) => {
+      // Obtained first, so that the screen and the keys change together in one step.
+      const prefs = await services.prefs();
       // After logout a late answer must not write the keys back.
       if (!mounted.current) return;
       if (!isSuccess(answer)) {
@@ -89,8 +91,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
       const wallet = answerText(answer, 'data', 'wallet');
       setBalance(wallet);
 
-      const prefs = await services.prefs();
-      const stored: [Parameters<typeof prefs.setString>[0], string][] = [
+      const stored: [PrefKey, string][] = [
         [PrefKeys.amount, 'wallet'],
         [PrefKeys.merchantUpiId, 'upi_payment_id'],
         [PrefKeys.shareUrl, 'share_url'],
@@ -252,7 +253,8 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
     }, REFRESH_WAIT_MS);
   };
 
-  const open = (page: PageName) => navigation.navigate(page as never);
+  const open = (page: 'Wallet' | 'Withdraw' | 'WinHistory' | 'BidHistory' | 'ProfilePage' | 'Howtoplay' | 'GameRates' | 'ContactUs' | 'ChangePassword') =>
+    navigation.navigate(page);
   const gotoWalletPage = () => open('Wallet');
   const gotoWithdrawPage = () => open('Withdraw');
   const gotoWinHistoryPage = () => open('WinHistory');
