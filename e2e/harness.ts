@@ -6,7 +6,8 @@ import { fetch } from 'undici';
 import { OperatorClient } from '../standin/src/operator-client';
 import { type Standin, startStandin } from '../standin/src/server';
 
-export const WEB_DIR = path.join(__dirname, '.out', 'web');
+/** This run's web build (set by the global set-up), else the last one built. */
+export const webDir = () => process.env.E2E_WEB_DIR ?? path.join(__dirname, '.out', 'web');
 export const SCREENSHOT_DIR = path.join(__dirname, '..', 'docs', 'screenshots');
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
@@ -69,6 +70,7 @@ export async function closeBrowser(): Promise<void> {
  * phone-sized browser context on it: every journey starts as a first start on a new phone.
  */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
+  const WEB_DIR = webDir();
   if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
     throw new Error(`no web build in ${WEB_DIR}: run the journeys through jest --config e2e/jest.config.js`);
   }
