@@ -415,6 +415,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
     <View style={styles.page} testID="HomePage">
       <TitleBar
         title="Velkora"
+        bold
         back={false}
         left={
           <Pressable onPress={() => setDrawerOpen(true)} testID="drawer-button" accessibilityRole="button" accessibilityLabel="Menu" style={styles.menuButton}>

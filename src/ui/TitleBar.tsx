@@ -12,8 +12,10 @@ export function TitleBar({
   left,
   right,
   back = true,
+  bold = false,
 }: {
   title: string;
+  bold?: boolean;
   onBack?: () => void;
   left?: React.ReactNode;
   right?: React.ReactNode;
@@ -36,7 +38,7 @@ export function TitleBar({
               <MaterialIcons name="arrow-back" size={24} color={colors.white} />
             </Pressable>
           ) : null)}
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={[styles.title, bold && styles.bold]} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
         {right}
@@ -50,4 +52,5 @@ const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   icon: { padding: 8, marginRight: 8 },
   title: { flex: 1, color: colors.white, fontSize: 20, fontWeight: '500' },
+  bold: { fontWeight: 'bold' },
 });
