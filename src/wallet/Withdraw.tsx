@@ -150,7 +150,7 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
 /** `itemGames`: the card of one withdraw request. */
 function WithdrawCard({ model }: { model: WithdrawModel }) {
   return (
-    <ListCard style={styles.card} testID="withdraw-card">
+    <ListCard testID="withdraw-card">
       <View style={styles.halves}>
         <View style={styles.left}>
           <Text style={styles.status}>{withdrawStatusWord(model.status)}</Text>
@@ -177,8 +177,8 @@ const styles = StyleSheet.create({
   submit: { backgroundColor: colors.navy, borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
   submitLocked: { opacity: 0.6 },
   submitText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
-  card: { height: 80 },
-  halves: { flexDirection: 'row', height: '100%', margin: -12, borderRadius: 10, overflow: 'hidden' },
+  // Over the card's padding, so the two halves fill the whole 80-high card to its rounded corners.
+  halves: { flexDirection: 'row', height: 80, margin: -12, borderRadius: 10, overflow: 'hidden' },
   left: { flex: 1, backgroundColor: colors.white, justifyContent: 'center', paddingHorizontal: 12 },
   right: { flex: 1, backgroundColor: '#F44336', justifyContent: 'center', alignItems: 'center' },
   status: { color: '#F44336', fontSize: 16, fontWeight: 'bold' },
