@@ -11,7 +11,8 @@ import { colors } from '../shell/theme';
 import { ListArea } from '../ui/ListArea';
 import { ListCard } from '../ui/ListCard';
 import { TitleBar } from '../ui/TitleBar';
-import { HISTORY_DAYS, daysEndingToday, formatDay } from './days';
+import { formatDay } from '../ui/calendarDay';
+import { HISTORY_DAYS, daysEndingToday } from './days';
 
 export const PAYMENT_APPS = ['Gpay', 'Paytm', 'Phonepe'];
 export const UNCONFIRMED_WITHDRAW = 'Could not confirm the request with the server. Check the list below before sending it again.';

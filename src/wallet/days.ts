@@ -1,11 +1,6 @@
-/** Days as the service takes them (yyyy-MM-dd), always of the phone's local calendar, never UTC. */
+import { formatDay } from '../ui/calendarDay';
 
-export function formatDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** The `count` local calendar days ending with the day of `now`, both ends included. */
+/** The `count` local calendar days ending with the day of `now`, both ends included, as yyyy-MM-dd. */
 export function daysEndingToday(now: Date, count: number): { first: string; last: string } {
   // Built from the calendar fields, so a daylight-saving change inside the range moves no day.
   const first = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (count - 1));
