@@ -89,8 +89,8 @@ export function customerApp(ctx: Context, options: Pick<StandinOptions, 'webDir'
   const limit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
   const webDir = path.resolve(options.webDir ?? path.join(process.cwd(), 'dist'));
   const pictures = new Map<string, Buffer>();
-  const answer = (body: Answer, status = 200) =>
-    new Response(JSON.stringify(body), { status, headers: { 'Content-Type': JSON_TYPE } });
+  const answer = (body: Answer, status = 200, extra: Record<string, string> = {}) =>
+    new Response(JSON.stringify(body), { status, headers: { 'Content-Type': JSON_TYPE, ...extra } });
 
   app.use('*', cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['Content-Type'], maxAge: 600 }));
   if (options.delayMs) {
@@ -106,17 +106,21 @@ export function customerApp(ctx: Context, options: Pick<StandinOptions, 'webDir'
     const script = Object.hasOwn(SCRIPTS, name) ? SCRIPTS[name] : undefined;
     if (!script) return answer(refusal(`Unknown script ${name}`), 404);
     let result: Answer;
+    // The rest of an oversized body is never read, so its connection cannot carry another request.
+    let unread = false;
     try {
       const bytes = c.req.method === 'POST' ? await readBody(c.req.raw, limit) : new Uint8Array(0);
       const input = await parseInput(c.req.header('content-type') ?? '', bytes);
       result = await script(input, ctx);
     } catch (error) {
-      if (error instanceof BodyTooLarge) result = refusal(`The request is larger than ${Math.round(limit / 1024)} KB`);
-      else if (error instanceof Refusal) result = refusal(error.message);
+      if (error instanceof BodyTooLarge) {
+        unread = true;
+        result = refusal(`The request is larger than ${Math.round(limit / 1024)} KB`);
+      } else if (error instanceof Refusal) result = refusal(error.message);
       else throw error;
     }
     options.log?.(`${c.req.method} /application_api/${name} -> ${String(result.success)}${result.success === '1' ? '' : ` ${String(result.msg)}`}`);
-    return answer(result);
+    return answer(result, 200, unread ? { Connection: 'close' } : {});
   });
 
   app.get('/image/:name', (c) => {
