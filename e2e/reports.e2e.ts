@@ -197,10 +197,12 @@ it('any market’s chart icon shows the weeks of ZEMBRA MORNING results; rates, 
     await page.locator(byTestId('rate-row')).first().waitFor({ state: 'visible', timeout: 15000 });
     const rows = await page.locator(byTestId('rate-row')).evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.split('\n').map((t) => t.trim())));
     expect(rows).toEqual(DEMO_RATES.map(([type, min, max]) => [type, `${min}-${max}`]));
+    await app.screenshot('game-rates');
     await back(page, 'GameRates');
 
     await openFromDrawer(page, 'How to Play', 'Howtoplay');
     expect(await page.getByText('Get a chance to win upto 10 Lac Points', { exact: true }).isVisible()).toBe(true);
+    await app.screenshot('how-to-play');
     await back(page, 'Howtoplay');
 
     await openFromDrawer(page, 'Contact Us', 'ContactUs');

@@ -76,6 +76,7 @@ export function HistoryPage<T extends BetFields>({ pageId, title, kind, request,
   const submit = () => void getHistory({ from: formatDay(chosenFrom), to: formatDay(chosenTo) });
 
   const _refresh = () => {
+    if (refreshTimer.current) return;
     setRefreshing(true);
     refreshTimer.current = setTimeout(() => {
       refreshTimer.current = null;
