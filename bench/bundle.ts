@@ -152,44 +152,81 @@ export const APP_WEB_ENV = { EXPO_PUBLIC_SERVICE_HOST: 'origin', EXPO_PUBLIC_SER
 
 export type Heavy = { module: string; bytes: number };
 
+function webBundle(outDir: string): { js: string; map: string | null } {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const js = fs.readdirSync(dir).find((name) => name.endsWith('.js'));
+  if (!js) throw new Error(`no web bundle in ${dir}`);
+  const map = path.join(dir, `${js}.map`);
+  return { js: path.join(dir, js), map: fs.existsSync(map) ? map : null };
+}
+
+/** Where a source file belongs: its npm package, or the app's folder ("src/markets"). */
+function groupOf(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return source.replace(/^\/+/, '').split('/').slice(0, 2).join('/');
+  const rest = source.slice(at + 'node_modules/'.length).split('/');
+  return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+}
+
 /**
- * The biggest contributors to a bundle, from its source map: each generated line/column range is
- * charged to the source it maps to, then sources are grouped by package (or by app folder).
+ * The web bundle's modules (Metro writes one `__d(function…)` per module) charged to their packages.
+ * A module's source comes from the source map; JSON modules have no mappings, so they are charged to
+ * the module just before them, which is the one that required them (Metro numbers modules in the order
+ * it reaches them): that is how icon glyph maps land on @expo/vector-icons.
  */
-export function heaviestFromSourceMap(mapFile: string, top = 15): { packages: Heavy[]; files: Heavy[] } {
+export function modulesByPackage(outDir: string): { packages: Map<string, number>; files: Map<string, number> } {
+  const { js, map } = webBundle(outDir);
+  if (!map) throw new Error(`no source map next to ${js}: export with --source-maps`);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { SourceMapConsumer } = require('source-map-js') as typeof import('source-map-js');
-  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-  const jsFile = mapFile.replace(/\.map$/, '');
-  const lines = fs.existsSync(jsFile) ? fs.readFileSync(jsFile, 'utf8').split('\n') : null;
-  const consumer = new SourceMapConsumer(map);
-  const perFile = new Map<string, number>();
-  let previous: { line: number; column: number; source: string | null } | null = null;
-  const charge = (until: { line: number; column: number } | null) => {
-    if (!previous || !previous.source || !lines) return;
-    let size: number;
-    if (until && until.line === previous.line) size = until.column - previous.column;
-    else size = (lines[previous.line - 1]?.length ?? 0) - previous.column + 1;
-    perFile.set(previous.source, (perFile.get(previous.source) ?? 0) + Math.max(0, size));
-  };
-  consumer.eachMapping((m) => {
-    const here = { line: m.generatedLine, column: m.generatedColumn };
-    charge(here);
-    previous = { ...here, source: m.source };
-  }, null, SourceMapConsumer.GENERATED_ORDER);
-  charge(null);
-  const group = (source: string) => {
-    const at = source.lastIndexOf('node_modules/');
-    if (at < 0) {
-      // Metro writes the app's own sources relative to the project root ("/src/shell/x.tsx").
-      return source.replace(/^\/+/, '').split('/').slice(0, 2).join('/');
+  const text = fs.readFileSync(js, 'utf8');
+  const starts: number[] = [0];
+  for (let at = text.indexOf('__d(function'); at >= 0; at = text.indexOf('__d(function', at + 1)) starts.push(at);
+  const lineStarts = [0];
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) === 10) lineStarts.push(i + 1);
+  const moduleAt = (offset: number) => {
+    let lo = 0;
+    let hi = starts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (starts[mid] <= offset) lo = mid;
+      else hi = mid - 1;
     }
-    const rest = source.slice(at + 'node_modules/'.length).split('/');
-    return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+    return lo;
   };
-  const perPackage = new Map<string, number>();
-  for (const [source, bytes] of perFile) perPackage.set(group(source), (perPackage.get(group(source)) ?? 0) + bytes);
-  const sorted = (m: Map<string, number>) =>
-    [...m].map(([module, bytes]) => ({ module, bytes })).sort((a, b) => b.bytes - a.bytes).slice(0, top);
-  return { packages: sorted(perPackage), files: sorted(perFile) };
+  const sourceOf: (string | null)[] = starts.map(() => null);
+  const consumer = new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8')));
+  consumer.eachMapping((m) => {
+    if (!m.source) return;
+    const index = moduleAt(lineStarts[m.generatedLine - 1] + m.generatedColumn);
+    sourceOf[index] ??= m.source;
+  });
+  const packages = new Map<string, number>();
+  const files = new Map<string, number>();
+  let previous = '(runtime)';
+  starts.forEach((start, index) => {
+    const bytes = (starts[index + 1] ?? text.length) - start;
+    const source = sourceOf[index] ?? `${previous} (data)`;
+    if (sourceOf[index]) previous = sourceOf[index]!;
+    const group = groupOf(sourceOf[index] ?? previous);
+    packages.set(group, (packages.get(group) ?? 0) + bytes);
+    files.set(source, (files.get(source) ?? 0) + bytes);
+  });
+  return { packages, files };
+}
+
+/** What the app's web bundle carries beyond the baseline's, by package, and its biggest modules. */
+export function heaviestModules(appWeb: string, baselineWeb: string, top = 15): { extra: Heavy[]; appModules: Heavy[] } {
+  const app = modulesByPackage(appWeb);
+  const base = modulesByPackage(baselineWeb).packages;
+  const extra = [...app.packages]
+    .map(([module, bytes]) => ({ module, bytes: bytes - (base.get(module) ?? 0) }))
+    .filter((h) => h.bytes > 0)
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, top);
+  const appModules = [...app.files]
+    .map(([module, bytes]) => ({ module, bytes }))
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, top);
+  return { extra, appModules };
 }

@@ -1,0 +1,214 @@
+/**
+ * `npm run bench`: every figure as a ratio to a baseline measured in the same run, printed as one
+ * table and written to .bench/results.json. It reports; it never fails on a time.
+ *
+ *   npm run bench -- [--only bundle,home,lists,standin] [--runs 3] [--baskets 5000] [--clients 16]
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type BuildSizes, APP_WEB_ENV, ROOT, exportBundle, heaviestModules, makeBaseline } from './bundle';
+import { CPU_SLOWDOWN, type HistoryRun, type HomeRun, findChromium, historyRun, homeRun, launchBrowser, median } from './browser';
+import { standinLoad } from './standin-load';
+
+const PARTS = ['bundle', 'home', 'lists', 'standin'] as const;
+type Part = (typeof PARTS)[number];
+
+type Row = {
+  figure: string;
+  unit: string;
+  app: number | null;
+  baseline: number | null;
+  ratio: number | null;
+  target: string;
+  met: boolean | null;
+  note?: string;
+};
+
+function parseArgs(argv: string[]) {
+  const options = { only: new Set<Part>(PARTS), runs: 3, baskets: 5000, clients: 16, delayMs: 300 };
+  for (let i = 0; i < argv.length; i++) {
+    const [flag, inline] = argv[i].split('=', 2);
+    const value = () => inline ?? argv[++i];
+    if (flag === '--only') {
+      const wanted = value().split(',').map((s) => s.trim()) as Part[];
+      for (const part of wanted) if (!PARTS.includes(part)) throw new Error(`unknown part ${part}; parts are ${PARTS.join(', ')}`);
+      options.only = new Set(wanted);
+    } else if (flag === '--runs') options.runs = Math.max(1, Number(value()));
+    else if (flag === '--baskets') options.baskets = Math.max(100, Number(value()));
+    else if (flag === '--clients') options.clients = Math.max(1, Number(value()));
+    else if (flag === '--delay-ms') options.delayMs = Math.max(0, Number(value()));
+    else throw new Error(`unknown option ${argv[i]}`);
+  }
+  return options;
+}
+
+const OUT = path.join(ROOT, '.bench');
+const log = (line: string) => process.stderr.write(`bench: ${line}\n`);
+const round = (n: number, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;
+
+function row(figure: string, unit: string, app: number, baseline: number, target: { max?: number; min?: number }, note?: string): Row {
+  const ratio = app / baseline;
+  const met = target.max !== undefined ? ratio <= target.max : ratio >= (target.min ?? 0);
+  return {
+    figure,
+    unit,
+    app: round(app, 1),
+    baseline: round(baseline, 1),
+    ratio: round(ratio, 3),
+    target: target.max !== undefined ? `≤ ${target.max}×` : `≥ ${target.min}×`,
+    met,
+    note,
+  };
+}
+
+const skipped = (figure: string, target: string, note: string): Row => ({ figure, unit: '', app: null, baseline: null, ratio: null, target, met: null, note });
+
+async function bundlePart(rows: Row[], details: Record<string, unknown>): Promise<string> {
+  const baselineDir = makeBaseline(fs.mkdtempSync(path.join(os.tmpdir(), 'zentarro-baseline-')));
+  log('exporting the app and the blank baseline for Android and web (four builds side by side)');
+  const out = (name: string) => path.join(OUT, 'builds', name);
+  const [appAndroid, appWeb, baseAndroid, baseWeb] = await Promise.all([
+    exportBundle({ projectDir: ROOT, platform: 'android', outDir: out('app-android') }),
+    exportBundle({ projectDir: ROOT, platform: 'web', outDir: out('app-web'), env: APP_WEB_ENV, sourceMaps: true }),
+    exportBundle({ projectDir: baselineDir, platform: 'android', outDir: out('baseline-android') }),
+    exportBundle({ projectDir: baselineDir, platform: 'web', outDir: out('baseline-web'), sourceMaps: true }),
+  ]);
+  fs.rmSync(baselineDir, { recursive: true, force: true });
+  const sizes = { appAndroid, appWeb, baseAndroid, baseWeb } as Record<string, BuildSizes>;
+  details.bundle = sizes;
+  const android = row('Android bundle (Hermes bytecode)', 'KB', appAndroid.bytes / 1024, baseAndroid.bytes / 1024, { max: 1.4 });
+  const web = row('Web JS (gzip)', 'KB', appWeb.gzip / 1024, baseWeb.gzip / 1024, { max: 1.4 });
+  rows.push(android, web);
+  if (!android.met || !web.met) {
+    const heavy = heaviestModules(out('app-web'), out('baseline-web'));
+    details.heaviest = heavy;
+    web.note = `most weight over the baseline: ${heavy.extra
+      .slice(0, 3)
+      .map((h) => `${h.module} ${Math.round(h.bytes / 1024)} KB`)
+      .join(', ')} (.bench/results.json lists more)`;
+    if (!android.met) android.note = 'the same modules ship in the Android bundle';
+  }
+  return out('app-web');
+}
+
+async function webBuild(): Promise<string> {
+  const dir = path.join(OUT, 'builds', 'app-web');
+  log('exporting the app for web');
+  await exportBundle({ projectDir: ROOT, platform: 'web', outDir: dir, env: APP_WEB_ENV });
+  return dir;
+}
+
+async function homePart(rows: Row[], details: Record<string, unknown>, webDir: string, runs: number, delayMs: number, browser: Awaited<ReturnType<typeof launchBrowser>>) {
+  const results: HomeRun[] = [];
+  for (let i = 0; i < runs; i++) {
+    log(`start-up and home, run ${i + 1} of ${runs}`);
+    results.push(await homeRun(browser, webDir, delayMs));
+  }
+  details.home = results;
+  const drawn = median(results.map((r) => r.splashToMarketsMs));
+  const trip = median(results.map((r) => r.roundTripMs));
+  const mount = median(results.map((r) => Math.min(...r.requests.map(([, start]) => start))));
+  const lastAnswer = median(results.map((r) => Math.max(...r.requests.map(([, , end]) => end))));
+  rows.push(
+    row(`Splash end → markets drawn vs one round trip (${delayMs} ms delay, CPU ${CPU_SLOWDOWN}× slower)`, 'ms', drawn, trip, { max: 1.25 },
+      `requests start ${Math.round(mount)} ms after the splash, the last answer is in at ${Math.round(lastAnswer)} ms`),
+  );
+}
+
+async function listsPart(rows: Row[], details: Record<string, unknown>, webDir: string, runs: number, browser: Awaited<ReturnType<typeof launchBrowser>>) {
+  const by: Record<number, HistoryRun[]> = { 50: [], 5000: [] };
+  for (let i = 0; i < runs; i++) {
+    for (const records of [50, 5000]) {
+      log(`long lists, ${records} records, run ${i + 1} of ${runs}`);
+      by[records].push(await historyRun(browser, webDir, records));
+    }
+  }
+  details.lists = by;
+  const time = (n: number) => median(by[n].map((r) => r.answerToCardsMs));
+  const heap = (n: number) => median(by[n].map((r) => r.heapBytes)) / (1024 * 1024);
+  const cards = (n: number) => median(by[n].map((r) => r.cardsDrawn));
+  rows.push(
+    row('Bid history answer → first cards, 5,000 vs 50 records', 'ms', time(5000), time(50), { max: 1.5 },
+      `${cards(5000)} vs ${cards(50)} cards in the DOM`),
+    row('Page memory (JS heap after GC), 5,000 vs 50 records', 'MB', heap(5000), heap(50), { max: 1.5 }),
+  );
+}
+
+async function standinPart(rows: Row[], details: Record<string, unknown>, baskets: number, clients: number) {
+  log(`the stand-in: ${baskets} one-bid baskets by ${clients} HTTP clients, then straight on the database`);
+  const result = await standinLoad({ workDir: path.join(OUT, 'load'), baskets, clients });
+  details.standin = result;
+  const refused = result.http.refused + result.direct.refused;
+  rows.push(
+    row(`One-bid baskets per second: ${clients} HTTP clients vs the same transaction in-process`, '/s', result.http.perSecond, result.direct.perSecond, { min: 0.5 },
+      refused ? `${refused} baskets refused: ${result.firstRefusal}` : `${baskets} baskets each, same database file`),
+  );
+}
+
+function printTable(rows: Row[]) {
+  const header = ['figure', 'app', 'baseline', 'ratio', 'target', 'met?'];
+  const cells = rows.map((r) => [
+    r.figure,
+    r.app === null ? '-' : `${r.app} ${r.unit}`,
+    r.baseline === null ? '-' : `${r.baseline} ${r.unit}`,
+    r.ratio === null ? '-' : `${r.ratio}×`,
+    r.target,
+    r.met === null ? 'skipped' : r.met ? 'yes' : 'NO',
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c: string[]) => c.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const c of cells) console.log(line(c));
+  const notes = rows.filter((r) => r.note);
+  if (notes.length) {
+    console.log('');
+    for (const r of notes) console.log(`- ${r.figure}: ${r.note}`);
+  }
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  fs.mkdirSync(OUT, { recursive: true });
+  const rows: Row[] = [];
+  const details: Record<string, unknown> = {};
+  const started = Date.now();
+  let webDir: string | null = null;
+
+  if (options.only.has('bundle')) webDir = await bundlePart(rows, details);
+
+  if (options.only.has('home') || options.only.has('lists')) {
+    const chromiumPath = findChromium();
+    if (!chromiumPath) {
+      const note = 'no Chromium found (set CHROMIUM_PATH or put chromium on the PATH)';
+      if (options.only.has('home')) rows.push(skipped('Splash end → markets drawn vs one round trip', '≤ 1.25×', note));
+      if (options.only.has('lists')) rows.push(skipped('Bid history answer → first cards, 5,000 vs 50', '≤ 1.5×', note));
+      log(`skipping the browser figures: ${note}`);
+    } else {
+      webDir ??= await webBuild();
+      const browser = await launchBrowser(chromiumPath);
+      try {
+        if (options.only.has('home')) await homePart(rows, details, webDir, options.runs, options.delayMs, browser);
+        if (options.only.has('lists')) await listsPart(rows, details, webDir, options.runs, browser);
+      } finally {
+        await browser.close();
+      }
+    }
+  }
+
+  if (options.only.has('standin')) await standinPart(rows, details, options.baskets, options.clients);
+
+  const machine = { cores: os.cpus().length, cpu: os.cpus()[0]?.model ?? 'unknown', memoryGB: Math.round(os.totalmem() / 2 ** 30), node: process.version, platform: `${os.platform()} ${os.arch()}` };
+  console.log(`\nZentarro benchmark — ${machine.cores} cores (${machine.cpu}), ${machine.memoryGB} GB, Node ${machine.node}\n`);
+  printTable(rows);
+  const file = path.join(OUT, 'results.json');
+  fs.writeFileSync(file, JSON.stringify({ when: new Date().toISOString(), seconds: Math.round((Date.now() - started) / 1000), machine, options: { ...options, only: [...options.only] }, rows, details }, null, 2) + '\n');
+  console.log(`\nwritten to ${path.relative(process.cwd(), file)}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,225 @@
+/**
+ * The two browser figures, on the web build served by an in-process stand-in and driven in headless
+ * Chromium with the CPU slowed 4x (a mid-range phone is about that much slower than this machine).
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { type Browser, type BrowserContext, type CDPSession, type Page, chromium } from 'playwright-core';
+
+import { localDay, localTime } from '../standin/src/clock';
+import { DEMO_CUSTOMER } from '../standin/src/seed';
+import { type Standin, startStandin } from '../standin/src/server';
+
+export const CPU_SLOWDOWN = 4;
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+const WAIT_MS = 60_000;
+
+/** Chromium from CHROMIUM_PATH or the PATH, or null (the browser figures are then skipped). */
+export function findChromium(): string | null {
+  if (process.env.CHROMIUM_PATH) return fs.existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = path.join(dir, name);
+      if (dir && fs.existsSync(candidate)) return candidate;
+    }
+  }
+  return fs.existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
+}
+
+export async function launchBrowser(executablePath: string): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-dev-shm-usage',
+    '--enable-precise-memory-info',
+  ];
+  // Chromium's sandbox cannot start as root; anyone else keeps it.
+  const asRoot = process.getuid?.() === 0;
+  return chromium.launch({ executablePath, headless: true, chromiumSandbox: !asRoot, args });
+}
+
+type Watch = { name: string; selector: string; count?: number; within?: string };
+
+const PAGE_MARKS = fs.readFileSync(path.join(__dirname, 'page-marks.js'), 'utf8');
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+type Session = { context: BrowserContext; page: Page; cdp: CDPSession; errors: string[] };
+
+async function openPage(browser: Browser, standin: Standin, watch: Watch[]): Promise<Session> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // Logged in as the demo customer: the store is localStorage, JSON values under the app's prefix.
+  await context.addInitScript(
+    (entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    },
+    {
+      'zentarro.pref.login_status': 'true',
+      'zentarro.pref.name': JSON.stringify(DEMO_CUSTOMER.name),
+      'zentarro.pref.mobile': JSON.stringify(DEMO_CUSTOMER.phone),
+      'zentarro.pref.email': JSON.stringify(DEMO_CUSTOMER.email),
+    },
+  );
+  await context.addInitScript({ content: `${PAGE_MARKS}\nbenchMarks(${JSON.stringify(watch)});` });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(standin.url + '/');
+  return { context, page, cdp, errors };
+}
+
+async function waitForMark(page: Page, name: string): Promise<number> {
+  await page.waitForFunction((mark) => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks[mark] !== undefined, name, {
+    timeout: WAIT_MS,
+    polling: 50,
+  });
+  return page.evaluate((mark) => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks[mark], name);
+}
+
+type ResourceTiming = { name: string; startTime: number; responseEnd: number };
+
+async function resources(page: Page, part: string): Promise<ResourceTiming[]> {
+  return page.evaluate(
+    (p) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes(p))
+        .map((entry) => ({ name: entry.name, startTime: entry.startTime, responseEnd: (entry as PerformanceResourceTiming).responseEnd })),
+    part,
+  );
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+function marketNames(standin: Standin): string[] {
+  return (standin.context.db.prepare('SELECT name FROM markets ORDER BY id').all() as { name: string }[]).map((row) => row.name);
+}
+
+export type HomeRun = {
+  splashToHomeMs: number;
+  splashToMarketsMs: number;
+  roundTripMs: number;
+  /** The home page's requests, from the end of the splash: [script, start, end]. */
+  requests: [string, number, number][];
+};
+
+/** One cold start: splash, then the home page with every market card of the seeded list drawn. */
+export async function homeRun(browser: Browser, webDir: string, delayMs: number): Promise<HomeRun> {
+  const standin = await startStandin({ db: ':memory:', port: 0, webDir, delayMs });
+  try {
+    const names = marketNames(standin);
+    // The list is virtualised: a phone screen shows the first cards; ten are drawn at first at most.
+    const expected = Math.min(names.length, 10);
+    const session = await openPage(browser, standin, [
+      { name: 'home', selector: byTestId('HomePage') },
+      { name: 'markets', selector: names.slice(0, expected).map((n) => byTestId(`market-${n}`)).join(','), count: expected, within: byTestId('HomePage') },
+    ]);
+    try {
+      const splashEnd = await waitForMark(session.page, 'splashEnd');
+      const home = await waitForMark(session.page, 'home');
+      const markets = await waitForMark(session.page, 'markets');
+      const requests = (await resources(session.page, '/application_api/'))
+        .filter((entry) => entry.startTime >= splashEnd - 1)
+        .map((entry): [string, number, number] => [
+          entry.name.replace(/^.*\/application_api\//, '').replace(/\?.*$/, ''),
+          Math.round(entry.startTime - splashEnd),
+          Math.round(entry.responseEnd - splashEnd),
+        ]);
+      // One delayed round trip as this page sees it: the same browser, the same slowed CPU.
+      const trips = await session.page.evaluate(async () => {
+        const times: number[] = [];
+        for (let i = 0; i < 5; i++) {
+          const started = performance.now();
+          const response = await fetch('/application_api/get_games.php', { cache: 'no-store' });
+          await response.text();
+          times.push(performance.now() - started);
+        }
+        return times;
+      });
+      if (session.errors.length) throw new Error(`the page failed: ${session.errors[0]}`);
+      return { splashToHomeMs: home - splashEnd, splashToMarketsMs: markets - splashEnd, roundTripMs: median(trips), requests };
+    } finally {
+      await session.context.close();
+    }
+  } finally {
+    await standin.close();
+  }
+}
+
+/** Bids of the demo customer for today, written straight into the stand-in's database. */
+export function seedBids(standin: Standin, count: number, now = new Date()): void {
+  const db = standin.context.db;
+  const customer = db.prepare('SELECT id FROM customers WHERE phone = ?').get(DEMO_CUSTOMER.phone) as { id: number };
+  const markets = (db.prepare('SELECT id FROM markets ORDER BY id').all() as { id: number }[]).map((row) => row.id);
+  const insert = db.prepare(
+    `INSERT INTO bids (customer_id, market_id, game_type, session, open_pana, open_digit, close_pana, close_digit, points, day, time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const day = localDay(now);
+  const time = localTime(now);
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const open = i % 2 === 0;
+      insert.run(customer.id, markets[i % markets.length], 'Single Digit', open ? 'open' : 'close', 'NA', open ? String(i % 10) : 'NA', 'NA', open ? 'NA' : String(i % 10), (10 + (i % 90)) * 100, day, time);
+    }
+  })();
+}
+
+export type HistoryRun = {
+  records: number;
+  answerToCardsMs: number;
+  cardsDrawn: number;
+  heapBytes: number;
+  domNodes: number;
+};
+
+/** Opens the bid history from the home page and waits for its first cards. */
+export async function historyRun(browser: Browser, webDir: string, records: number): Promise<HistoryRun> {
+  const standin = await startStandin({ db: ':memory:', port: 0, webDir });
+  try {
+    seedBids(standin, records);
+    const session = await openPage(browser, standin, [
+      { name: 'home', selector: byTestId('HomePage') },
+      { name: 'cards', selector: byTestId('history-card'), within: byTestId('BidHistory') },
+    ]);
+    try {
+      await waitForMark(session.page, 'home');
+      await session.page.locator(byTestId('button-bid-history')).first().click({ timeout: WAIT_MS });
+      const cards = await waitForMark(session.page, 'cards');
+      const answers = await resources(session.page, 'get_bid_history.php');
+      if (answers.length === 0) throw new Error('the bid history was never asked for');
+      const answered = answers[answers.length - 1].responseEnd;
+      // Let the list settle (the virtualised list renders further batches after the first frame).
+      await session.page.waitForTimeout(1500);
+      await session.cdp.send('HeapProfiler.enable');
+      await session.cdp.send('HeapProfiler.collectGarbage');
+      const heap = (await session.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      await session.cdp.send('Performance.enable');
+      const metrics = (await session.cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+      const cardsDrawn = await session.page.locator(`${byTestId('BidHistory')} ${byTestId('history-card')}`).count();
+      if (session.errors.length) throw new Error(`the page failed: ${session.errors[0]}`);
+      return {
+        records,
+        answerToCardsMs: cards - answered,
+        cardsDrawn,
+        heapBytes: heap.usedSize,
+        domNodes: metrics.metrics.find((m) => m.name === 'Nodes')?.value ?? 0,
+      };
+    } finally {
+      await session.context.close();
+    }
+  } finally {
+    await standin.close();
+  }
+}
+
+export { median };
