@@ -130,5 +130,5 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, minHeight: 200 },
   error: { fontSize: 15, color: colors.black, textAlign: 'center' },
-  emptyBox: { width: 200, height: 200 },
+  emptyBox: { width: 100, height: 100 },
 });
