@@ -88,6 +88,7 @@ it('places a Single Digit, a Jodi and a Full Sangam bid, and the home balance dr
   const { page } = app;
   try {
     await logInAndOpenMarket(page, '₹10000');
+    await app.screenshot('bid-types');
 
     await openType(page, 1);
     // Chosen from the suggestions: on web the field loses focus before the click lands.
