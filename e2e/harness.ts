@@ -52,8 +52,8 @@ async function browser(): Promise<Browser> {
   shared = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    // Root in a container: no sandbox; /dev/shm is small there.
-    args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu'],
+    // Playwright turns the sandbox off itself; these keep Chromium off the closed network and /dev/shm.
+    args: ['--disable-dev-shm-usage', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   return shared;
 }
@@ -87,11 +87,11 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
     if (options.now) await page.clock.setSystemTime(options.now);
     if (options.localStorage) {
-      await context.addInitScript((entries: Record<string, string>) => {
-        if (sessionStorage.getItem('__seeded')) return;
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-        sessionStorage.setItem('__seeded', '1');
-      }, options.localStorage);
+      // Passed as text: a function would be compiled for Node first and lean on helpers the page lacks.
+      const entries = JSON.stringify(options.localStorage);
+      await context.addInitScript(
+        `if (!sessionStorage.getItem('__seeded')) { const e = ${entries}; for (const k of Object.keys(e)) localStorage.setItem(k, e[k]); sessionStorage.setItem('__seeded', '1'); }`,
+      );
     }
     await page.goto(standin.url + (options.path ?? '/'));
     return {

@@ -19,3 +19,20 @@ it('shows the splash on a first start, then gives way to the registration page',
     await app.close();
   }
 });
+
+it('a customer who logged in before lands on the home page', async () => {
+  const app = await openApp({
+    localStorage: {
+      'zentarro.pref.login_status': 'true',
+      'zentarro.pref.name': '"Demo"',
+      'zentarro.pref.mobile': '"9999999999"',
+    },
+  });
+  try {
+    await app.page.waitForSelector(byTestId('HomePage'), { state: 'visible', timeout: 30000 });
+    await app.page.waitForSelector(byTestId('splash'), { state: 'detached', timeout: 5000 });
+    expect(app.logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
