@@ -2,7 +2,7 @@
  * `npm run bench`: every figure as a ratio to a baseline measured in the same run, printed as one
  * table and written to .bench/results.json. It reports; it never fails on a time.
  *
- *   npm run bench -- [--only bundle,home,lists,standin] [--runs 3] [--baskets 5000] [--clients 16]
+ *   npm run bench -- [--only bundle,home,lists,standin] [--runs 5] [--rounds 3] [--baskets 3000] [--clients 16] [--profile]
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { type BuildSizes, APP_WEB_ENV, ROOT, exportBundle, heaviestModules, makeBaseline } from './bundle';
 import { CPU_SLOWDOWN, type HistoryRun, type HomeRun, findChromium, historyRun, homeRun, launchBrowser, median } from './browser';
+import type { SelfTime } from './profile';
 import { standinLoad } from './standin-load';
 
 const PARTS = ['bundle', 'home', 'lists', 'standin'] as const;
@@ -27,7 +28,7 @@ type Row = {
 };
 
 function parseArgs(argv: string[]) {
-  const options = { only: new Set<Part>(PARTS), runs: 3, baskets: 5000, clients: 16, delayMs: 300 };
+  const options = { only: new Set<Part>(PARTS), runs: 5, rounds: 3, baskets: 3000, clients: 16, delayMs: 300, profile: false };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split('=', 2);
     const value = () => inline ?? argv[++i];
@@ -36,9 +37,11 @@ function parseArgs(argv: string[]) {
       for (const part of wanted) if (!PARTS.includes(part)) throw new Error(`unknown part ${part}; parts are ${PARTS.join(', ')}`);
       options.only = new Set(wanted);
     } else if (flag === '--runs') options.runs = Math.max(1, Number(value()));
+    else if (flag === '--rounds') options.rounds = Math.max(1, Number(value()));
     else if (flag === '--baskets') options.baskets = Math.max(100, Number(value()));
     else if (flag === '--clients') options.clients = Math.max(1, Number(value()));
     else if (flag === '--delay-ms') options.delayMs = Math.max(0, Number(value()));
+    else if (flag === '--profile') options.profile = true;
     else throw new Error(`unknown option ${argv[i]}`);
   }
   return options;
@@ -96,28 +99,40 @@ async function bundlePart(rows: Row[], details: Record<string, unknown>): Promis
 async function webBuild(): Promise<string> {
   const dir = path.join(OUT, 'builds', 'app-web');
   log('exporting the app for web');
-  await exportBundle({ projectDir: ROOT, platform: 'web', outDir: dir, env: APP_WEB_ENV });
+  await exportBundle({ projectDir: ROOT, platform: 'web', outDir: dir, env: APP_WEB_ENV, sourceMaps: true });
   return dir;
 }
 
-async function homePart(rows: Row[], details: Record<string, unknown>, webDir: string, runs: number, delayMs: number, browser: Awaited<ReturnType<typeof launchBrowser>>) {
+type Browser = Awaited<ReturnType<typeof launchBrowser>>;
+type BrowserOptions = { webDir: string; runs: number; delayMs: number; profile: boolean };
+
+const PROFILES = path.join(OUT, 'profiles');
+const topSelfTime = (selfTime: SelfTime[] | undefined) =>
+  (selfTime ?? []).filter((s) => !s.where.startsWith('(')).slice(0, 4).map((s) => `${s.where} ${Math.round(s.ms)} ms`).join(', ');
+
+async function homePart(rows: Row[], details: Record<string, unknown>, browser: Browser, { webDir, runs, delayMs, profile }: BrowserOptions) {
   const results: HomeRun[] = [];
   for (let i = 0; i < runs; i++) {
     log(`start-up and home, run ${i + 1} of ${runs}`);
     results.push(await homeRun(browser, webDir, delayMs));
   }
   details.home = results;
+  if (profile) {
+    log('start-up and home, one more run under the CPU profiler');
+    details.homeProfile = (await homeRun(browser, webDir, delayMs, path.join(PROFILES, 'home.cpuprofile'))).selfTime;
+  }
   const drawn = median(results.map((r) => r.splashToMarketsMs));
   const trip = median(results.map((r) => r.roundTripMs));
   const mount = median(results.map((r) => Math.min(...r.requests.map(([, start]) => start))));
   const lastAnswer = median(results.map((r) => Math.max(...r.requests.map(([, , end]) => end))));
   rows.push(
     row(`Splash end → markets drawn vs one round trip (${delayMs} ms delay, CPU ${CPU_SLOWDOWN}× slower)`, 'ms', drawn, trip, { max: 1.25 },
-      `requests start ${Math.round(mount)} ms after the splash, the last answer is in at ${Math.round(lastAnswer)} ms`),
+      `requests start ${Math.round(mount)} ms after the splash, the last answer is in at ${Math.round(lastAnswer)} ms` +
+        (profile ? `; most self time: ${topSelfTime(details.homeProfile as SelfTime[])}` : '')),
   );
 }
 
-async function listsPart(rows: Row[], details: Record<string, unknown>, webDir: string, runs: number, browser: Awaited<ReturnType<typeof launchBrowser>>) {
+async function listsPart(rows: Row[], details: Record<string, unknown>, browser: Browser, { webDir, runs, profile }: BrowserOptions) {
   const by: Record<number, HistoryRun[]> = { 50: [], 5000: [] };
   for (let i = 0; i < runs; i++) {
     for (const records of [50, 5000]) {
@@ -126,24 +141,28 @@ async function listsPart(rows: Row[], details: Record<string, unknown>, webDir: 
     }
   }
   details.lists = by;
+  if (profile) {
+    log('long lists, 5000 records, one more run under the CPU profiler');
+    details.listsProfile = (await historyRun(browser, webDir, 5000, path.join(PROFILES, 'lists-5000.cpuprofile'))).selfTime;
+  }
   const time = (n: number) => median(by[n].map((r) => r.answerToCardsMs));
   const heap = (n: number) => median(by[n].map((r) => r.heapBytes)) / (1024 * 1024);
   const cards = (n: number) => median(by[n].map((r) => r.cardsDrawn));
   rows.push(
     row('Bid history answer → first cards, 5,000 vs 50 records', 'ms', time(5000), time(50), { max: 1.5 },
-      `${cards(5000)} vs ${cards(50)} cards in the DOM`),
+      `${cards(5000)} vs ${cards(50)} cards in the DOM` + (profile ? `; most self time (5,000): ${topSelfTime(details.listsProfile as SelfTime[])}` : '')),
     row('Page memory (JS heap after GC), 5,000 vs 50 records', 'MB', heap(5000), heap(50), { max: 1.5 }),
   );
 }
 
-async function standinPart(rows: Row[], details: Record<string, unknown>, baskets: number, clients: number) {
-  log(`the stand-in: ${baskets} one-bid baskets by ${clients} HTTP clients, then straight on the database`);
-  const result = await standinLoad({ workDir: path.join(OUT, 'load'), baskets, clients });
+async function standinPart(rows: Row[], details: Record<string, unknown>, baskets: number, clients: number, rounds: number) {
+  log(`the stand-in: ${rounds} rounds of ${baskets} one-bid baskets by ${clients} HTTP clients, then straight on the database`);
+  const result = await standinLoad({ workDir: path.join(OUT, 'load'), baskets, clients, rounds });
   details.standin = result;
   const refused = result.http.refused + result.direct.refused;
   rows.push(
     row(`One-bid baskets per second: ${clients} HTTP clients vs the same transaction in-process`, '/s', result.http.perSecond, result.direct.perSecond, { min: 0.5 },
-      refused ? `${refused} baskets refused: ${result.firstRefusal}` : `${baskets} baskets each, same database file`),
+      refused ? `${refused} baskets refused: ${result.firstRefusal}` : `medians of ${rounds} rounds of ${baskets} baskets, each side on a fresh copy of one database file`),
   );
 }
 
@@ -190,15 +209,16 @@ async function main() {
       webDir ??= await webBuild();
       const browser = await launchBrowser(chromiumPath);
       try {
-        if (options.only.has('home')) await homePart(rows, details, webDir, options.runs, options.delayMs, browser);
-        if (options.only.has('lists')) await listsPart(rows, details, webDir, options.runs, browser);
+        const browserOptions = { webDir, runs: options.runs, delayMs: options.delayMs, profile: options.profile };
+        if (options.only.has('home')) await homePart(rows, details, browser, browserOptions);
+        if (options.only.has('lists')) await listsPart(rows, details, browser, browserOptions);
       } finally {
         await browser.close();
       }
     }
   }
 
-  if (options.only.has('standin')) await standinPart(rows, details, options.baskets, options.clients);
+  if (options.only.has('standin')) await standinPart(rows, details, options.baskets, options.clients, options.rounds);
 
   const machine = { cores: os.cpus().length, cpu: os.cpus()[0]?.model ?? 'unknown', memoryGB: Math.round(os.totalmem() / 2 ** 30), node: process.version, platform: `${os.platform()} ${os.arch()}` };
   console.log(`\nZentarro benchmark — ${machine.cores} cores (${machine.cpu}), ${machine.memoryGB} GB, Node ${machine.node}\n`);

@@ -9,6 +9,7 @@ import { type Browser, type BrowserContext, type CDPSession, type Page, chromium
 import { localDay, localTime } from '../standin/src/clock';
 import { DEMO_CUSTOMER } from '../standin/src/seed';
 import { type Standin, startStandin } from '../standin/src/server';
+import { type CpuProfile, type SelfTime, summarizeProfile } from './profile';
 
 export const CPU_SLOWDOWN = 4;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -81,6 +82,25 @@ async function waitForMark(page: Page, name: string): Promise<number> {
   return page.evaluate((mark) => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks[mark], name);
 }
 
+/** A CPU profile of what runs between start() and stop(), written to a file and summarised. */
+function profiler(cdp: CDPSession, webDir: string, file: string | undefined) {
+  return {
+    async start() {
+      if (!file) return;
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    },
+    async stop(): Promise<SelfTime[] | undefined> {
+      if (!file) return undefined;
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, JSON.stringify(profile));
+      return summarizeProfile(profile, webDir);
+    },
+  };
+}
+
 type ResourceTiming = { name: string; startTime: number; responseEnd: number };
 
 async function resources(page: Page, part: string): Promise<ResourceTiming[]> {
@@ -110,10 +130,12 @@ export type HomeRun = {
   roundTripMs: number;
   /** The home page's requests, from the end of the splash: [script, start, end]. */
   requests: [string, number, number][];
+  /** Only for a profiled run (whose times the profiler itself slows). */
+  selfTime?: SelfTime[];
 };
 
 /** One cold start: splash, then the home page with every market card of the seeded list drawn. */
-export async function homeRun(browser: Browser, webDir: string, delayMs: number): Promise<HomeRun> {
+export async function homeRun(browser: Browser, webDir: string, delayMs: number, profileFile?: string): Promise<HomeRun> {
   const standin = await startStandin({ db: ':memory:', port: 0, webDir, delayMs });
   try {
     const names = marketNames(standin);
@@ -124,9 +146,15 @@ export async function homeRun(browser: Browser, webDir: string, delayMs: number)
       { name: 'markets', selector: names.slice(0, expected).map((n) => byTestId(`market-${n}`)).join(','), count: expected, within: byTestId('HomePage') },
     ]);
     try {
+      const cpu = profiler(session.cdp, webDir, profileFile);
+      if (profileFile) {
+        await session.page.waitForSelector(byTestId('splash'), { timeout: WAIT_MS });
+        await cpu.start();
+      }
       const splashEnd = await waitForMark(session.page, 'splashEnd');
       const home = await waitForMark(session.page, 'home');
       const markets = await waitForMark(session.page, 'markets');
+      const selfTime = await cpu.stop();
       const requests = (await resources(session.page, '/application_api/'))
         .filter((entry) => entry.startTime >= splashEnd - 1)
         .map((entry): [string, number, number] => [
@@ -146,7 +174,7 @@ export async function homeRun(browser: Browser, webDir: string, delayMs: number)
         return times;
       });
       if (session.errors.length) throw new Error(`the page failed: ${session.errors[0]}`);
-      return { splashToHomeMs: home - splashEnd, splashToMarketsMs: markets - splashEnd, roundTripMs: median(trips), requests };
+      return { splashToHomeMs: home - splashEnd, splashToMarketsMs: markets - splashEnd, roundTripMs: median(trips), requests, selfTime };
     } finally {
       await session.context.close();
     }
@@ -180,10 +208,11 @@ export type HistoryRun = {
   cardsDrawn: number;
   heapBytes: number;
   domNodes: number;
+  selfTime?: SelfTime[];
 };
 
 /** Opens the bid history from the home page and waits for its first cards. */
-export async function historyRun(browser: Browser, webDir: string, records: number): Promise<HistoryRun> {
+export async function historyRun(browser: Browser, webDir: string, records: number, profileFile?: string): Promise<HistoryRun> {
   const standin = await startStandin({ db: ':memory:', port: 0, webDir });
   try {
     seedBids(standin, records);
@@ -193,8 +222,11 @@ export async function historyRun(browser: Browser, webDir: string, records: numb
     ]);
     try {
       await waitForMark(session.page, 'home');
+      const cpu = profiler(session.cdp, webDir, profileFile);
+      await cpu.start();
       await session.page.locator(byTestId('button-bid-history')).first().click({ timeout: WAIT_MS });
       const cards = await waitForMark(session.page, 'cards');
+      const selfTime = await cpu.stop();
       const answers = await resources(session.page, 'get_bid_history.php');
       if (answers.length === 0) throw new Error('the bid history was never asked for');
       const answered = answers[answers.length - 1].responseEnd;
@@ -213,6 +245,7 @@ export async function historyRun(browser: Browser, webDir: string, records: numb
         cardsDrawn,
         heapBytes: heap.usedSize,
         domNodes: metrics.metrics.find((m) => m.name === 'Nodes')?.value ?? 0,
+        selfTime,
       };
     } finally {
       await session.context.close();

@@ -25,6 +25,7 @@ export type LoadResult = {
   clients: number;
   http: { perSecond: number; seconds: number; refused: number };
   direct: { perSecond: number; seconds: number; refused: number };
+  rounds: { http: number[]; direct: number[] };
   firstRefusal?: string;
 };
 
@@ -169,29 +170,44 @@ async function direct(file: string, body: string, baskets: number) {
   }
 }
 
-export async function standinLoad(options: { workDir: string; baskets: number; clients: number }): Promise<LoadResult> {
+const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Rounds alternate HTTP and direct runs, each on a fresh copy of the prepared file, so that a busy
+ * moment of the machine falls on both sides alike; the figures are the medians of the rounds.
+ */
+export async function standinLoad(options: { workDir: string; baskets: number; clients: number; rounds: number }): Promise<LoadResult> {
   fs.mkdirSync(options.workDir, { recursive: true });
   const template = path.join(options.workDir, 'load-template.db');
   const httpDb = path.join(options.workDir, 'load-http.db');
   const directDb = path.join(options.workDir, 'load-direct.db');
-  await prepareDatabase(template, options.baskets + 200);
-  copyDatabase(template, httpDb);
-  copyDatabase(template, directDb);
+  const warmUp = Math.min(200, options.baskets);
+  await prepareDatabase(template, options.baskets + warmUp);
   const body = basketText(DEMO_CUSTOMER.phone);
-
-  const { child, url } = await startChild(httpDb);
-  let http;
-  try {
-    http = await overHttp(url, body, options.baskets, options.clients);
-  } finally {
-    await stopChild(child);
+  const https: Awaited<ReturnType<typeof overHttp>>[] = [];
+  const directs: Awaited<ReturnType<typeof direct>>[] = [];
+  for (let round = 0; round < options.rounds; round++) {
+    copyDatabase(template, httpDb);
+    copyDatabase(template, directDb);
+    const { child, url } = await startChild(httpDb);
+    try {
+      https.push(await overHttp(url, body, options.baskets, options.clients));
+    } finally {
+      await stopChild(child);
+    }
+    directs.push(await direct(directDb, body, options.baskets));
   }
-  const straight = await direct(directDb, body, options.baskets);
+  const summary = (runs: { perSecond: number; seconds: number; refused: number }[]) => ({
+    perSecond: middle(runs.map((r) => r.perSecond)),
+    seconds: middle(runs.map((r) => r.seconds)),
+    refused: runs.reduce((sum, r) => sum + r.refused, 0),
+  });
   return {
     baskets: options.baskets,
     clients: options.clients,
-    http: { perSecond: http.perSecond, seconds: http.seconds, refused: http.refused },
-    direct: { perSecond: straight.perSecond, seconds: straight.seconds, refused: straight.refused },
-    firstRefusal: http.firstRefusal ?? straight.firstRefusal,
+    http: summary(https),
+    direct: summary(directs),
+    rounds: { http: https.map((r) => Math.round(r.perSecond)), direct: directs.map((r) => Math.round(r.perSecond)) },
+    firstRefusal: [...https, ...directs].find((r) => r.firstRefusal)?.firstRefusal,
   };
 }
