@@ -448,13 +448,17 @@ describe('drawer', () => {
 });
 
 describe('outside links', () => {
-  it('WhatsApp opens the operator chat with the message in full-URI encoding', async () => {
+  it('WhatsApp opens the operator chat; no text of the answer can add a parameter or cut the message', async () => {
     const links = fakeLinks();
-    renderHome({ links, api: homeApi({ getWallet: async () => walletAnswer({ alert_message: 'Hi there? a&b/c #1' }) }) });
+    const message = 'Hi there? a&b=c/d #1 ₹';
+    renderHome({ links, api: homeApi({ getWallet: async () => walletAnswer({ alert_message: message, admin_wp: '9000000001/?x=1#' }) }) });
     await flush();
     fireEvent.press(screen.getByTestId('shortcut-whatsapp'));
     await flush();
-    expect(links.opened).toEqual(['https://wa.me/+919000000001/?text=Hi%20there?%20a&b/c%20#1']);
+    expect(links.opened).toHaveLength(1);
+    const url = new URL(links.opened[0]);
+    expect([url.origin, url.pathname, url.hash]).toEqual(['https://wa.me', '/+919000000001%2F%3Fx%3D1%23/', '']);
+    expect([...url.searchParams]).toEqual([['text', message]]);
   });
 
   it('a link the system cannot open is only logged', async () => {

@@ -10,9 +10,12 @@ export function phoneCallLink(adminPhone: string): string {
   return `tel:+91${adminPhone}`;
 }
 
-/** encodeURI keeps "?", "&" and "/" of the operator's message as written: the message is sent as-is. */
+/**
+ * Number and message are encoded as single components: an "&", "#" or "/" in the service's texts would
+ * otherwise cut the message short or add parameters and path pieces of its own.
+ */
 export function whatsAppChatLink(whatsappNumber: string, message: string): string {
-  return `https://wa.me/+91${whatsappNumber}/?text=${encodeURI(message)}`;
+  return `https://wa.me/+91${encodeURIComponent(whatsappNumber)}/?text=${encodeURIComponent(message)}`;
 }
 
 export const SHARE_LINK = encodeURI('whatsapp://send?text=Check out this awesome app!');
