@@ -39,6 +39,7 @@ export function HistoryPage<T extends BetFields>({ pageId, title, kind, request,
   const [refreshing, setRefreshing] = useState(false);
   // Only a list of cards can be pulled; the spinner and the empty box offer nothing to pull.
   const [listedCards, setListedCards] = useState<Promise<T[]> | null>(null);
+  const newest = useRef<Promise<T[]> | null>(null);
   const mounted = useRef(true);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -48,11 +49,13 @@ export function HistoryPage<T extends BetFields>({ pageId, title, kind, request,
       const prefs = await services.prefs();
       if (!mounted.current) return;
       const answer = request(services.api(), prefs.requireString('mobile'), days.from, days.to);
+      newest.current = answer;
       // Handled here at once: the list area only subscribes after the next render, and a failure that
       // arrives first would be reported as unhandled.
       answer.then(
         (items) => {
-          if (mounted.current && items.length > 0) setListedCards(answer);
+          // An older answer arriving late must not take the pull away from the newest cards.
+          if (mounted.current && items.length > 0 && newest.current === answer) setListedCards(answer);
         },
         () => undefined,
       );

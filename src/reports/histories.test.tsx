@@ -197,6 +197,19 @@ describe('pull-to-refresh', () => {
     expect(refreshControl()?.props.refreshing).toBe(false);
   });
 
+  it('win history: an older answer that arrives after the newest one leaves the newest cards pullable', async () => {
+    const answers = [deferred<WinHistoryModel[]>(), deferred<WinHistoryModel[]>()];
+    let n = 0;
+    renderHistory('WinHistory', () => answers[n++].promise);
+    await settle();
+    fireEvent.press(screen.getByText('SUBMIT'));
+    await settle();
+    await act(async () => answers[1].resolve([winHistoryRecord({ gameName: 'NEWER' })]));
+    await act(async () => answers[0].resolve([winHistoryRecord({ gameName: 'OLDER' })]));
+    expect(screen.getByText('NEWER(Single Digit)')).toBeTruthy();
+    expect(refreshControl()).not.toBeNull();
+  });
+
   it.each<[string, Page, () => Answer]>([
     ['win history showing the empty box', 'WinHistory', async () => []],
     ['win history after a failure', 'WinHistory', async () => Promise.reject(new Error('offline'))],
