@@ -87,11 +87,11 @@ async function bundlePart(rows: Row[], details: Record<string, unknown>): Promis
   if (!android.met || !web.met) {
     const heavy = heaviestModules(out('app-web'), out('baseline-web'));
     details.heaviest = heavy;
-    web.note = `most weight over the baseline: ${heavy.extra
+    web.note = `most weight over the baseline (before gzip): ${heavy.extra
       .slice(0, 3)
       .map((h) => `${h.module} ${Math.round(h.bytes / 1024)} KB`)
       .join(', ')} (.bench/results.json lists more)`;
-    if (!android.met) android.note = 'the same modules ship in the Android bundle';
+    if (!android.met) android.note = 'the same modules ship in the Android bundle (Hermes bytecode keeps no module list; the web one stands for it)';
   }
   return out('app-web');
 }

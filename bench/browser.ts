@@ -39,7 +39,14 @@ export async function launchBrowser(executablePath: string): Promise<Browser> {
   ];
   // Chromium's sandbox cannot start as root; anyone else keeps it.
   const asRoot = process.getuid?.() === 0;
-  return chromium.launch({ executablePath, headless: true, chromiumSandbox: !asRoot, args });
+  try {
+    return await chromium.launch({ executablePath, headless: true, chromiumSandbox: !asRoot, args });
+  } catch (error) {
+    if (asRoot) throw error;
+    // Some containers forbid the user namespaces the sandbox needs, even to ordinary users.
+    process.stderr.write(`bench: Chromium did not start with its sandbox (${String(error).split('\n')[0]}); starting it without\n`);
+    return chromium.launch({ executablePath, headless: true, chromiumSandbox: false, args });
+  }
 }
 
 type Watch = { name: string; selector: string; count?: number; within?: string };
