@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { deferred, fakeApi } from '../test/fakes';
+import { deferred, fakeApi, fakeLinks } from '../test/fakes';
 import { flush, renderPage } from '../test/render';
 import { createUpiLauncher } from './createUpiLauncher';
 import { UpiPaymentError, type TransactionDetail, type UpiLauncher, type UpiPayment } from './upiLauncher';
@@ -25,6 +25,8 @@ type OpenOptions = {
   prefsValues?: Record<string, string>;
   addfund?: (fields: unknown) => Promise<unknown>;
   standinBuild?: boolean;
+  links?: ReturnType<typeof fakeLinks>;
+  whatsappNumber?: string;
 };
 
 /** The add-funds screen opened on top of the wallet screen, as its opener hands it over. */
@@ -36,9 +38,10 @@ async function openAddFunds(options: OpenOptions = {}) {
     prefsValues: options.prefsValues ?? PREFS,
     upi: options.upi === undefined ? launcher(async () => null) : options.upi,
     standinBuild: options.standinBuild,
+    links: options.links,
   });
   await flush();
-  const params = { mobileNumber: MOBILE, whatsappNumber: '919000000001', adminPhone: '919000000002', onRefresh };
+  const params = { mobileNumber: MOBILE, whatsappNumber: options.whatsappNumber ?? '919000000001', adminPhone: '919000000002', onRefresh };
   const reopen = async () => {
     await act(async () => page.navigation.navigate('PaymentUPI', params));
     await flush();
@@ -96,6 +99,30 @@ describe('add funds: amount checks', () => {
     expect(toastText('input')).toBe('Deposits are not available right now');
     expect(page.appStorage.openedBox?.get('amount')).toBeUndefined();
     expect(screen.queryByTestId('payment-failed')).toBeNull();
+  });
+});
+
+describe('add funds: contact links', () => {
+  it.each([
+    ['whatsapp', '919000000001', ['https://wa.me/919000000001/?text=If%20Any%20Problem%20In%20Auto%20Deposit%20Contact%20On%20WhatsApp']],
+    ['whatsapp', '91900/?text=x#', ['https://wa.me/91900%2F%3Ftext%3Dx%23/?text=If%20Any%20Problem%20In%20Auto%20Deposit%20Contact%20On%20WhatsApp']],
+    ['call', '919000000001', ['tel:919000000002']],
+  ])('%s with the WhatsApp number %p opens its link', async (control, whatsappNumber, opened) => {
+    const links = fakeLinks();
+    await openAddFunds({ links, whatsappNumber });
+    fireEvent.press(screen.getByTestId(control));
+    await flush();
+    expect(links.opened).toEqual(opened);
+  });
+
+  it('a link no app opens is only logged', async () => {
+    const links = fakeLinks(() => false);
+    const page = await openAddFunds({ links });
+    fireEvent.press(screen.getByTestId('call'));
+    await flush();
+    expect(links.opened).toEqual([]);
+    expect(page.services.logs).toContain('Could not launch tel:919000000002');
+    expect(screen.queryByTestId('toast-refusal')).toBeNull();
   });
 });
 

@@ -190,7 +190,8 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
     services.log(`Could not launch ${link}`);
   };
 
-  const _openWhatsApp = () => openLink(`https://wa.me/${whatsappNumber}/?text=${encodeURI(WHATSAPP_MESSAGE)}`);
+  // The number comes from the service: encoded whole, it stays one piece of the path.
+  const _openWhatsApp = () => openLink(`https://wa.me/${encodeURIComponent(whatsappNumber)}/?text=${encodeURIComponent(WHATSAPP_MESSAGE)}`);
   const _makePhoneCall = () => openLink(`tel:${adminPhone}`);
 
   const loading = state === MainState.loading;
