@@ -138,6 +138,20 @@ describe('add funds: a payment', () => {
     expect(['upiId', 'amount', 'name', 'description'].map((k) => box?.get(k))).toEqual(['zentarro@okaxis', '500.0', 'Zentarro', 'merchant payment']);
   });
 
+  it('five quick taps on "Add Points" hand one payment to the UPI app; once it ends, the next tap starts another', async () => {
+    const answer = deferred<TransactionDetail | null>();
+    const upi = launcher(() => answer.promise);
+    await openAddFunds({ upi });
+    fireEvent.changeText(screen.getByTestId('amount'), '1000');
+    for (let i = 0; i < 5; i++) fireEvent.press(screen.getByTestId('add-points'));
+    await flush();
+    expect(upi.startTransaction).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(null));
+    fireEvent.press(screen.getByText('Okay'));
+    await addPoints('1000');
+    expect(upi.startTransaction).toHaveBeenCalledTimes(2);
+  });
+
   it('while the payment app is open, the button gives way to a spinner and the form ignores touches', async () => {
     const answer = deferred<TransactionDetail | null>();
     await openAddFunds({ upi: launcher(() => answer.promise) });

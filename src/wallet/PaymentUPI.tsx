@@ -146,7 +146,19 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
     [notifier],
   );
 
+  // Taps that land before the form stops taking touches would each hand a payment to the UPI app.
+  const starting = useRef(false);
   const onAddPoints = async () => {
+    if (starting.current) return;
+    starting.current = true;
+    try {
+      await checkAndPay();
+    } finally {
+      starting.current = false;
+    }
+  };
+
+  const checkAndPay = async () => {
     const launcher = services.upi;
     if (!launcher) {
       shell.toast(DEPOSITS_UNAVAILABLE, 'input');
