@@ -1,0 +1,299 @@
+/**
+ * The README's gallery: one journey through every page against a stand-in seeded to look lived-in, saving
+ * docs/screenshots/NN-<page>.png. The numbered names keep the folder in the gallery's order and apart
+ * from the pictures other journeys save there as by-products of their checks.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { afterAll, expect, it } from '@jest/globals';
+import type { Page } from 'playwright-core';
+import { fetch } from 'undici';
+
+import { type AppSession, PHONE_VIEWPORT, byTestId, closeBrowser, openApp, todayAt } from './harness';
+
+afterAll(closeBrowser);
+
+const DEMO = { phone: '9999999999', password: 'demo1234' };
+const PROFILE = { name: 'Arjun Mehta', email: 'arjun.mehta@example.com', gpay: '9999999999', phonepe: '9999999999' };
+// Noon: the seeded markets are spread over the day, so the home page shows some with results and some still to run.
+const NOON = todayAt(12, 0);
+// Opens half an hour after the clock's start, so every bid type takes bids in the pictures.
+const MARKET = { name: 'LUCKY NOON', open_time: '12:30 PM', close_time: '02:30 PM', status: '1' as const };
+// Past its open time at noon, with its open result already declared by the seed: its close decides today's wins.
+const SETTLED_MARKET = 'SILVER DAY';
+
+const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+async function customerApi(url: string, script: string, body: string, type: 'form' | 'json' = 'form') {
+  const response = await fetch(`${url}/application_api/${script}`, {
+    method: 'POST',
+    headers: { 'content-type': type === 'form' ? 'application/x-www-form-urlencoded; charset=utf-8' : 'text/plain; charset=utf-8' },
+    body,
+  });
+  const answer = (await response.json()) as { success?: string; msg?: string };
+  if (answer.success !== '1') throw new Error(`${script} refused: ${answer.msg}`);
+}
+
+const form = (fields: Record<string, string>) => new URLSearchParams({ phone_number: DEMO.phone, ...fields }).toString();
+
+type Bid = { market: string; type: string; session: 'open' | 'close'; openPana?: string; openDigit?: string; closePana?: string; closeDigit?: string; points: string };
+
+const bidsBody = (bids: Bid[]) =>
+  JSON.stringify(
+    bids.map((bid) => ({
+      points_action: bid.points,
+      phone_number: DEMO.phone,
+      game_name: bid.market,
+      game_type: bid.type,
+      session: bid.session,
+      open_pana: bid.openPana ?? 'NA',
+      open_digit: bid.openDigit ?? 'NA',
+      close_pana: bid.closePana ?? 'NA',
+      close_digit: bid.closeDigit ?? 'NA',
+    })),
+  );
+
+/** A customer with a past: a profile, today's bids and wins, a deposit, one paid and one pending withdrawal. */
+async function seed(standin: AppSession['standin']) {
+  await standin.operator.market(MARKET);
+  await customerApi(standin.url, 'edit_profile.php', form(PROFILE));
+  await customerApi(standin.url, 'add_amount.php', form({ amount: '2500', trans_detail: 'T2412UPI80311' }));
+  await customerApi(
+    standin.url,
+    'set_bid_new.php',
+    bidsBody([
+      { market: MARKET.name, type: 'Single Digit', session: 'open', openDigit: '7', points: '50' },
+      { market: MARKET.name, type: 'Jodi Digit', session: 'open', openDigit: '7', closeDigit: '2', points: '20' },
+      { market: MARKET.name, type: 'Single Pana', session: 'open', openPana: '179', points: '30' },
+      { market: SETTLED_MARKET, type: 'Single Digit', session: 'close', closeDigit: '4', points: '100' },
+      { market: SETTLED_MARKET, type: 'Single Pana', session: 'close', closePana: '248', points: '20' },
+      { market: SETTLED_MARKET, type: 'Single Digit', session: 'close', closeDigit: '9', points: '50' },
+    ]),
+    'json',
+  );
+  // 2 + 4 + 8 = 14: the close digit is 4, so the digit 4 and the pana 248 win.
+  const declared = await standin.operator.declare(SETTLED_MARKET, 'close', '248');
+  if (declared.won !== 2) throw new Error(`expected two winning bids, the declaration settled ${declared.won}`);
+  for (const [amount, app] of [['1500', 'Phonepe'], ['500', 'Gpay']]) {
+    await customerApi(standin.url, 'withdraw_request.php', form({ amount, remart: app, 'Y-m-d': day(NOON) }));
+  }
+  const paid = (await standin.operator.withdrawals(DEMO.phone)).find((w) => w.points === '1500');
+  await standin.operator.approve(paid!.id);
+}
+
+/** An element of the page on top: the pages below it stay in the document with the same test ids. */
+const onTop = (page: Page, pageName: string, id: string) => page.locator(`${byTestId(pageName)} ${byTestId(id)}`).locator('visible=true');
+
+const shows = (page: Page, pageName: string) => page.locator(byTestId(pageName)).locator('visible=true').first().waitFor({ state: 'visible', timeout: 30000 });
+
+// Text, not a function: a function would be compiled for Node first and reach the page with helpers it lacks.
+const BUSY = ['progress-dialog', 'list-spinner', 'profile-spinner', 'payment-spinner'];
+const atRest = (busy: string[]) => `(() => {
+  if (document.querySelector('[data-testid^="toast-"]')) return false;
+  for (const id of ${JSON.stringify(busy)}) {
+    for (const el of document.querySelectorAll('[data-testid="' + id + '"]')) if (el.getClientRects().length > 0) return false;
+  }
+  if (document.fonts.status !== 'loaded') return false;
+  return Array.from(document.images).every((img) => img.complete);
+})()`;
+
+const CAROUSEL_OFFSET = `(() => {
+  const root = document.querySelector('[data-testid="carousel"]');
+  if (!root || root.getClientRects().length === 0) return -1;
+  const scroller = [root, ...root.querySelectorAll('*')].find((el) => el.scrollWidth > el.clientWidth + 1);
+  return scroller ? scroller.scrollLeft : -1;
+})()`;
+
+const shot: string[] = [];
+
+/**
+ * The splash holds for two seconds only: taken as soon as its logo has loaded, and taken again after a
+ * reload (a first start again) if the registration page came in while the picture was being taken.
+ */
+async function shootSplash(app: AppSession) {
+  for (let tries = 0; tries < 3; tries++) {
+    if (tries > 0) await app.page.reload();
+    await app.page.waitForSelector(byTestId('splash'), { state: 'visible', timeout: 30000 });
+    await app.page.waitForFunction('Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0)', undefined, { polling: 50 });
+    const file = await app.screenshot('01-splash');
+    if ((await app.page.locator(byTestId('RegisterPage')).count()) === 0) {
+      shot.push(file);
+      return;
+    }
+  }
+  throw new Error('the splash gave way before its picture was taken, three times');
+}
+
+/** The home carousel between two slides: a picture mid-slide looks broken. */
+async function carouselAtRest(page: Page) {
+  for (let tries = 0; tries < 40; tries++) {
+    const before = await page.evaluate(CAROUSEL_OFFSET);
+    await page.waitForTimeout(150);
+    if (before === (await page.evaluate(CAROUSEL_OFFSET))) return;
+  }
+}
+
+/**
+ * Saves the page on top once it is the page meant and nothing on it is still moving: no toast, no
+ * spinner or progress dialog, pictures and icon font loaded, slides finished.
+ */
+async function shoot(app: AppSession, name: string, pageName: string, { spinnerBelow = false } = {}) {
+  await shows(app.page, pageName);
+  // The last field typed in would show the browser's focus ring, which a phone does not draw.
+  await app.page.evaluate('document.activeElement && document.activeElement.blur()');
+  const busy = spinnerBelow ? BUSY.filter((id) => id !== 'payment-spinner') : BUSY;
+  await app.page.waitForFunction(atRest(busy), undefined, { timeout: 15000, polling: 100 });
+  // The drawer's slide and the dialogs' fade last a quarter of a second.
+  await app.page.waitForTimeout(350);
+  await carouselAtRest(app.page);
+  expect(app.page.viewportSize()).toEqual(PHONE_VIEWPORT);
+  shot.push(await app.screenshot(name));
+}
+
+async function back(page: Page, from: string, to: string) {
+  await onTop(page, from, 'back').click();
+  await shows(page, to);
+}
+
+async function fill(page: Page, pageName: string, values: Record<string, string>) {
+  for (const [id, text] of Object.entries(values)) await onTop(page, pageName, id).fill(text);
+}
+
+async function toast(page: Page, kind: 'success' | 'refusal' | 'input', text: string) {
+  await page.locator(byTestId(`toast-${kind}`)).filter({ hasText: text }).waitFor({ state: 'visible', timeout: 15000 });
+}
+
+async function fromDrawer(page: Page, entry: string, target: string) {
+  // The drawer stays open under the pages it opens, so it may still be out when coming back.
+  if (!(await onTop(page, 'HomePage', 'drawer').isVisible())) await onTop(page, 'HomePage', 'drawer-button').click();
+  await onTop(page, 'HomePage', `drawer-${entry}`).click();
+  await shows(page, target);
+}
+
+const count = (page: Page, pageName: string, id: string) => onTop(page, pageName, id).count();
+
+it('saves a phone-sized picture of every page, each taken on the page it names', async () => {
+  const app = await openApp({ now: NOON, prepare: seed });
+  const { page } = app;
+  try {
+    await shootSplash(app);
+
+    await shoot(app, '02-registration', 'RegisterPage');
+    await onTop(page, 'RegisterPage', 'sign-in-link').click();
+    await fill(page, 'LoginPage', { 'mobile-input': DEMO.phone, 'password-input': DEMO.password });
+    await shoot(app, '03-login', 'LoginPage');
+
+    await onTop(page, 'LoginPage', 'forgot-password-link').click();
+    await fill(page, 'ForgotPage', { 'mobile-input': DEMO.phone });
+    await shoot(app, '04-forgot-password', 'ForgotPage');
+    await onTop(page, 'ForgotPage', 'go').click();
+    await toast(page, 'success', 'OTP Sent successfully');
+    await fill(page, 'VerificationPage', { 'otp-input': await app.standin.operator.otp(DEMO.phone) });
+    await shoot(app, '05-otp', 'VerificationPage');
+    await onTop(page, 'VerificationPage', 'verify').click();
+    await shoot(app, '06-change-password-verify', 'ChangePasswordVerify');
+
+    // Back down the recovery to the login page, still filled in.
+    await back(page, 'ChangePasswordVerify', 'VerificationPage');
+    await back(page, 'VerificationPage', 'ForgotPage');
+    await back(page, 'ForgotPage', 'LoginPage');
+    await onTop(page, 'LoginPage', 'sign-in').click();
+    await toast(page, 'success', 'Logged in successfully');
+    await onTop(page, 'HomePage', `market-${MARKET.name}`).waitFor({ state: 'visible', timeout: 15000 });
+    await onTop(page, 'HomePage', 'carousel-page').first().waitFor({ state: 'visible', timeout: 15000 });
+    const { wallet } = await app.standin.operator.customer(DEMO.phone);
+    await onTop(page, 'HomePage', 'wallet-balance').getByText(`₹${wallet}`, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+    await shoot(app, '07-home', 'HomePage');
+
+    await onTop(page, 'HomePage', 'drawer-button').click();
+    await onTop(page, 'HomePage', 'drawer-name').getByText(PROFILE.name, { exact: true }).waitFor({ state: 'visible' });
+    await shoot(app, '08-home-drawer', 'HomePage');
+
+    await fromDrawer(page, 'See Full Profile', 'ProfilePage');
+    await onTop(page, 'ProfilePage', 'profile-name').getByText(PROFILE.name, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+    await shoot(app, '09-profile', 'ProfilePage');
+    await back(page, 'ProfilePage', 'HomePage');
+
+    await fromDrawer(page, 'Change Password', 'ChangePassword');
+    await shoot(app, '10-change-password', 'ChangePassword');
+    await back(page, 'ChangePassword', 'HomePage');
+
+    await onTop(page, 'HomePage', 'drawer-Home').click();
+    await onTop(page, 'HomePage', 'drawer').waitFor({ state: 'detached' });
+    await onTop(page, 'HomePage', `market-${MARKET.name}`).click();
+    await shoot(app, '11-bid-types', 'CategoryPage');
+    expect(await count(page, 'CategoryPage', 'tile-7')).toBe(1);
+
+    await onTop(page, 'CategoryPage', 'tile-3').click();
+    for (const [pana, points] of [['128', '50'], ['370', '20'], ['569', '10']]) {
+      await fill(page, 'DetailScreen', { 'first-input': pana, 'points-input': points });
+      await onTop(page, 'DetailScreen', 'add-bid').click();
+    }
+    // Clicking away closes the suggestions the last entry left open.
+    await onTop(page, 'DetailScreen', 'bid-day').click();
+    await onTop(page, 'DetailScreen', 'basket-summary').getByText('3 bids · 80 points').waitFor({ state: 'visible' });
+    await shoot(app, '12-bid-entry', 'DetailScreen');
+    await back(page, 'DetailScreen', 'CategoryPage');
+    await back(page, 'CategoryPage', 'HomePage');
+
+    await onTop(page, 'HomePage', 'wallet-balance').click();
+    await shoot(app, '13-wallet', 'Wallet');
+    await page.locator(byTestId('Wallet')).getByRole('button', { name: 'Add Fund' }).click();
+    await fill(page, 'PaymentUPI', { amount: '1000' });
+    await shoot(app, '14-add-funds', 'PaymentUPI');
+    await onTop(page, 'PaymentUPI', 'add-points').click();
+    await page.locator(byTestId('simulated-upi')).waitFor({ state: 'visible', timeout: 15000 });
+    // The add-funds page waits under the payment app for its outcome, spinner turning: that is the true picture.
+    await shoot(app, '15-simulated-payment', 'simulated-upi', { spinnerBelow: true });
+    await page.locator(byTestId('simulated-upi-pay')).click();
+    await toast(page, 'success', 'addFund Successfully');
+
+    await page.locator(byTestId('Wallet')).getByRole('button', { name: 'Withdraw Points' }).click();
+    await onTop(page, 'Withdraw', 'withdraw-card').nth(1).waitFor({ state: 'visible', timeout: 15000 });
+    await shoot(app, '16-withdraw', 'Withdraw');
+    await back(page, 'Withdraw', 'Wallet');
+
+    await page.locator(byTestId('Wallet')).getByRole('button', { name: 'Wallet History' }).click();
+    await onTop(page, 'WalletHistory', 'wallet-history-card').filter({ hasText: '+1000' }).waitFor({ state: 'visible', timeout: 15000 });
+    await shoot(app, '17-wallet-history', 'WalletHistory');
+    await back(page, 'WalletHistory', 'Wallet');
+    await back(page, 'Wallet', 'HomePage');
+
+    await onTop(page, 'HomePage', 'button-bid-history').click();
+    await onTop(page, 'BidHistory', 'history-card').nth(5).waitFor({ state: 'visible', timeout: 15000 });
+    await shoot(app, '18-bid-history', 'BidHistory');
+    await back(page, 'BidHistory', 'HomePage');
+
+    await onTop(page, 'HomePage', 'button-win-history').click();
+    await onTop(page, 'WinHistory', 'history-card').nth(1).waitFor({ state: 'visible', timeout: 15000 });
+    await shoot(app, '19-win-history', 'WinHistory');
+    await back(page, 'WinHistory', 'HomePage');
+
+    await onTop(page, 'HomePage', 'chart-ZEMBRA MORNING').click();
+    await onTop(page, 'Chart', 'chart-cell').first().waitFor({ state: 'visible', timeout: 15000 });
+    await shoot(app, '20-chart', 'Chart');
+    await back(page, 'Chart', 'HomePage');
+
+    await fromDrawer(page, 'Game Rates', 'GameRates');
+    await onTop(page, 'GameRates', 'rate-row').nth(6).waitFor({ state: 'visible', timeout: 15000 });
+    await shoot(app, '21-game-rates', 'GameRates');
+    await back(page, 'GameRates', 'HomePage');
+
+    await fromDrawer(page, 'How to Play', 'Howtoplay');
+    await shoot(app, '22-how-to-play', 'Howtoplay');
+    await back(page, 'Howtoplay', 'HomePage');
+
+    await fromDrawer(page, 'Contact Us', 'ContactUs');
+    await shoot(app, '23-contact-us', 'ContactUs');
+
+    // The README's gallery shows exactly these pictures: a renamed one would leave it a broken image.
+    const readme = fs.readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
+    const gallery = readme.slice(readme.indexOf('## Screenshots')).split(/\n## /)[0];
+    const shown = [...gallery.matchAll(/src="docs\/screenshots\/([^"]+)"/g)].map((m) => m[1]);
+    expect(shown).toEqual(shot.map((file) => path.basename(file)));
+    expect(app.logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
