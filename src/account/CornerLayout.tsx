@@ -26,13 +26,15 @@ export type CornerLayoutProps = {
 export function CornerLayout({ page, title, onBack, background = 'white', children, footer }: CornerLayoutProps) {
   const insets = useSafeAreaInsets();
   const navy = background === 'navy';
+  const belowStatusBar = { transform: [{ translateY: insets.top }] };
   const arrow = <MaterialIcons name="arrow-back" size={26} color={colors.white} />;
   return (
     <View style={[styles.page, { backgroundColor: navy ? colors.navy : colors.white }]} testID={page}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        {!navy && <View style={[styles.disc, styles.navyDisc]} pointerEvents="none" />}
-        <View style={[styles.disc, styles.goldDisc]} pointerEvents="none" />
-        <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+        {/* The discs move down with the header under a status bar, so the white title stays on navy. */}
+        {!navy && <View style={[styles.disc, styles.navyDisc, belowStatusBar]} pointerEvents="none" testID="navy-disc" />}
+        <View style={[styles.disc, styles.goldDisc, belowStatusBar]} pointerEvents="none" testID="gold-disc" />
+        <View style={[styles.header, { paddingTop: insets.top + 16, minHeight: HEADER_HEIGHT + insets.top }]} testID="corner-header">
           {onBack ? (
             <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" testID="back" hitSlop={8}>
               {arrow}
@@ -97,13 +99,16 @@ export function Helpline({ number }: { number: string }) {
   );
 }
 
+/** Tall enough that the navy disc ends above the first field. */
+const HEADER_HEIGHT = 215;
+
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   scroll: { flexGrow: 1 },
   disc: { position: 'absolute', borderRadius: 1000 },
   navyDisc: { width: 330, height: 330, top: -125, left: -120, backgroundColor: colors.navy },
   goldDisc: { width: 220, height: 220, top: -90, right: -90, backgroundColor: colors.gold },
-  header: { paddingHorizontal: 24, minHeight: 215 },
+  header: { paddingHorizontal: 24 },
   title: { marginTop: 20, color: colors.white, fontSize: 34, fontWeight: 'bold', lineHeight: 42 },
   body: { paddingHorizontal: 24, paddingTop: 16 },
   footer: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center', paddingTop: 32 },
