@@ -2,7 +2,10 @@
  * `npm run bench`: every figure as a ratio to a baseline measured in the same run, printed as one
  * table and written to .bench/results.json. It reports; it never fails on a time.
  *
- *   npm run bench -- [--only bundle,home,lists,standin] [--runs 5] [--rounds 3] [--baskets 3000] [--clients 16] [--profile]
+ *   npm run bench -- [--only bundle,home,lists,standin] [--runs 5] [--rounds 5] [--baskets 2000] [--clients 16] [--profile]
+ *
+ * --profile adds one profiled run of the home page and of the long list (.bench/profiles/*.cpuprofile,
+ * open them in Chrome's DevTools); BENCH_STANDIN_CPU_PROF=<dir> profiles the stand-in under load.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -28,7 +31,7 @@ type Row = {
 };
 
 function parseArgs(argv: string[]) {
-  const options = { only: new Set<Part>(PARTS), runs: 5, rounds: 3, baskets: 3000, clients: 16, delayMs: 300, profile: false };
+  const options = { only: new Set<Part>(PARTS), runs: 5, rounds: 5, baskets: 2000, clients: 16, delayMs: 300, profile: false };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split('=', 2);
     const value = () => inline ?? argv[++i];
@@ -162,7 +165,7 @@ async function standinPart(rows: Row[], details: Record<string, unknown>, basket
   const refused = result.http.refused + result.direct.refused;
   rows.push(
     row(`One-bid baskets per second: ${clients} HTTP clients vs the same transaction in-process`, '/s', result.http.perSecond, result.direct.perSecond, { min: 0.5 },
-      refused ? `${refused} baskets refused: ${result.firstRefusal}` : `medians of ${rounds} rounds of ${baskets} baskets, each side on a fresh copy of one database file`),
+      refused ? `${refused} baskets refused: ${result.firstRefusal}` : `medians of ${rounds} rounds of ${baskets} baskets from ${clients} customers, each side on a fresh copy of one database file`),
   );
 }
 
@@ -220,8 +223,10 @@ async function main() {
 
   if (options.only.has('standin')) await standinPart(rows, details, options.baskets, options.clients, options.rounds);
 
-  const machine = { cores: os.cpus().length, cpu: os.cpus()[0]?.model ?? 'unknown', memoryGB: Math.round(os.totalmem() / 2 ** 30), node: process.version, platform: `${os.platform()} ${os.arch()}` };
-  console.log(`\nZentarro benchmark — ${machine.cores} cores (${machine.cpu}), ${machine.memoryGB} GB, Node ${machine.node}\n`);
+  // Other work on the machine shows in the figures (the load's two processes most of all).
+  const loadAverage = os.loadavg().map((n) => round(n, 1));
+  const machine = { loadAverage, cores: os.cpus().length, cpu: os.cpus()[0]?.model ?? 'unknown', memoryGB: Math.round(os.totalmem() / 2 ** 30), node: process.version, platform: `${os.platform()} ${os.arch()}` };
+  console.log(`\nZentarro benchmark — ${machine.cores} cores (${machine.cpu}), ${machine.memoryGB} GB, Node ${machine.node}, load average ${loadAverage.join(' ')} at the end\n`);
   printTable(rows);
   const file = path.join(OUT, 'results.json');
   fs.writeFileSync(file, JSON.stringify({ when: new Date().toISOString(), seconds: Math.round((Date.now() - started) / 1000), machine, options: { ...options, only: [...options.only] }, rows, details }, null, 2) + '\n');

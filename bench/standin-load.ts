@@ -12,7 +12,6 @@ import { Pool } from 'undici';
 import { systemClock } from '../standin/src/clock';
 import { openDatabase } from '../standin/src/db';
 import { OperatorClient } from '../standin/src/operator-client';
-import { DEMO_CUSTOMER } from '../standin/src/seed';
 import { SCRIPTS, startStandin } from '../standin/src/server';
 import type { Context } from '../standin/src/wire';
 import { ROOT } from './bundle';
@@ -59,14 +58,29 @@ export function basketText(phone: string): string {
   ]);
 }
 
-/** A seeded database with the bench market open now and enough points for every basket of the run. */
-async function prepareDatabase(file: string, baskets: number): Promise<void> {
+/**
+ * One customer per client, as 16 phones would be. With a single customer every basket would also
+ * lengthen the one ledger that each basket sums, and the figure would depend on how many were placed.
+ */
+export const loadCustomers = (count: number) => Array.from({ length: count }, (_, i) => `90000${String(i + 1).padStart(5, '0')}`);
+
+/** A seeded database with the bench market open now and the customers with points for every basket. */
+async function prepareDatabase(file: string, phones: string[], baskets: number): Promise<void> {
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
   const standin = await startStandin({ db: file, port: 0 });
   try {
     const operator = new OperatorClient(standin.adminUrl, standin.adminToken);
     await operator.market({ name: BENCH_MARKET, ...marketAroundNow(new Date()), status: '1' });
-    await operator.credit(DEMO_CUSTOMER.phone, String(baskets * BID_POINTS * 2 + 1000));
+    for (const phone of phones) {
+      const response = await fetch(`${standin.url}/application_api/signup.php`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: new URLSearchParams({ user_name: 'Load Client', user_phone: phone, user_email: '', user_password: 'load1234', user_mpin: '', token_id: '908070' }),
+      });
+      const answer = (await response.json()) as { success?: string; msg?: string };
+      if (answer.success !== '1') throw new Error(`could not register ${phone}: ${answer.msg}`);
+      await operator.credit(phone, String(baskets * BID_POINTS + 1000));
+    }
   } finally {
     await standin.close();
   }
@@ -80,7 +94,7 @@ function copyDatabase(from: string, to: string): void {
 }
 
 async function startChild(db: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'standin-child.ts'), db], {
+  const child = spawn(process.execPath, [...(process.env.BENCH_STANDIN_CPU_PROF ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_STANDIN_CPU_PROF] : []), '--import', 'tsx', path.join(__dirname, 'standin-child.ts'), db], {
     cwd: ROOT,
     stdio: ['pipe', 'pipe', 'inherit'],
   });
@@ -102,11 +116,12 @@ async function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
-async function overHttp(url: string, body: string, baskets: number, clients: number) {
+async function overHttp(url: string, bodies: string[], baskets: number) {
+  const clients = bodies.length;
   const pool = new Pool(url, { connections: clients, pipelining: 1 });
   let refused = 0;
   let firstRefusal: string | undefined;
-  const place = async () => {
+  const place = async (body: string) => {
     const response = await pool.request({
       path: '/application_api/set_bid_new.php',
       method: 'POST',
@@ -122,10 +137,10 @@ async function overHttp(url: string, body: string, baskets: number, clients: num
   const runBatch = async (count: number) => {
     let next = 0;
     await Promise.all(
-      Array.from({ length: clients }, async () => {
+      bodies.map(async (body) => {
         while (next < count) {
           next += 1;
-          await place();
+          await place(body);
         }
       }),
     );
@@ -142,16 +157,17 @@ async function overHttp(url: string, body: string, baskets: number, clients: num
   }
 }
 
-async function direct(file: string, body: string, baskets: number) {
+async function direct(file: string, bodies: string[], baskets: number) {
   const db = openDatabase(file);
   const ctx: Context = { db, clock: systemClock, codes: new Map() };
   const script = SCRIPTS['set_bid_new.php'];
-  const basket = JSON.parse(body) as unknown;
+  const prepared = bodies.map((body) => JSON.parse(body) as unknown);
   let refused = 0;
   let firstRefusal: string | undefined;
+  let turn = 0;
   const place = async () => {
     try {
-      const answer = await script({ fields: {}, body: basket }, ctx);
+      const answer = await script({ fields: {}, body: prepared[turn++ % prepared.length] }, ctx);
       if (answer.success !== '1') throw new Error(String(answer.msg));
     } catch (error) {
       refused += 1;
@@ -182,8 +198,10 @@ export async function standinLoad(options: { workDir: string; baskets: number; c
   const httpDb = path.join(options.workDir, 'load-http.db');
   const directDb = path.join(options.workDir, 'load-direct.db');
   const warmUp = Math.min(200, options.baskets);
-  await prepareDatabase(template, options.baskets + warmUp);
-  const body = basketText(DEMO_CUSTOMER.phone);
+  const phones = loadCustomers(options.clients);
+  // Every customer can pay for the whole run, however the baskets fall among the clients.
+  await prepareDatabase(template, phones, options.baskets + warmUp);
+  const bodies = phones.map(basketText);
   const https: Awaited<ReturnType<typeof overHttp>>[] = [];
   const directs: Awaited<ReturnType<typeof direct>>[] = [];
   for (let round = 0; round < options.rounds; round++) {
@@ -191,11 +209,11 @@ export async function standinLoad(options: { workDir: string; baskets: number; c
     copyDatabase(template, directDb);
     const { child, url } = await startChild(httpDb);
     try {
-      https.push(await overHttp(url, body, options.baskets, options.clients));
+      https.push(await overHttp(url, bodies, options.baskets));
     } finally {
       await stopChild(child);
     }
-    directs.push(await direct(directDb, body, options.baskets));
+    directs.push(await direct(directDb, bodies, options.baskets));
   }
   const summary = (runs: { perSecond: number; seconds: number; refused: number }[]) => ({
     perSecond: middle(runs.map((r) => r.perSecond)),
