@@ -47,8 +47,10 @@ export function HistoryPage<T extends BetFields>({ pageId, title, kind, request,
     async (days: Days) => {
       submitted.current = days;
       const prefs = await services.prefs();
-      if (!mounted.current) return;
-      const answer = request(services.api(), prefs.requireString('mobile'), days.from, days.to);
+      const mobile = prefs.requireString('mobile');
+      // Without a customer to ask for, the list stays on its empty box.
+      if (!mounted.current || mobile === '') return;
+      const answer = request(services.api(), mobile, days.from, days.to);
       newest.current = answer;
       // Handled here at once: the list area only subscribes after the next render, and a failure that
       // arrives first would be reported as unhandled.

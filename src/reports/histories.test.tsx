@@ -18,10 +18,10 @@ type Page = 'BidHistory' | 'WinHistory';
 type Answer = Promise<(BidHistoryModel | WinHistoryModel)[]>;
 
 /** Renders a history page whose requests are answered by `answer`, called with the request's days. */
-function renderHistory(page: Page, answer: (date1: string, date2: string) => Answer) {
+function renderHistory(page: Page, answer: (date1: string, date2: string) => Answer, prefsValues: { mobile?: string } = { mobile: MOBILE }) {
   const method = page === 'BidHistory' ? 'bidhistory' : 'winhistory';
   const api = fakeApi({ [method]: (_mobile: string, date1: string, date2: string) => answer(date1, date2) });
-  const rendered = renderPage(page, undefined, { api, prefsValues: { mobile: MOBILE }, now: () => NOW });
+  const rendered = renderPage(page, undefined, { api, prefsValues, now: () => NOW });
   return { ...rendered, requests: () => api.calls.map((c) => c.args) };
 }
 
@@ -92,6 +92,15 @@ describe.each<Page>(['BidHistory', 'WinHistory'])('%s filter', (page) => {
     await act(async () => answers[0].resolve([record({ gameName: 'OLDER' }), record({ gameName: 'OLDER' })]));
     expect(screen.getAllByTestId('history-card')).toHaveLength(1);
     expect(screen.getByText('NEWER(Single Digit)')).toBeTruthy();
+  });
+
+  it.each([['absent', {}], ['empty', { mobile: '' }]])('with the mobile number %s nothing is asked, even on SUBMIT: the empty box', async (_label, prefsValues) => {
+    const { requests } = renderHistory(page, async () => [], prefsValues);
+    await flush();
+    fireEvent.press(screen.getByText('SUBMIT'));
+    await flush();
+    expect(requests()).toEqual([]);
+    expect(screen.getByTestId('empty-box')).toBeTruthy();
   });
 
   it('an empty answer shows the empty box, not an empty list', async () => {
