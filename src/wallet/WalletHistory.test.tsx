@@ -4,9 +4,9 @@ import { walletHistoryRecord } from '../api/model/fixtures';
 import { fakeApi } from '../test/fakes';
 import { flush, renderPage } from '../test/render';
 
-async function openHistory(list: () => Promise<WalletHistoryModel[]>, now = new Date(2024, 0, 15, 12, 0)) {
+async function openHistory(list: () => Promise<WalletHistoryModel[]>, now = new Date(2024, 0, 15, 12, 0), prefsValues: { mobile?: string } = { mobile: '9999999999' }) {
   const api = fakeApi({ wallethistory: list });
-  const page = renderPage('WalletHistory', undefined, { api, prefsValues: { mobile: '9999999999' }, now: () => now });
+  const page = renderPage('WalletHistory', undefined, { api, prefsValues, now: () => now });
   await flush();
   return { ...page, api };
 }
@@ -17,6 +17,12 @@ describe('wallet history', () => {
   it('asks for the 90 local days ending today', async () => {
     const page = await openHistory(async () => []);
     expect(page.api.calls).toEqual([{ method: 'wallethistory', args: ['9999999999', '2023-10-18', '2024-01-15'] }]);
+  });
+
+  it.each([['absent', {}], ['empty', { mobile: '' }]])('with the mobile number %s nothing is asked: the empty box', async (_label, prefsValues) => {
+    const page = await openHistory(async () => [walletHistoryRecord()], undefined, prefsValues);
+    expect(page.api.calls).toEqual([]);
+    expect(screen.getByTestId('empty-box')).toBeTruthy();
   });
 
   it.each([

@@ -28,8 +28,9 @@ export function WalletHistory(_props: PageProps<'WalletHistory'>) {
     let live = true;
     const getWalletHistory = async () => {
       const prefs = await services.prefs();
-      if (!live) return;
       const mobile = prefs.requireString(PrefKeys.mobile);
+      // Without a customer to ask for, the list stays on its empty box.
+      if (!live || mobile === '') return;
       const { first, last } = daysEndingToday(services.clock.now(), HISTORY_DAYS);
       const pending = services.api().wallethistory(mobile, first, last);
       // The list area handles a failure once it has drawn; until then it must not count as unhandled.

@@ -11,6 +11,7 @@ type Options = {
   list?: () => Promise<WithdrawModel[]>;
   withdraw?: (fields: unknown) => Promise<unknown>;
   now?: () => Date;
+  prefsValues?: { mobile?: string };
 };
 
 /** The withdraw screen opened on top of the wallet screen. */
@@ -19,7 +20,7 @@ async function openWithdraw(options: Options = {}) {
     withdrawList: options.list ?? (async () => []),
     withdraw: options.withdraw ?? (async () => ({ success: '1' })),
   });
-  const page = renderPage('Wallet', undefined, { api, prefsValues: { mobile: MOBILE }, now: options.now ?? (() => new Date(2024, 4, 1, 23, 59)) });
+  const page = renderPage('Wallet', undefined, { api, prefsValues: options.prefsValues ?? { mobile: MOBILE }, now: options.now ?? (() => new Date(2024, 4, 1, 23, 59)) });
   await flush();
   fireEvent.press(screen.getByText('Withdraw Points'));
   await flush();
@@ -50,6 +51,13 @@ describe('withdraw list', () => {
     expect(screen.getByTestId('empty-box')).toBeTruthy();
     expect(screen.queryByTestId('list-error')).toBeNull();
   });
+});
+
+it.each([['absent', {}], ['empty', { mobile: '' }]])('with the mobile number %s neither the list nor a withdraw is asked for', async (_label, prefsValues) => {
+  const page = await openWithdraw({ list: async () => [withdrawRecord()], prefsValues });
+  await submit('100');
+  expect(page.api.calls).toEqual([]);
+  expect(screen.getByTestId('empty-box')).toBeTruthy();
 });
 
 describe('withdraw request', () => {

@@ -34,6 +34,8 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
   const session = useRef({ mobile: '', requestDate: '' });
 
   const loadList = useCallback(() => {
+    // Without a customer to ask for, the list stays on its empty box.
+    if (session.current.mobile === '') return;
     const { first, last } = daysEndingToday(services.clock.now(), HISTORY_DAYS);
     const pending = services.api().withdrawList(session.current.mobile, first, last);
     // The list area handles a failure once it has drawn; until then it must not count as unhandled.
@@ -59,6 +61,7 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
 
   const withdrawRequest = async (amount: string) => {
     const fields = { phone_number: session.current.mobile, amount, remart: selectedApp, 'Y-m-d': session.current.requestDate };
+    if (fields.phone_number === '') return;
     setSending(true);
     try {
       await runAction(
