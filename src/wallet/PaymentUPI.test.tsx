@@ -27,6 +27,7 @@ type OpenOptions = {
   standinBuild?: boolean;
   links?: ReturnType<typeof fakeLinks>;
   whatsappNumber?: string;
+  mobileNumber?: string;
 };
 
 /** The add-funds screen opened on top of the wallet screen, as its opener hands it over. */
@@ -41,7 +42,7 @@ async function openAddFunds(options: OpenOptions = {}) {
     links: options.links,
   });
   await flush();
-  const params = { mobileNumber: MOBILE, whatsappNumber: options.whatsappNumber ?? '919000000001', adminPhone: '919000000002', onRefresh };
+  const params = { mobileNumber: options.mobileNumber ?? MOBILE, whatsappNumber: options.whatsappNumber ?? '919000000001', adminPhone: '919000000002', onRefresh };
   const reopen = async () => {
     await act(async () => page.navigation.navigate('PaymentUPI', params));
     await flush();
@@ -90,6 +91,16 @@ describe('add funds: amount checks', () => {
       expect(upi.startTransaction).not.toHaveBeenCalled();
       expect(toastText('input')).toBe(toast);
     }
+  });
+
+  it('an opener with no mobile number to hand over: no payment, nothing recorded, no credit asked', async () => {
+    const upi = launcher(async () => paid());
+    const page = await openAddFunds({ upi, mobileNumber: '' });
+    await addPoints('600');
+    expect(toastText('input')).toBe('Deposits are not available right now');
+    expect(upi.startTransaction).not.toHaveBeenCalled();
+    expect(page.appStorage.openedBox?.get('amount')).toBeUndefined();
+    expect(page.api.calls).toEqual([]);
   });
 
   it('a web build pointed at a real service starts no payment and records nothing', async () => {

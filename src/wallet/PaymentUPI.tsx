@@ -177,8 +177,8 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
     const prefs = await services.prefs();
     const minimumText = (prefs.getString(PrefKeys.minimumDeposit) ?? '').trim();
     const payeeAddress = (prefs.getString(PrefKeys.merchantUpiId) ?? '').trim();
-    if (!WHOLE_NUMBER.test(minimumText) || !UPI_ADDRESS.test(payeeAddress)) {
-      // Never a payment to an empty or made-up address.
+    if (!WHOLE_NUMBER.test(minimumText) || !UPI_ADDRESS.test(payeeAddress) || mobileNumber === '') {
+      // Never a payment to an empty or made-up address, nor one no customer could be credited with.
       shell.toast(DEPOSITS_UNAVAILABLE, 'input');
       return;
     }

@@ -6,9 +6,9 @@ const PREFS = { mobile: '9999999999', amount: '1500', whatsappnum: '919000000001
 const balance = () => screen.getByTestId('wallet-page-balance').props.children;
 const toastText = (kind: string) => screen.queryByTestId(`toast-${kind}`)?.props.children?.props.children;
 
-async function openWallet(getWallet?: (fields: { phone_number: string }) => Promise<unknown>, amount = '1500') {
+async function openWallet(getWallet?: (fields: { phone_number: string }) => Promise<unknown>, amount = '1500', stored: { mobile?: string } = {}) {
   const api = fakeApi({ ...(getWallet ? { getWallet } : {}), withdrawList: async () => [], wallethistory: async () => [] });
-  const page = renderPage('Wallet', undefined, { api, prefsValues: { ...PREFS, amount } });
+  const page = renderPage('Wallet', undefined, { api, prefsValues: { ...PREFS, amount, ...stored } });
   await flush();
   return { ...page, api };
 }
@@ -46,6 +46,15 @@ describe('wallet screen', () => {
     await act(async () => page.navigation.goBack());
     expect(balance()).toBe('₹2500');
     expect(page.prefs.getString('amount')).toBe('2500');
+  });
+
+  it.each([['absent', { mobile: undefined }], ['empty', { mobile: '' }]])('with the mobile number %s the refresh asks nothing and the balance stays', async (_label, stored) => {
+    const page = await openWallet(async () => ({ success: '1', data: { wallet: '2500' } }), '1500', stored);
+    await runRefresh(page);
+    expect(page.api.calls).toEqual([]);
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    await act(async () => page.navigation.goBack());
+    expect(balance()).toBe('₹1500');
   });
 
   it('the refresh covers the screen with the progress dialog until the answer comes', async () => {

@@ -36,6 +36,7 @@ export function Wallet({ navigation }: PageProps<'Wallet'>) {
 
   const getWallet = useCallback(
     async (mobile: string) => {
+      if (mobile === '') return;
       const prefs = await services.prefs();
       await runAction(
         shell,
