@@ -10,14 +10,15 @@ import { afterAll, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 import { fetch } from 'undici';
 
-import { type AppSession, PHONE_VIEWPORT, byTestId, closeBrowser, openApp, todayAt } from './harness';
+import { type AppSession, PHONE_VIEWPORT, byTestId, closeBrowser, openApp } from './harness';
 
 afterAll(closeBrowser);
 
 const DEMO = { phone: '9999999999', password: 'demo1234' };
 const PROFILE = { name: 'Arjun Mehta', email: 'arjun.mehta@example.com', gpay: '9999999999', phonepe: '9999999999' };
-// Noon: the seeded markets are spread over the day, so the home page shows some with results and some still to run.
-const NOON = todayAt(12, 0);
+// Noon of a fixed day: the seeded markets are spread over the day, so the home page shows some with
+// results and some still to run, and the pictures only change when a page does.
+const NOON = new Date(2026, 11, 18, 12, 0);
 // Opens half an hour after the clock's start, so every bid type takes bids in the pictures.
 const MARKET = { name: 'LUCKY NOON', open_time: '12:30 PM', close_time: '02:30 PM', status: '1' as const };
 // Past its open time at noon, with its open result already declared by the seed: its close decides today's wins.
