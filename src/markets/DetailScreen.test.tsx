@@ -183,6 +183,19 @@ describe('"PROCEED"', () => {
     expect(screen.getByTestId('first-input').props.value).toBe('3');
   });
 
+  it.each([
+    ['absent', { name: 'Asha', amount: '500' }],
+    ['empty', { ...STORED, mobile: '' }],
+  ])('with the mobile number %s nothing is sent and the basket stays', async (_label, prefsValues) => {
+    const api = fakeApi({ placeBid: async () => ({ success: '1' }) });
+    await openScreen(1, { api, prefsValues });
+    addBid('5', '10');
+    fireEvent.press(screen.getByTestId('proceed'));
+    await flush();
+    expect(api.calls).toEqual([]);
+    expect(rows()).toEqual([['O Digit', '5', 'Points', '10']]);
+  });
+
   it('a double tap sends one request, and the button works again once the answer is in', async () => {
     const { api, pending } = heldPlacing();
     await openScreen(1, { api });

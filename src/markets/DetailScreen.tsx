@@ -69,7 +69,8 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
   const _removeAllItems = (placed: TempBidsItem[]) => setBasket((list) => list.filter((b) => !placed.includes(b)));
 
   const placeBidApi = async () => {
-    if (placingRef.current) return;
+    // Bids carry the customer's number; without one they stay in the basket.
+    if (placingRef.current || mobile === '') return;
     placingRef.current = true;
     setPlacing(true);
     const sent = basket;
