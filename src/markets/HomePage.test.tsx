@@ -90,12 +90,23 @@ describe('loading', () => {
     });
   });
 
-  it('asks nothing when the mobile number is not stored', async () => {
+  it.each([
+    ['not stored', { name: 'Asha' }],
+    ['empty', { name: 'Asha', mobile: '' }],
+  ])('asks nothing when the mobile number is %s', async (_label, prefsValues) => {
     const api = homeApi();
-    renderHome({ api, prefsValues: { name: 'Asha' } });
+    renderHome({ api, prefsValues });
     await flush();
     expect(api.calls).toEqual([]);
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
+  });
+
+  it('an absent name reads as empty: the mobile number alone is enough to ask', async () => {
+    const api = homeApi();
+    renderHome({ api, prefsValues: { mobile: IDENTITY.mobile } });
+    await flush();
+    expect(api.calls.map((c) => c.method).sort()).toEqual(['bannerlist', 'gamedata', 'getWallet']);
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent(/₹500/);
   });
 
   it('a failed market list shows its error in the panel while banners and balance still arrive', async () => {

@@ -142,11 +142,10 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
 
   const getUserData = useCallback(async () => {
     const prefs = await services.prefs();
-    const name = prefs.getString(PrefKeys.name);
-    const phone = prefs.getString(PrefKeys.mobile);
-    // Without the identity nothing is asked: there is no customer to ask for.
-    if (name === undefined || phone === undefined) return;
-    if (!mounted.current) return;
+    const name = prefs.requireString(PrefKeys.name);
+    const phone = prefs.requireString(PrefKeys.mobile);
+    // Without a mobile number nothing is asked: there is no customer to ask for.
+    if (phone === '' || !mounted.current) return;
     setUserName(name);
     setMobile(phone);
     mobileRef.current = phone;
