@@ -30,6 +30,8 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
   const [selectedApp, setSelectedApp] = useState('');
   const [choosing, setChoosing] = useState(false);
   const [sending, setSending] = useState(false);
+  // Taps that land before the redraw that locks the button all see `sending` false: the ref does not wait.
+  const sendingRef = useRef(false);
   const [futureData, setFutureData] = useState<Promise<WithdrawModel[]> | null>(null);
   const session = useRef({ mobile: '', requestDate: '' });
 
@@ -62,6 +64,7 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
   const withdrawRequest = async (amount: string) => {
     const fields = { phone_number: session.current.mobile, amount, remart: selectedApp, 'Y-m-d': session.current.requestDate };
     if (fields.phone_number === '') return;
+    sendingRef.current = true;
     setSending(true);
     try {
       await runAction(
@@ -78,13 +81,14 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
         },
       );
     } finally {
+      sendingRef.current = false;
       setSending(false);
     }
   };
 
   const onSubmit = () => {
     // A second tap while the first request runs would file a second withdraw request.
-    if (sending) return;
+    if (sendingRef.current) return;
     const text = points.trim();
     if (text === '') {
       shell.toast('Please enter points', 'input');
@@ -103,6 +107,7 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
           value={points}
           onChangeText={setPoints}
           placeholder="Enter points"
+          placeholderTextColor={colors.hint}
           keyboardType="numeric"
           testID="points"
           accessibilityLabel="Points"
