@@ -1,0 +1,129 @@
+/**
+ * Five quick taps on each button that moves points, with the answer held back: one request, and the
+ * button works again once the answer (or a failure) is in. Taps come two ways: each after the redraw
+ * of the one before, and all five before any redraw, as a phone delivers them within a frame.
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { setCategoryList } from '../markets/CategoryObject';
+import { buildDigitSets } from '../markets/digitSets';
+import { deferred, fakeApi } from '../test/fakes';
+import { flush, renderPage } from '../test/render';
+import type { TransactionDetail, UpiLauncher } from '../wallet/upiLauncher';
+
+const MOBILE = '9999999999';
+const PREFS = { name: 'Asha', mobile: MOBILE, amount: '500', merchant_upi_id: 'zentarro@okaxis', minimumdeposit: '500' };
+const TAPS = 5;
+
+type Held = { settle: (how: 'answer' | 'failure') => void };
+type Row = {
+  button: string;
+  /** Renders the screen with its form filled in; `count` tells how many requests went out. */
+  open: () => Promise<{ count: () => number; held: () => Held[] }>;
+};
+
+/** A method whose every call waits for the test. */
+function holder<T>(answer: T) {
+  const pending: ReturnType<typeof deferred<T>>[] = [];
+  const call = () => {
+    const d = deferred<T>();
+    pending.push(d);
+    return d.promise;
+  };
+  const held = (): Held[] =>
+    pending.map((d) => ({ settle: (how) => (how === 'answer' ? d.resolve(answer) : d.reject(new TypeError('Network request failed'))) }));
+  return { call, held, count: () => pending.length };
+}
+
+const rows: [string, Row][] = [
+  [
+    'PROCEED',
+    {
+      button: 'proceed',
+      open: async () => {
+        const placeBid = holder<unknown>({ success: '0', msg: 'Market closed' });
+        const category = setCategoryList('ZEMBRA NIGHT', buildDigitSets()).find((t) => t.id === 1)!;
+        renderPage('DetailScreen', { category, openTime: false }, { api: fakeApi({ placeBid: placeBid.call }), prefsValues: PREFS, now: () => new Date(2025, 4, 7, 11, 30) });
+        await flush();
+        fireEvent.changeText(screen.getByTestId('first-input'), '5');
+        fireEvent.changeText(screen.getByTestId('points-input'), '10');
+        fireEvent.press(screen.getByTestId('add-bid'));
+        return placeBid;
+      },
+    },
+  ],
+  [
+    'Add Points',
+    {
+      button: 'add-points',
+      open: async () => {
+        // The payment app is what is held back: each start would ask the customer to pay again.
+        const starts = holder<TransactionDetail | null>(null);
+        const upi: UpiLauncher = { startTransaction: starts.call };
+        const page = renderPage('Wallet', undefined, { api: fakeApi({ getWallet: () => new Promise(() => {}) }), prefsValues: PREFS, upi });
+        await flush();
+        await act(async () => page.navigation.navigate('PaymentUPI', { mobileNumber: MOBILE, whatsappNumber: '919000000001', adminPhone: '919000000002', onRefresh: () => {} }));
+        await flush();
+        fireEvent.changeText(screen.getByTestId('amount'), '1000');
+        return starts;
+      },
+    },
+  ],
+  [
+    'withdraw SUBMIT',
+    {
+      button: 'submit',
+      open: async () => {
+        const withdraw = holder<unknown>({ success: '0', msg: 'Try later' });
+        const page = renderPage('Wallet', undefined, { api: fakeApi({ withdraw: withdraw.call, withdrawList: async () => [], getWallet: () => new Promise(() => {}) }), prefsValues: PREFS });
+        await flush();
+        await act(async () => page.navigation.navigate('Withdraw'));
+        await flush();
+        fireEvent.changeText(screen.getByTestId('points'), '100');
+        return withdraw;
+      },
+    },
+  ],
+];
+
+/** Closes whatever the settled request left on top (a failed payment's dialog), so the form is in reach. */
+async function clearDialogs() {
+  for (const text of ['Okay']) {
+    const button = screen.queryByText(text);
+    if (button) fireEvent.press(button);
+  }
+  await flush();
+}
+
+let taps = 0;
+afterAll(() => console.log(`double submission: ${taps} taps on ${rows.length} buttons, one request per burst`));
+
+describe.each(rows)('%s', (_name, row) => {
+  it.each([
+    ['each after a redraw', false],
+    ['all before a redraw', true],
+  ])('five taps %s send one request; after an answer the button sends again', async (_mode, beforeRedraw) => {
+    const screenUnderTest = await row.open();
+    const tapAll = () => {
+      for (let i = 0; i < TAPS; i++) fireEvent.press(screen.getByTestId(row.button));
+    };
+    // fireEvent runs each tap in its own act, so the screen redraws between taps; one act around all
+    // five holds the redraw back until the last.
+    if (beforeRedraw) {
+      // (a synchronous act: fireEvent inside an async one never returns)
+      act(() => tapAll());
+    } else tapAll();
+    taps += TAPS;
+    await flush();
+    expect(screenUnderTest.count()).toBe(1);
+
+    for (const [round, how] of (['answer', 'failure'] as const).entries()) {
+      await act(async () => screenUnderTest.held()[round].settle(how));
+      await flush();
+      await clearDialogs();
+      fireEvent.press(screen.getByTestId(row.button));
+      await flush();
+      taps += 1;
+      expect(screenUnderTest.count()).toBe(round + 2);
+    }
+  });
+});
