@@ -41,9 +41,7 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
     const getUserData = async () => {
       const prefs = await services.prefs();
       if (!live) return;
-      const name = prefs.getString('name');
-      const storedMobile = prefs.getString('mobile');
-      if (name !== undefined && storedMobile !== undefined) setMobile(storedMobile);
+      setMobile(prefs.requireString('mobile'));
       setBalance(prefs.requireString('amount'));
     };
     void getUserData();
@@ -134,6 +132,7 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
           value={points}
           onChangeText={setPoints}
           placeholder="Enter points"
+          placeholderTextColor={colors.hint}
           keyboardType="numeric"
           style={styles.input}
           testID="points-input"
@@ -251,6 +250,7 @@ function SuggestField({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         placeholder={hint}
+        placeholderTextColor={colors.hint}
         keyboardType="number-pad"
         style={styles.input}
         testID={testID}

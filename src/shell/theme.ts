@@ -11,5 +11,7 @@ export const colors = {
   redAccent: '#FF5252',
   cardGradient: ['#FDFBFB', '#EBEDEE'] as const,
   pageBackground: '#F2F4F7',
+  /** hints of empty fields: clearly lighter than typed text */
+  hint: '#9AA0A6',
 };
 

@@ -230,6 +230,7 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
           value={amountText}
           onChangeText={setAmountText}
           placeholder="Enter amount"
+          placeholderTextColor={colors.hint}
           keyboardType="numeric"
           testID="amount"
           accessibilityLabel="Amount"
