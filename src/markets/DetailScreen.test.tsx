@@ -196,6 +196,15 @@ describe('"PROCEED"', () => {
     expect(rows()).toEqual([['O Digit', '5', 'Points', '10']]);
   });
 
+  it('an absent name does not keep the stored mobile number out of the bids', async () => {
+    const api = fakeApi({ placeBid: async () => ({ success: '1' }) });
+    await openScreen(1, { api, prefsValues: { mobile: '9999999999', amount: '500' } });
+    addBid('5', '10');
+    fireEvent.press(screen.getByTestId('proceed'));
+    await flush();
+    expect(JSON.parse(api.calls[0].args[0] as string)).toEqual([expect.objectContaining({ phone_number: '9999999999' })]);
+  });
+
   it('a double tap sends one request, and the button works again once the answer is in', async () => {
     const { api, pending } = heldPlacing();
     await openScreen(1, { api });
