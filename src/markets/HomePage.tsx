@@ -493,7 +493,7 @@ const styles = StyleSheet.create({
   panelTop: { height: 16, backgroundColor: colors.navy, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   panelRow: { backgroundColor: colors.navy },
   panelFill: { backgroundColor: colors.navy },
-  drawerHead: { backgroundColor: colors.navy, flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
+  drawerHead: { backgroundColor: colors.splash, flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
   drawerLogo: { height: 80, width: 80 },
   drawerWho: { flex: 1 },
   drawerName: { color: colors.white, fontSize: 17, fontWeight: '700' },
