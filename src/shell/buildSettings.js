@@ -13,7 +13,7 @@ const DEFAULT_SETTINGS = {
   registrationDeviceToken: '908070',
   loginHelpline: '+919876543210',
   forgotHelpline: '+919123456780',
-  contactNumber: '9876543210',
+  contactNumber: '9123456780',
   contactEmail: 'support@zentarro.example',
   appStoreId: 'com.zentarro.app',
   storeAddress: 'https://play.google.com',
