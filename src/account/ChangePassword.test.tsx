@@ -34,6 +34,19 @@ describe('the change-password checks', () => {
     expect(shownToast()).toEqual({ kind: 'input', text: message });
     expect(api.calls).toEqual([]);
   });
+
+  it.each([
+    ['ChangePassword', undefined, { mobile_forgot: '9222222222' }],
+    ['ChangePasswordVerify', { otp: '123456' }, { mobile: '9000000001' }],
+    ['ChangePassword', undefined, { mobile: '' }],
+  ] as const)('%s with its account number not stored sends nothing', async (name, params, stored) => {
+    const api = fakeApi({ changePassword: async () => ({ success: '1' }) });
+    renderPage(name, params, { api, prefsValues: stored });
+    onPage(name).fill({ ...(name === 'ChangePassword' ? { 'old-password-input': 'old1' } : {}), 'new-password-input': 'new1', 'confirm-password-input': 'new1' });
+    onPage(name).press('submit');
+    await flush();
+    expect(api.calls).toEqual([]);
+  });
 });
 
 describe('ChangePassword', () => {

@@ -35,6 +35,7 @@ export function ChangePasswordForm({ old, newField, confirmField, labelsAbove = 
   const changePassSubmit = async (oldPassword: string, newPassword: string) => {
     const prefs = await services.prefs();
     const phone = prefs.requireString(accountKey);
+    if (phone === '') return;
     await runAction(
       shell,
       { progress, log: services.log },
