@@ -105,6 +105,16 @@ describe('ProfilePage', () => {
       expect(profile.get('email-input').props).toMatchObject({ editable: true, value: 'not-an-email' });
     });
 
+    it('after a refused profile, with no mobile number in the form, SUBMIT sends nothing', async () => {
+      const { api } = await openProfile({ success: '0', data: { msg: 'This mobile number is not registered' } }, stored, { submitProfile: async () => ({ success: '1', msg: 'ok' }) });
+      profile.press('edit-profile');
+      profile.fill({ 'name-input': 'Asha' });
+      profile.press('submit');
+      await flush();
+      expect(api.calls.map((c) => c.method)).toEqual(['getProfile']);
+      expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    });
+
     it('a save that fails outright closes the dialog and stays in edit mode', async () => {
       await openProfile(served, stored, { submitProfile: async () => Promise.reject(new TypeError('Network request failed')) });
       profile.press('edit-profile');

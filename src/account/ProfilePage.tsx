@@ -70,6 +70,8 @@ export function ProfilePage(_props: PageProps<'ProfilePage'>) {
   // Sent as typed, untrimmed and unchecked: the service decides what it accepts.
   const submitProfile = () => {
     const sent = { phone_number: mobile, name, email, gpay, phonepe };
+    // The number comes only from the service or the store; after a refused profile there is none to save for.
+    if (sent.phone_number === '') return;
     void runAction(
       shell,
       { progress: true, log: services.log },
