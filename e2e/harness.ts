@@ -8,7 +8,10 @@ import { type Standin, startStandin } from '../standin/src/server';
 
 /** This run's web build (set by the global set-up), else the last one built. */
 export const webDir = () => process.env.E2E_WEB_DIR ?? path.join(__dirname, '.out', 'web');
-export const SCREENSHOT_DIR = path.join(__dirname, '..', 'docs', 'screenshots');
+/** The README's gallery. Written only when asked (UPDATE_SCREENSHOTS=1), so a test run leaves the tree clean. */
+export const GALLERY_DIR = path.join(__dirname, '..', 'docs', 'screenshots');
+/** Where every other picture of a run goes (and the gallery's, unless asked), for a look after a failure. */
+export const SCREENSHOT_DIR = path.join(__dirname, '.out', 'screenshots');
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 /** Debian's Chromium: CHROMIUM_PATH, else `chromium` on the PATH, else the package's usual place. */
@@ -31,7 +34,8 @@ export type AppSession = {
   standin: Standin & { operator: OperatorClient };
   /** The page's console lines and uncaught errors, in order ("log: ...", "error: ...", "pageerror: ..."). */
   logs: string[];
-  screenshot(name: string): Promise<string>;
+  /** Saves a picture of the page; `gallery` pictures go to the README's gallery when UPDATE_SCREENSHOTS=1. */
+  screenshot(name: string, options?: { gallery?: boolean }): Promise<string>;
   close(): Promise<void>;
 };
 
@@ -99,7 +103,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       browser: await browser(),
       standin,
       logs,
-      screenshot: (name) => saveScreenshot(page, name),
+      screenshot: (name, shotOptions) => saveScreenshot(page, name, shotOptions?.gallery ?? false),
       async close() {
         await context.close().catch(() => undefined);
         await standin.close();
@@ -111,10 +115,11 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   }
 }
 
-/** Saves what the page shows as docs/screenshots/<name>.png and returns the file's path. */
-export async function saveScreenshot(page: Page, name: string): Promise<string> {
-  fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  const file = path.join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+/** Saves what the page shows as <name>.png and returns the file's path. */
+export async function saveScreenshot(page: Page, name: string, gallery = false): Promise<string> {
+  const dir = gallery && process.env.UPDATE_SCREENSHOTS === '1' ? GALLERY_DIR : SCREENSHOT_DIR;
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
   await page.screenshot({ path: file });
   return file;
 }

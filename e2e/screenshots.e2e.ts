@@ -1,7 +1,7 @@
 /**
  * The README's gallery: one journey through every page against a stand-in seeded to look lived-in, saving
- * docs/screenshots/NN-<page>.png. The numbered names keep the folder in the gallery's order and apart
- * from the pictures other journeys save there as by-products of their checks.
+ * NN-<page>.png (into docs/screenshots with UPDATE_SCREENSHOTS=1). The numbered names keep the folder in
+ * the gallery's order.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,7 +10,7 @@ import { afterAll, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 import { fetch } from 'undici';
 
-import { type AppSession, PHONE_VIEWPORT, byTestId, closeBrowser, openApp } from './harness';
+import { type AppSession, GALLERY_DIR, PHONE_VIEWPORT, byTestId, closeBrowser, openApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -117,7 +117,7 @@ async function shootSplash(app: AppSession) {
     if (tries > 0) await app.page.reload();
     await app.page.waitForSelector(byTestId('splash'), { state: 'visible', timeout: 30000 });
     await app.page.waitForFunction('Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0)', undefined, { polling: 50 });
-    const file = await app.screenshot('01-splash');
+    const file = await app.screenshot('01-splash', { gallery: true });
     if ((await app.page.locator(byTestId('RegisterPage')).count()) === 0) {
       shot.push(file);
       return;
@@ -149,7 +149,7 @@ async function shoot(app: AppSession, name: string, pageName: string, { spinnerB
   await app.page.waitForTimeout(350);
   await carouselAtRest(app.page);
   expect(app.page.viewportSize()).toEqual(PHONE_VIEWPORT);
-  shot.push(await app.screenshot(name));
+  shot.push(await app.screenshot(name, { gallery: true }));
 }
 
 async function back(page: Page, from: string, to: string) {
@@ -293,6 +293,7 @@ it('saves a phone-sized picture of every page, each taken on the page it names',
     const gallery = readme.slice(readme.indexOf('## Screenshots')).split(/\n## /)[0];
     const shown = [...gallery.matchAll(/src="docs\/screenshots\/([^"]+)"/g)].map((m) => m[1]);
     expect(shown).toEqual(shot.map((file) => path.basename(file)));
+    for (const name of shown) expect(fs.existsSync(path.join(GALLERY_DIR, name))).toBe(true);
     expect(app.logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   } finally {
     await app.close();
