@@ -77,9 +77,13 @@ describe('request styles: method, path, content type and body of every script', 
   ];
 
   it.each(cases)('%s', async (_name, send, method, script, style, body) => {
-    await send(client().api);
+    const { api, lines } = client();
+    await send(api);
     expect(server.requests).toHaveLength(1);
     const [seen] = server.requests;
+    // the log's headers line is what went over the wire, multipart's boundary included
+    const sentType = seen.headers['content-type'];
+    expect(lines[2]).toBe(`API-Headers:: {${sentType === undefined ? '' : `Content-Type: ${sentType}`}}`);
     expect(seen.method).toBe(method);
     expect(seen.path).toBe(`/application_api/${script}`);
     expect(seen.headers.cookie).toBeUndefined();
@@ -100,8 +104,10 @@ describe('request styles: method, path, content type and body of every script', 
     const { api } = client();
     await api.submitProfile({ phone_number: MOBILE, name: 'José', email: '', gpay: '', phonepe: '' });
     await api.forgotpassword({ phone_number: '९८७' });
+    await api.bidhistory('José "9"\r\n--', '2024-03-08', '');
     expect(server.requests[0].body.toString('utf8')).toContain('name=Jos%C3%A9&');
     expect(JSON.parse(server.requests[1].body.toString('utf8'))).toEqual({ phone_number: '९८७' });
+    expect(await multipartFields(server.requests[2])).toEqual([['phone_number', 'José "9"\r\n--'], ['date1', '2024-03-08'], ['date2', '']]);
   });
 });
 
@@ -250,19 +256,21 @@ describe('request log', () => {
     ]);
   });
 
-  const inputCases: [name: string, send: (api: ApiWebService) => Promise<unknown>, inputs: string, headers: string][] = [
+  const inputCases: [name: string, send: (api: ApiWebService) => Promise<unknown>, inputs: string, headers: string | RegExp][] = [
     ['register', (api) => api.register({ user_name: 'Asha', user_phone: MOBILE, user_email: '', user_password: 'secret1', user_mpin: '', token_id: '908070' }), `{"user_name":"Asha","user_phone":"${MOBILE}","user_email":"","user_password":"********","user_mpin":"","token_id":"********"}`, '{Content-Type: application/x-www-form-urlencoded; charset=utf-8}'],
     ['login with otp', (api) => api.login({ phone_number: MOBILE, otp: '5150', token_id: 'T29' }), `{"phone_number":"${MOBILE}","otp":"********","token_id":"********"}`, '{Content-Type: application/x-www-form-urlencoded; charset=utf-8}'],
     ['changePassword', (api) => api.changePassword({ old_password: 'old1', new_password: 'new1', phone_number: MOBILE }), `{"old_password":"********","new_password":"********","phone_number":"${MOBILE}"}`, '{Content-Type: text/plain; charset=utf-8}'],
     ['placeBid shows the array text as a JSON string', (api) => api.placeBid(BIDS), JSON.stringify(BIDS), '{Content-Type: text/plain; charset=utf-8}'],
     ['gamedata shows the mobile number it did not send', (api) => api.gamedata(MOBILE), `{"phone_number":"${MOBILE}"}`, '{}'],
-    ['bidhistory shows the multipart fields', (api) => api.bidhistory(MOBILE, '2024-03-01', '2024-03-08'), `{"phone_number":"${MOBILE}","date1":"2024-03-01","date2":"2024-03-08"}`, '{}'],
+    ['bidhistory shows the multipart fields', (api) => api.bidhistory(MOBILE, '2024-03-01', '2024-03-08'), `{"phone_number":"${MOBILE}","date1":"2024-03-01","date2":"2024-03-08"}`, /^\{Content-Type: multipart\/form-data; boundary=\S+\}$/],
   ];
 
   it.each(inputCases)('%s', async (_name, send, inputs, headers) => {
     const { api, lines } = client();
     await send(api);
-    expect(lines.slice(1, 3)).toEqual([`API-Inputs:: ${inputs}`, `API-Headers:: ${headers}`]);
+    expect(lines[1]).toBe(`API-Inputs:: ${inputs}`);
+    if (typeof headers === 'string') expect(lines[2]).toBe(`API-Headers:: ${headers}`);
+    else expect(lines[2].slice('API-Headers:: '.length)).toMatch(headers);
     expect(lines.join('\n')).not.toMatch(/secret1|old1|new1|5150|T29|908070/);
   });
 

@@ -9,9 +9,9 @@ export type Fields = Record<string, string | null>;
 
 export type WireRequest = {
   method: 'GET' | 'POST';
-  /** only the headers the app sets itself; multipart's content type is left to fetch, which knows the boundary */
+  /** every header the request goes out with, so the log shows them all */
   headers: Record<string, string>;
-  body?: string | FormData;
+  body?: string;
 };
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -30,6 +30,33 @@ export function formBody(fields: Fields): string {
     .join('&');
 }
 
+const BOUNDARY_CHARACTERS = 'abcdefghijklmnopqrstuvwxyz0123456789';
+
+/** Random, and never a text that one of the values contains. */
+function multipartBoundary(values: string[]): string {
+  for (;;) {
+    let boundary = 'zentarro-boundary-';
+    for (let i = 0; i < 32; i++) boundary += BOUNDARY_CHARACTERS[Math.floor(Math.random() * BOUNDARY_CHARACTERS.length)];
+    if (!values.some((value) => value.includes(boundary))) return boundary;
+  }
+}
+
+/** Quotes and line breaks in a part's name escaped as browsers escape them. */
+function partName(name: string): string {
+  return name.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+}
+
+/**
+ * Written out here rather than left to FormData, whose boundary only fetch would know: the request log
+ * shows the content type the request really carried.
+ */
+function multipartBody(fields: Fields, boundary: string): string {
+  const parts = Object.entries(fields).map(
+    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${partName(name)}"\r\n\r\n${value ?? ''}\r\n`,
+  );
+  return `${parts.join('')}--${boundary}--\r\n`;
+}
+
 /** `body` is either the fields or, for a text post, text the caller has already encoded (the bid array). */
 export function wireRequest(style: RequestStyle, body: Fields | string): WireRequest {
   switch (style) {
@@ -40,9 +67,9 @@ export function wireRequest(style: RequestStyle, body: Fields | string): WireReq
     case 'jsonText':
       return { method: 'POST', headers: { 'Content-Type': TEXT_CONTENT_TYPE }, body: typeof body === 'string' ? body : JSON.stringify(body) };
     case 'multipart': {
-      const form = new FormData();
-      if (typeof body !== 'string') for (const [key, value] of Object.entries(body)) form.append(key, value ?? '');
-      return { method: 'POST', headers: {}, body: form };
+      const fields = typeof body === 'string' ? {} : body;
+      const boundary = multipartBoundary(Object.values(fields).map((value) => value ?? ''));
+      return { method: 'POST', headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` }, body: multipartBody(fields, boundary) };
     }
   }
 }
