@@ -2,7 +2,7 @@
  * `npm run bench`: every figure as a ratio to a baseline measured in the same run, printed as one
  * table and written to .bench/results.json. It reports; it never fails on a time.
  *
- *   npm run bench -- [--only bundle,home,lists,standin] [--runs 5] [--rounds 5] [--baskets 2000] [--clients 16] [--profile]
+ *   npm run bench -- [--only bundle,home,lists,standin] [--runs 7] [--rounds 5] [--baskets 2000] [--clients 16] [--profile]
  *
  * --profile adds one profiled run of the home page and of the long list (.bench/profiles/*.cpuprofile,
  * open them in Chrome's DevTools); BENCH_STANDIN_CPU_PROF=<dir> profiles the stand-in under load.
@@ -31,7 +31,7 @@ type Row = {
 };
 
 function parseArgs(argv: string[]) {
-  const options = { only: new Set<Part>(PARTS), runs: 5, rounds: 5, baskets: 2000, clients: 16, delayMs: 300, profile: false };
+  const options = { only: new Set<Part>(PARTS), runs: 7, rounds: 5, baskets: 2000, clients: 16, delayMs: 300, profile: false };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split('=', 2);
     const value = () => inline ?? argv[++i];
@@ -68,6 +68,10 @@ function row(figure: string, unit: string, app: number, baseline: number, target
     note,
   };
 }
+
+const HOME_FIGURE = 'Splash end → markets drawn vs one round trip';
+const LIST_FIGURE = 'Bid history answer → first cards, 5,000 vs 50 records';
+const LOAD_FIGURE = 'One-bid baskets per second, HTTP vs direct';
 
 const skipped = (figure: string, target: string, note: string): Row => ({ figure, unit: '', app: null, baseline: null, ratio: null, target, met: null, note });
 
@@ -126,11 +130,13 @@ async function homePart(rows: Row[], details: Record<string, unknown>, browser: 
   }
   const drawn = median(results.map((r) => r.splashToMarketsMs));
   const trip = median(results.map((r) => r.roundTripMs));
-  const mount = median(results.map((r) => Math.min(...r.requests.map(([, start]) => start))));
-  const lastAnswer = median(results.map((r) => Math.max(...r.requests.map(([, , end]) => end))));
+  const first = median(results.map((r) => Math.min(...r.requests.map(([, start]) => start))));
+  const last = median(results.map((r) => Math.max(...r.requests.map(([, , end]) => end))));
+  const when = (ms: number) => (ms >= 0 ? `${Math.round(ms)} ms after the splash ends` : `${Math.round(-ms)} ms before the splash ends`);
+  const requests = Number.isFinite(first) ? `the first request starts ${when(first)}, the last answer is in ${when(last)}` : 'no service request seen';
   rows.push(
-    row(`Splash end → markets drawn vs one round trip (${delayMs} ms delay, CPU ${CPU_SLOWDOWN}× slower)`, 'ms', drawn, trip, { max: 1.25 },
-      `requests start ${Math.round(mount)} ms after the splash, the last answer is in at ${Math.round(lastAnswer)} ms` +
+    row(`${HOME_FIGURE} (${delayMs} ms delay, CPU ${CPU_SLOWDOWN}× slower)`, 'ms', drawn, trip, { max: 1.25 },
+      requests +
         (profile ? `; most self time: ${topSelfTime(details.homeProfile as SelfTime[])}` : '')),
   );
 }
@@ -152,7 +158,7 @@ async function listsPart(rows: Row[], details: Record<string, unknown>, browser:
   const heap = (n: number) => median(by[n].map((r) => r.heapBytes)) / (1024 * 1024);
   const cards = (n: number) => median(by[n].map((r) => r.cardsDrawn));
   rows.push(
-    row('Bid history answer → first cards, 5,000 vs 50 records', 'ms', time(5000), time(50), { max: 1.5 },
+    row(LIST_FIGURE, 'ms', time(5000), time(50), { max: 1.5 },
       `${cards(5000)} vs ${cards(50)} cards in the DOM` + (profile ? `; most self time (5,000): ${topSelfTime(details.listsProfile as SelfTime[])}` : '')),
     row('Page memory (JS heap after GC), 5,000 vs 50 records', 'MB', heap(5000), heap(50), { max: 1.5 }),
   );
@@ -164,7 +170,7 @@ async function standinPart(rows: Row[], details: Record<string, unknown>, basket
   details.standin = result;
   const refused = result.http.refused + result.direct.refused;
   rows.push(
-    row(`One-bid baskets per second: ${clients} HTTP clients vs the same transaction in-process`, '/s', result.http.perSecond, result.direct.perSecond, { min: 0.5 },
+    row(`${LOAD_FIGURE} (${clients} clients, one customer each)`, '/s', result.http.perSecond, result.direct.perSecond, { min: 0.5 },
       refused ? `${refused} baskets refused: ${result.firstRefusal}` : `medians of ${rounds} rounds of ${baskets} baskets from ${clients} customers, each side on a fresh copy of one database file`),
   );
 }
@@ -199,29 +205,51 @@ async function main() {
   const started = Date.now();
   let webDir: string | null = null;
 
-  if (options.only.has('bundle')) webDir = await bundlePart(rows, details);
+  const failed: string[] = [];
+  // A part that cannot measure (a build that breaks, a page that never draws) still leaves the others'
+  // figures printed; the run then ends with a failure, which a slow figure never causes.
+  const attempt = async (figure: string, target: string, work: () => Promise<void>) => {
+    try {
+      await work();
+    } catch (error) {
+      const message = String(error instanceof Error ? error.message : error).split('\n')[0];
+      failed.push(`${figure}: ${message}`);
+      rows.push({ ...skipped(figure, target, `could not be measured: ${message}`), met: null });
+      log(`${figure} could not be measured: ${message}`);
+    }
+  };
+
+  if (options.only.has('bundle')) {
+    await attempt('Bundle sizes', '≤ 1.4×', async () => {
+      webDir = await bundlePart(rows, details);
+    });
+  }
 
   if (options.only.has('home') || options.only.has('lists')) {
     const chromiumPath = findChromium();
     if (!chromiumPath) {
       const note = 'no Chromium found (set CHROMIUM_PATH or put chromium on the PATH)';
-      if (options.only.has('home')) rows.push(skipped('Splash end → markets drawn vs one round trip', '≤ 1.25×', note));
-      if (options.only.has('lists')) rows.push(skipped('Bid history answer → first cards, 5,000 vs 50', '≤ 1.5×', note));
+      if (options.only.has('home')) rows.push(skipped(HOME_FIGURE, '≤ 1.25×', note));
+      if (options.only.has('lists')) rows.push(skipped(LIST_FIGURE, '≤ 1.5×', note));
       log(`skipping the browser figures: ${note}`);
     } else {
-      webDir ??= await webBuild();
-      const browser = await launchBrowser(chromiumPath);
-      try {
-        const browserOptions = { webDir, runs: options.runs, delayMs: options.delayMs, profile: options.profile };
-        if (options.only.has('home')) await homePart(rows, details, browser, browserOptions);
-        if (options.only.has('lists')) await listsPart(rows, details, browser, browserOptions);
-      } finally {
-        await browser.close();
-      }
+      await attempt('Browser figures', '-', async () => {
+        const dir = webDir ?? (await webBuild());
+        const browser = await launchBrowser(chromiumPath);
+        try {
+          const browserOptions = { webDir: dir, runs: options.runs, delayMs: options.delayMs, profile: options.profile };
+          if (options.only.has('home')) await attempt(HOME_FIGURE, '≤ 1.25×', () => homePart(rows, details, browser, browserOptions));
+          if (options.only.has('lists')) await attempt(LIST_FIGURE, '≤ 1.5×', () => listsPart(rows, details, browser, browserOptions));
+        } finally {
+          await browser.close();
+        }
+      });
     }
   }
 
-  if (options.only.has('standin')) await standinPart(rows, details, options.baskets, options.clients, options.rounds);
+  if (options.only.has('standin')) {
+    await attempt(LOAD_FIGURE, '≥ 0.5×', () => standinPart(rows, details, options.baskets, options.clients, options.rounds));
+  }
 
   // Other work on the machine shows in the figures (the load's two processes most of all).
   const loadAverage = os.loadavg().map((n) => round(n, 1));
@@ -231,6 +259,10 @@ async function main() {
   const file = path.join(OUT, 'results.json');
   fs.writeFileSync(file, JSON.stringify({ when: new Date().toISOString(), seconds: Math.round((Date.now() - started) / 1000), machine, options: { ...options, only: [...options.only] }, rows, details }, null, 2) + '\n');
   console.log(`\nwritten to ${path.relative(process.cwd(), file)}`);
+  if (failed.length) {
+    console.error(`\n${failed.length} part(s) could not be measured:\n${failed.map((f) => `- ${f}`).join('\n')}`);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error: unknown) => {

@@ -135,7 +135,7 @@ export type HomeRun = {
   splashToHomeMs: number;
   splashToMarketsMs: number;
   roundTripMs: number;
-  /** The home page's requests, from the end of the splash: [script, start, end]. */
+  /** The service requests up to the markets drawn, from the end of the splash: [script, start, end]. */
   requests: [string, number, number][];
   /** Only for a profiled run (whose times the profiler itself slows). */
   selfTime?: SelfTime[];
@@ -162,9 +162,8 @@ export async function homeRun(browser: Browser, webDir: string, delayMs: number,
       const home = await waitForMark(session.page, 'home');
       const markets = await waitForMark(session.page, 'markets');
       const selfTime = await cpu.stop();
-      const requests = (await resources(session.page, '/application_api/'))
-        .filter((entry) => entry.startTime >= splashEnd - 1)
-        .map((entry): [string, number, number] => [
+      // Relative to the end of the splash: a request sent during the splash has a negative start.
+      const requests = (await resources(session.page, '/application_api/')).map((entry): [string, number, number] => [
           entry.name.replace(/^.*\/application_api\//, '').replace(/\?.*$/, ''),
           Math.round(entry.startTime - splashEnd),
           Math.round(entry.responseEnd - splashEnd),
