@@ -9,7 +9,11 @@ function ProgressContent() {
   return (
     <DialogBox>
       <View style={styles.row}>
-        <ActivityIndicator color={colors.redAccent} />
+        <View style={styles.indicator}>
+          {/* ActivityIndicator draws no track of its own: the red ring beneath it is one */}
+          <View style={styles.track} testID="progress-track" />
+          <ActivityIndicator color={colors.navy} size="small" />
+        </View>
         <Text style={styles.text}>Please wait...</Text>
       </View>
     </DialogBox>
@@ -33,5 +37,7 @@ export const AppUtils = {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  indicator: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  track: { ...StyleSheet.absoluteFill, borderRadius: 10, borderWidth: 2.5, borderColor: colors.red },
   text: { fontSize: 16, color: colors.black },
 });

@@ -81,3 +81,49 @@ describe('running an action request', () => {
     fireEvent.press(screen.getByText('below'));
   });
 });
+
+const flat = (style: unknown) => Object.assign({}, ...[style].flat(3).filter(Boolean));
+
+describe('the shared helpers of the screens', () => {
+  it('the progress dialog: "Please wait..." beside a busy indicator on a red track, no buttons, only back closes it', () => {
+    mount();
+    let dialog!: ReturnType<typeof AppUtils.progressDialog>;
+    act(() => {
+      dialog = AppUtils.progressDialog(shell);
+    });
+    const shown = screen.getByTestId('progress-dialog');
+    expect(shown).toHaveTextContent('Please wait...');
+    expect(flat(screen.getByTestId('progress-track').props.style).borderColor).toBe('#F44336');
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    fireEvent.press(shown);
+    expect(dialog.isOpen).toBe(true);
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['success', '#4CAF50'],
+    ['refusal', '#FF5252'],
+    ['input', '#FF9800'],
+  ] as const)('a %s toast: %s, white text of size 14 at the bottom, gone after the short 2 s', (kind, color) => {
+    jest.useFakeTimers();
+    try {
+      mount();
+      act(() => shell.toast('Bid Placed', kind));
+      const toast = screen.getByTestId(`toast-${kind}`);
+      expect(flat(toast.props.style).backgroundColor).toBe(color);
+      expect(flat(screen.getByText('Bid Placed').props.style)).toMatchObject({ color: '#FFFFFF', fontSize: 14 });
+      let row = toast.parent;
+      while (row && flat(row.props.style).position !== 'absolute') row = row.parent;
+      expect(flat(row?.props.style)).toMatchObject({ left: 0, right: 0, bottom: expect.any(Number) });
+      act(() => jest.advanceTimersByTime(1999));
+      expect(screen.getByTestId(`toast-${kind}`)).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId(`toast-${kind}`)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

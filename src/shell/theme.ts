@@ -9,6 +9,7 @@ export const colors = {
   toastRefusal: '#FF5252',
   toastInput: '#FF9800',
   redAccent: '#FF5252',
+  red: '#F44336',
   cardGradient: ['#FDFBFB', '#EBEDEE'] as const,
   pageBackground: '#F2F4F7',
   /** hints of empty fields: clearly lighter than typed text */
