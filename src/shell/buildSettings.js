@@ -33,7 +33,7 @@ function resolveBuildSettings(env) {
   }
   // The stand-in speaks plain http: a build left at the stand-in's default host has the switch on by
   // default. Any other host must ask for it (and it is still refused unless loopback: serviceAddress.ts).
-  if (out.serviceInsecure === '') out.serviceInsecure = env[envName('serviceHost')] ? '0' : '1';
+  if (out.serviceInsecure === '') out.serviceInsecure = out.serviceHost === DEFAULT_SETTINGS.serviceHost ? '1' : '0';
   return out;
 }
 
