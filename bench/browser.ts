@@ -127,8 +127,11 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-function marketNames(standin: Standin): string[] {
-  return (standin.context.db.prepare('SELECT name FROM markets ORDER BY id').all() as { name: string }[]).map((row) => row.name);
+/** The home page's market cards, as many as its virtualised list draws at first (ten at most). */
+function marketsDrawn(standin: Standin): Watch {
+  const names = (standin.context.db.prepare('SELECT name FROM markets ORDER BY id').all() as { name: string }[]).map((row) => row.name);
+  const expected = Math.min(names.length, 10);
+  return { name: 'markets', selector: names.map((n) => byTestId(`market-${n}`)).join(','), count: expected, within: byTestId('HomePage') };
 }
 
 export type HomeRun = {
@@ -145,13 +148,7 @@ export type HomeRun = {
 export async function homeRun(browser: Browser, webDir: string, delayMs: number, profileFile?: string): Promise<HomeRun> {
   const standin = await startStandin({ db: ':memory:', port: 0, webDir, delayMs });
   try {
-    const names = marketNames(standin);
-    // The list is virtualised: a phone screen shows the first cards; ten are drawn at first at most.
-    const expected = Math.min(names.length, 10);
-    const session = await openPage(browser, standin, [
-      { name: 'home', selector: byTestId('HomePage') },
-      { name: 'markets', selector: names.slice(0, expected).map((n) => byTestId(`market-${n}`)).join(','), count: expected, within: byTestId('HomePage') },
-    ]);
+    const session = await openPage(browser, standin, [{ name: 'home', selector: byTestId('HomePage') }, marketsDrawn(standin)]);
     try {
       const cpu = profiler(session.cdp, webDir, profileFile);
       if (profileFile) {
@@ -164,10 +161,10 @@ export async function homeRun(browser: Browser, webDir: string, delayMs: number,
       const selfTime = await cpu.stop();
       // Relative to the end of the splash: a request sent during the splash has a negative start.
       const requests = (await resources(session.page, '/application_api/')).map((entry): [string, number, number] => [
-          entry.name.replace(/^.*\/application_api\//, '').replace(/\?.*$/, ''),
-          Math.round(entry.startTime - splashEnd),
-          Math.round(entry.responseEnd - splashEnd),
-        ]);
+        entry.name.replace(/^.*\/application_api\//, '').replace(/\?.*$/, ''),
+        Math.round(entry.startTime - splashEnd),
+        Math.round(entry.responseEnd - splashEnd),
+      ]);
       // One delayed round trip as this page sees it: the same browser, the same slowed CPU.
       const trips = await session.page.evaluate(async () => {
         const times: number[] = [];
@@ -223,11 +220,14 @@ export async function historyRun(browser: Browser, webDir: string, records: numb
   try {
     seedBids(standin, records);
     const session = await openPage(browser, standin, [
-      { name: 'home', selector: byTestId('HomePage') },
+      marketsDrawn(standin),
       { name: 'cards', selector: byTestId('history-card'), within: byTestId('BidHistory') },
     ]);
     try {
-      await waitForMark(session.page, 'home');
+      // The home page settled first (markets drawn, wallet answered), so its work does not fall into
+      // the list's time.
+      await waitForMark(session.page, 'markets');
+      await session.page.waitForSelector(byTestId('progress-dialog'), { state: 'detached', timeout: WAIT_MS });
       const cpu = profiler(session.cdp, webDir, profileFile);
       await cpu.start();
       await session.page.locator(byTestId('button-bid-history')).first().click({ timeout: WAIT_MS });
