@@ -49,7 +49,10 @@ export function extractLastDigit(text: string): number {
 export function pointsProblem(points: string): string | null {
   if (points === '') return 'Enter Points';
   if (!AppUtils.isNumeric(points)) return 'Points should be Numeric';
-  if (Number(points.trim()) < 10) return 'Points should be more than 10';
+  const value = Number(points.trim());
+  // NaN and Infinity pass the numeric test, but no wallet can pay them; the service would have to guess.
+  if (Number.isNaN(value) || value === Infinity) return 'Points should be Numeric';
+  if (value < 10) return 'Points should be more than 10';
   return null;
 }
 
