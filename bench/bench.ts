@@ -77,6 +77,14 @@ const skipped = (figure: string, target: string, note: string): Row => ({ figure
 
 async function bundlePart(rows: Row[], details: Record<string, unknown>): Promise<string> {
   const baselineDir = makeBaseline(fs.mkdtempSync(path.join(os.tmpdir(), 'zentarro-baseline-')));
+  try {
+    return await measureBundles(rows, details, baselineDir);
+  } finally {
+    fs.rmSync(baselineDir, { recursive: true, force: true });
+  }
+}
+
+async function measureBundles(rows: Row[], details: Record<string, unknown>, baselineDir: string): Promise<string> {
   log('exporting the app and the blank baseline for Android and web (four builds side by side)');
   const out = (name: string) => path.join(OUT, 'builds', name);
   const [appAndroid, appWeb, baseAndroid, baseWeb] = await Promise.all([
@@ -85,20 +93,28 @@ async function bundlePart(rows: Row[], details: Record<string, unknown>): Promis
     exportBundle({ projectDir: baselineDir, platform: 'android', outDir: out('baseline-android') }),
     exportBundle({ projectDir: baselineDir, platform: 'web', outDir: out('baseline-web'), sourceMaps: true }),
   ]);
-  fs.rmSync(baselineDir, { recursive: true, force: true });
   const sizes = { appAndroid, appWeb, baseAndroid, baseWeb } as Record<string, BuildSizes>;
   details.bundle = sizes;
   const android = row('Android bundle (Hermes bytecode)', 'KB', appAndroid.bytes / 1024, baseAndroid.bytes / 1024, { max: 1.4 });
   const web = row('Web JS (gzip)', 'KB', appWeb.gzip / 1024, baseWeb.gzip / 1024, { max: 1.4 });
   rows.push(android, web);
-  if (!android.met || !web.met) {
-    const heavy = heaviestModules(out('app-web'), out('baseline-web'));
-    details.heaviest = heavy;
-    web.note = `most weight over the baseline (before gzip): ${heavy.extra
+  const weights = (heavy: ReturnType<typeof heaviestModules>) =>
+    `most weight over the baseline (before gzip): ${heavy.extra
       .slice(0, 3)
       .map((h) => `${h.module} ${Math.round(h.bytes / 1024)} KB`)
       .join(', ')} (.bench/results.json lists more)`;
-    if (!android.met) android.note = 'the same modules ship in the Android bundle (Hermes bytecode keeps no module list; the web one stands for it)';
+  if (!web.met) {
+    details.heaviestWeb = heaviestModules(out('app-web'), out('baseline-web'));
+    web.note = weights(details.heaviestWeb as ReturnType<typeof heaviestModules>);
+  }
+  if (!android.met) {
+    log('listing the Android modules: both apps again as plain JavaScript');
+    await Promise.all([
+      exportBundle({ projectDir: ROOT, platform: 'android', outDir: out('app-android-js'), noBytecode: true, sourceMaps: true }),
+      exportBundle({ projectDir: baselineDir, platform: 'android', outDir: out('baseline-android-js'), noBytecode: true, sourceMaps: true }),
+    ]);
+    details.heaviestAndroid = heaviestModules(out('app-android-js'), out('baseline-android-js'));
+    android.note = weights(details.heaviestAndroid as ReturnType<typeof heaviestModules>);
   }
   return out('app-web');
 }

@@ -108,9 +108,9 @@ function walk(dir: string): string[] {
 }
 
 /** The code an export ships: .hbc (Hermes) for Android, .js for web; maps and assets are left out. */
-export function measureExport(outDir: string, platform: Platform): Omit<BuildSizes, 'seconds'> {
-  const ext = platform === 'android' ? '.hbc' : '.js';
-  const files = walk(path.join(outDir, '_expo', 'static', 'js')).filter((file) => file.endsWith(ext));
+export function measureExport(outDir: string, kind: Platform, folder: Platform = kind): Omit<BuildSizes, 'seconds'> {
+  const ext = kind === 'android' ? '.hbc' : '.js';
+  const files = walk(path.join(outDir, '_expo', 'static', 'js', folder)).filter((file) => file.endsWith(ext));
   if (files.length === 0) throw new Error(`no ${ext} files in ${outDir}`);
   let bytes = 0;
   let gzip = 0;
@@ -122,7 +122,15 @@ export function measureExport(outDir: string, platform: Platform): Omit<BuildSiz
   return { bytes, gzip, files: files.map((file) => path.relative(outDir, file)) };
 }
 
-export type ExportOptions = { projectDir: string; platform: Platform; outDir: string; env?: Record<string, string>; sourceMaps?: boolean };
+export type ExportOptions = {
+  projectDir: string;
+  platform: Platform;
+  outDir: string;
+  env?: Record<string, string>;
+  sourceMaps?: boolean;
+  /** Android as plain JavaScript: Hermes bytecode keeps no module boundaries to list. */
+  noBytecode?: boolean;
+};
 
 /**
  * One `expo export` with its own TMPDIR and --clear: Metro's cache lives under TMPDIR and keeps
@@ -135,6 +143,7 @@ export async function exportBundle(options: ExportOptions): Promise<BuildSizes> 
   fs.mkdirSync(path.dirname(options.outDir), { recursive: true });
   const args = ['expo', 'export', '--platform', options.platform, '--output-dir', options.outDir, '--clear'];
   if (options.sourceMaps) args.push('--source-maps');
+  if (options.noBytecode) args.push('--no-bytecode');
   try {
     await run('npx', args, {
       cwd: options.projectDir,
@@ -144,7 +153,8 @@ export async function exportBundle(options: ExportOptions): Promise<BuildSizes> 
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });
   }
-  return { ...measureExport(options.outDir, options.platform), seconds: Math.round((Date.now() - started) / 100) / 10 };
+  const sizes = options.noBytecode ? measureExport(options.outDir, 'web', options.platform) : measureExport(options.outDir, options.platform);
+  return { ...sizes, seconds: Math.round((Date.now() - started) / 100) / 10 };
 }
 
 /** The app's web build as the stand-in serves it (same origin, plain http to loopback). */
@@ -152,10 +162,11 @@ export const APP_WEB_ENV = { EXPO_PUBLIC_SERVICE_HOST: 'origin', EXPO_PUBLIC_SER
 
 export type Heavy = { module: string; bytes: number };
 
-function webBundle(outDir: string): { js: string; map: string | null } {
-  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const js = fs.readdirSync(dir).find((name) => name.endsWith('.js'));
-  if (!js) throw new Error(`no web bundle in ${dir}`);
+function jsBundle(outDir: string): { js: string; map: string | null } {
+  const root = path.join(outDir, '_expo', 'static', 'js');
+  const dir = path.join(root, fs.readdirSync(root)[0] ?? '');
+  const js = fs.existsSync(dir) ? fs.readdirSync(dir).find((name) => name.endsWith('.js')) : undefined;
+  if (!js) throw new Error(`no JavaScript bundle in ${root}`);
   const map = path.join(dir, `${js}.map`);
   return { js: path.join(dir, js), map: fs.existsSync(map) ? map : null };
 }
@@ -169,13 +180,13 @@ function groupOf(source: string): string {
 }
 
 /**
- * The web bundle's modules (Metro writes one `__d(function…)` per module) charged to their packages.
+ * A JavaScript bundle's modules (Metro writes one `__d(function…)` per module) charged to their packages.
  * A module's source comes from the source map; JSON modules have no mappings, so they are charged to
  * the module just before them, which is the one that required them (Metro numbers modules in the order
  * it reaches them): that is how icon glyph maps land on @expo/vector-icons.
  */
 export function modulesByPackage(outDir: string): { packages: Map<string, number>; files: Map<string, number> } {
-  const { js, map } = webBundle(outDir);
+  const { js, map } = jsBundle(outDir);
   if (!map) throw new Error(`no source map next to ${js}: export with --source-maps`);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { SourceMapConsumer } = require('source-map-js') as typeof import('source-map-js');
@@ -215,10 +226,10 @@ export function modulesByPackage(outDir: string): { packages: Map<string, number
   return { packages, files };
 }
 
-/** What the app's web bundle carries beyond the baseline's, by package, and its biggest modules. */
-export function heaviestModules(appWeb: string, baselineWeb: string, top = 15): { extra: Heavy[]; appModules: Heavy[] } {
-  const app = modulesByPackage(appWeb);
-  const base = modulesByPackage(baselineWeb).packages;
+/** What the app's bundle carries beyond the baseline's, by package, and its biggest modules. */
+export function heaviestModules(appBuild: string, baselineBuild: string, top = 15): { extra: Heavy[]; appModules: Heavy[] } {
+  const app = modulesByPackage(appBuild);
+  const base = modulesByPackage(baselineBuild).packages;
   const extra = [...app.packages]
     .map(([module, bytes]) => ({ module, bytes: bytes - (base.get(module) ?? 0) }))
     .filter((h) => h.bytes > 0)
