@@ -152,11 +152,15 @@ describe('a stand-in killed in the middle of a load', () => {
       phones.push(phone);
     }
 
+    // The close result is declared in the middle of the load, and settles the bids taken so far.
+    let declared = false;
     const before = await load(first.url, phones, 'a', 400, 12, (n) => {
+      if (n === 100) void first.operator.declare(MARKET, 'close', '245').then(() => (declared = true));
       if (n === 150) first.child.kill('SIGKILL');
     });
     await first.exited;
     const unknown = before.filter((o) => o.state === 'unknown').length;
+    expect(declared).toBe(true);
     expect(unknown).toBeGreaterThan(0);
 
     const second = await start();
@@ -168,10 +172,18 @@ describe('a stand-in killed in the middle of a load', () => {
       const wallet = (await second.operator.customer(phone)).wallet;
       expect(Number(wallet)).toBeGreaterThanOrEqual(0);
     }
+    // Started again on its file, it did not seed a second time.
+    expect((await second.operator.customer('9999999999')).wallet).toBe('10000');
     second.child.kill('SIGTERM');
     await second.exited;
+    const db = new Database(file, { readonly: true });
+    const settled = (db.prepare(`SELECT COUNT(*) AS n FROM bids WHERE outcome != 'pending'`).get() as { n: number }).n;
+    const pending = (db.prepare(`SELECT COUNT(*) AS n FROM bids WHERE outcome = 'pending'`).get() as { n: number }).n;
+    db.close();
+    expect(settled).toBeGreaterThan(0);
+    expect(pending).toBe(0);
     console.log(
-      `kill and restart: ${before.length} requests before the kill (${unknown} cut off), ${after.length} after, ${rows} ledger rows checked`,
+      `kill and restart: ${before.length} requests before the kill (${unknown} cut off), ${after.length} after, ${settled} bids settled by the declaration mid-load, ${rows} ledger rows checked`,
     );
   }, 60_000);
 });
