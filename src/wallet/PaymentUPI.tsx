@@ -49,26 +49,22 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
 
   const showUnconfirmed = useCallback(
     (fields: AddFundFields, retry: () => void) => {
+      // Taps that land before the dialog is gone from the screen would each send the credit again.
+      let answered = false;
+      const once = (close: () => void, then: () => void) => () => {
+        if (answered) return;
+        answered = true;
+        close();
+        then();
+      };
       shell.openDialog(
         (close) => (
           <DialogBox>
             <Text style={styles.dialogTitle}>{UNCONFIRMED_DEPOSIT}</Text>
             <Text style={styles.dialogText} selectable>{`UPI transaction id: ${fields.trans_detail}`}</Text>
             <View style={styles.dialogButtons}>
-              <DialogButton
-                text="Retry"
-                onPress={() => {
-                  close();
-                  retry();
-                }}
-              />
-              <DialogButton
-                text="Okay"
-                onPress={() => {
-                  close();
-                  refresh();
-                }}
-              />
+              <DialogButton text="Retry" onPress={once(close, retry)} />
+              <DialogButton text="Okay" onPress={once(close, refresh)} />
             </View>
           </DialogBox>
         ),
