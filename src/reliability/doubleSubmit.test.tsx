@@ -3,7 +3,7 @@
  * button works again once the answer (or a failure) is in. Taps come two ways: each after the redraw
  * of the one before, and all five before any redraw, as a phone delivers them within a frame.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setCategoryList } from '../markets/CategoryObject';
 import { buildDigitSets } from '../markets/digitSets';
 import { deferred, fakeApi } from '../test/fakes';
@@ -125,5 +125,30 @@ describe.each(rows)('%s', (_name, row) => {
       taps += 1;
       expect(screenUnderTest.count()).toBe(round + 2);
     }
+  });
+});
+
+describe('"Retry" of an unconfirmed deposit', () => {
+  it('five taps before the dialog goes send the credit request once more, not five times', async () => {
+    const addfund = holder<unknown>({ success: '1' });
+    const upi: UpiLauncher = {
+      startTransaction: async () => ({ transactionId: 'UPI77', responseCode: '00', approvalRefNo: 'AP9', transactionRefId: 'ZT1', amount: '1000.00' }),
+    };
+    const page = renderPage('Wallet', undefined, { api: fakeApi({ addfund: addfund.call, getWallet: () => new Promise(() => {}) }), prefsValues: PREFS, upi });
+    await flush();
+    await act(async () => page.navigation.navigate('PaymentUPI', { mobileNumber: MOBILE, whatsappNumber: '919000000001', adminPhone: '919000000002', onRefresh: () => {} }));
+    await flush();
+    fireEvent.changeText(screen.getByTestId('amount'), '1000');
+    fireEvent.press(screen.getByTestId('add-points'));
+    await flush();
+    await act(async () => addfund.held()[0].settle('failure'));
+    await flush();
+    const retry = within(screen.getByTestId('deposit-unconfirmed')).getByText('Retry');
+    act(() => {
+      for (let i = 0; i < TAPS; i++) fireEvent.press(retry);
+    });
+    await flush();
+    taps += TAPS;
+    expect(addfund.count()).toBe(2);
   });
 });
