@@ -2,7 +2,10 @@
  * `npm run bench`: every figure as a ratio to a baseline measured in the same run, printed as one
  * table and written to .bench/results.json. It reports; it never fails on a time.
  *
- *   npm run bench -- [--only bundle,home,lists,standin] [--runs 7] [--rounds 5] [--baskets 2000] [--clients 16] [--profile]
+ *   npm run bench -- [--only bundle,home,lists,standin] [--runs 7] [--rounds 5] [--baskets 2000]
+ *                    [--clients 16] [--delay-ms 300] [--profile]
+ *
+ * --runs: browser runs per figure; --rounds: load rounds; both report medians.
  *
  * --profile adds one profiled run of the home page and of the long list (.bench/profiles/*.cpuprofile,
  * open them in Chrome's DevTools); BENCH_STANDIN_CPU_PROF=<dir> profiles the stand-in under load.
@@ -30,6 +33,12 @@ type Row = {
   note?: string;
 };
 
+function whole(value: string | undefined, flag: string, least: number): number {
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < least) throw new Error(`${flag} needs a whole number of at least ${least}, not ${value}`);
+  return n;
+}
+
 function parseArgs(argv: string[]) {
   const options = { only: new Set<Part>(PARTS), runs: 7, rounds: 5, baskets: 2000, clients: 16, delayMs: 300, profile: false };
   for (let i = 0; i < argv.length; i++) {
@@ -39,11 +48,11 @@ function parseArgs(argv: string[]) {
       const wanted = value().split(',').map((s) => s.trim()) as Part[];
       for (const part of wanted) if (!PARTS.includes(part)) throw new Error(`unknown part ${part}; parts are ${PARTS.join(', ')}`);
       options.only = new Set(wanted);
-    } else if (flag === '--runs') options.runs = Math.max(1, Number(value()));
-    else if (flag === '--rounds') options.rounds = Math.max(1, Number(value()));
-    else if (flag === '--baskets') options.baskets = Math.max(100, Number(value()));
-    else if (flag === '--clients') options.clients = Math.max(1, Number(value()));
-    else if (flag === '--delay-ms') options.delayMs = Math.max(0, Number(value()));
+    } else if (flag === '--runs') options.runs = whole(value(), flag, 1);
+    else if (flag === '--rounds') options.rounds = whole(value(), flag, 1);
+    else if (flag === '--baskets') options.baskets = whole(value(), flag, 1);
+    else if (flag === '--clients') options.clients = whole(value(), flag, 1);
+    else if (flag === '--delay-ms') options.delayMs = whole(value(), flag, 0);
     else if (flag === '--profile') options.profile = true;
     else throw new Error(`unknown option ${argv[i]}`);
   }
@@ -214,7 +223,13 @@ function printTable(rows: Row[]) {
 }
 
 async function main() {
-  const options = parseArgs(process.argv.slice(2));
+  let options: ReturnType<typeof parseArgs>;
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error(`${(error as Error).message}\nusage: npm run bench -- [--only ${PARTS.join(',')}] [--runs 7] [--rounds 5] [--baskets 2000] [--clients 16] [--delay-ms 300] [--profile]`);
+    process.exit(2);
+  }
   fs.mkdirSync(OUT, { recursive: true });
   const rows: Row[] = [];
   const details: Record<string, unknown> = {};
