@@ -96,11 +96,15 @@ function body(table: KeyTable): fc.Arbitrary<Body> {
 }
 
 /** What the answer must come to, worked out apart from the client. */
+/** The text the client must read from what was sent: UTF-8 only when the content type says so. */
+function decodedAsSent(answer: Body, text: string): string {
+  const bytes = Buffer.from(text, 'utf8');
+  return /charset=utf-8/i.test(answer.contentType ?? '') ? new TextDecoder('utf-8').decode(bytes) : bytes.toString('latin1');
+}
+
 function expected(answer: Body, text: string, table: KeyTable): 'status' | 'unreadable' | unknown[] {
   if (answer.status !== 200) return 'status';
-  const bytes = Buffer.from(text, 'utf8');
-  const utf8 = /charset=utf-8/i.test(answer.contentType ?? '');
-  const decoded = utf8 ? new TextDecoder('utf-8').decode(bytes) : bytes.toString('latin1');
+  const decoded = decodedAsSent(answer, text);
   let value: unknown;
   try {
     value = JSON.parse(decoded);
@@ -122,6 +126,13 @@ function expected(answer: Body, text: string, table: KeyTable): 'status' | 'unre
   return records;
 }
 
+const tally = { answers: 0, lists: 0, records: 0, unreadable: 0, status: 0, actions: 0 };
+afterAll(() =>
+  console.log(
+    `hostile answers at the client: ${tally.answers} list answers on ${LISTS.length} methods (${tally.lists} lists read with ${tally.records} records, ${tally.unreadable} unreadable, ${tally.status} bad status), ${tally.actions} action answers on ${ACTIONS.length} methods`,
+  ),
+);
+
 let server: LoopbackServer;
 beforeAll(async () => {
   server = await startLoopbackServer();
@@ -137,7 +148,6 @@ const api = () =>
 
 describe('hostile answers to every list method', () => {
   it('give the records exactly when the answer is well formed, and otherwise a failure the screens can word', async () => {
-    const tally = { answers: 0, lists: 0, records: 0, unreadable: 0, status: 0 };
     for (const [method, table] of LISTS) {
       await fc.assert(
         fc.asyncProperty(body(table), async (answer) => {
@@ -168,9 +178,51 @@ describe('hostile answers to every list method', () => {
     }
     expect(tally.lists).toBeGreaterThan(0);
     expect(tally.unreadable).toBeGreaterThan(0);
-    console.log(
-      `list answers: ${tally.answers} tried on ${LISTS.length} methods (${tally.lists} lists read with ${tally.records} records, ${tally.unreadable} unreadable, ${tally.status} bad status)`,
-    );
+  }, 60_000);
+});
+
+type ActionMethod = 'login' | 'register' | 'forgotpassword' | 'changePassword' | 'getProfile' | 'submitProfile' | 'getWallet' | 'placeBid' | 'addfund' | 'withdraw';
+const ACTIONS: [ActionMethod, (api: ApiWebService) => Promise<unknown>, string][] = [
+  ['login', (a) => a.login({ phone_number: '9876543210', password: 'p', token_id: 't' }), 'Failed to load data!'],
+  ['register', (a) => a.register({ user_name: 'A', user_phone: '9876543210', user_email: '', user_password: 'p', user_mpin: '', token_id: 't' }), 'Failed to load data!'],
+  ['forgotpassword', (a) => a.forgotpassword({ phone_number: '9876543210' }), 'Failed to load data!'],
+  ['changePassword', (a) => a.changePassword({ old_password: 'o', new_password: 'n', phone_number: '9876543210' }), 'Failed to load data!'],
+  ['getProfile', (a) => a.getProfile({ phone_number: '9876543210' }), 'Failed to load data!'],
+  ['submitProfile', (a) => a.submitProfile({ phone_number: '9876543210', name: 'A', email: '', gpay: '', phonepe: '' }), 'Failed to submit data!'],
+  ['getWallet', (a) => a.getWallet({ phone_number: '9876543210' }), 'Failed to load data!'],
+  ['placeBid', (a) => a.placeBid('[]'), 'Failed to load data!'],
+  ['addfund', (a) => a.addfund({ phone_number: '9876543210', amount: '500', trans_detail: 'T' }), 'Failed to load data!'],
+  ['withdraw', (a) => a.withdraw({ phone_number: '9876543210', amount: '500', remart: 'Gpay', 'Y-m-d': '2024-03-08' }), 'Failed to load data!'],
+];
+
+describe('hostile answers to every action method', () => {
+  it('hand over whatever JSON came with status 200, and otherwise fail with a failure the screens can word', async () => {
+    for (const [, send, failure] of ACTIONS) {
+      await fc.assert(
+        fc.asyncProperty(body(GAME_DATA_KEYS), async (answer) => {
+          const text = textOf(answer, GAME_DATA_KEYS);
+          server.reply({ status: answer.status, body: text, contentType: answer.contentType });
+          const outcome = await send(api()).then(
+            (value) => ({ value }),
+            (error: unknown) => ({ error }),
+          );
+          tally.actions += 1;
+          if (answer.status !== 200) {
+            expect(outcome).toEqual({ error: new ServiceStatusError(failure, answer.status) });
+            return;
+          }
+          let parsed: unknown;
+          try {
+            parsed = JSON.parse(decodedAsSent(answer, text));
+          } catch {
+            expect('error' in outcome && classifyFailure(outcome.error)).toBe('unreadable');
+            return;
+          }
+          expect('value' in outcome && JSON.stringify(outcome.value) === JSON.stringify(parsed)).toBe(true);
+        }),
+        { numRuns: 25, endOnFailure: true },
+      );
+    }
   }, 60_000);
 });
 
