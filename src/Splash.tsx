@@ -1,14 +1,17 @@
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { homePrefetchProvider } from './markets/homePrefetch';
 import { replaceStack, type PageProps } from './shell/navigation';
 import { PrefKeys } from './shell/PreferencesStore';
+import { useRead } from './shell/providers';
 import { useServices } from './shell/services';
 
 export const SPLASH_MS = 2000;
 
 export function Splash({ navigation }: PageProps<'Splash'>) {
   const services = useServices();
+  const prefetch = useRead(homePrefetchProvider);
   // The stored login flag; absent stays absent. Kept in state as the splash's only value.
   const [, setLoginStatus] = useState<boolean | undefined>(false);
 
@@ -30,6 +33,7 @@ export function Splash({ navigation }: PageProps<'Splash'>) {
       if (!alive) return;
       setLoginStatus(flag);
       redirectUser(flag);
+      if (flag === true) prefetch.start(services, prefs.requireString(PrefKeys.mobile));
     };
 
     void getUserData();

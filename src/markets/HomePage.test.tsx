@@ -66,6 +66,36 @@ function pull() {
 const calls = (api: { calls: { method: string }[] }, method: string) => api.calls.filter((c) => c.method === method).length;
 
 describe('loading', () => {
+  it('after the splash of a logged-in start, draws the answers the splash asked for, asking nothing twice', async () => {
+    jest.useFakeTimers();
+    try {
+      const wallet = deferred<unknown>();
+      const api = homeApi({ getWallet: () => wallet.promise });
+      const page = renderPage('Splash', undefined, { api, prefsValues: IDENTITY, now: () => at(9, 0) });
+      await act(async () => {});
+      // Asked while the splash waits its two seconds.
+      expect(['gamedata', 'bannerlist', 'getWallet'].map((m) => calls(api, m))).toEqual([1, 1, 1]);
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      expect(page.stack()).toEqual(['HomePage']);
+      expect(screen.getByTestId('market-Sun Day')).toBeTruthy();
+      expect(screen.getAllByTestId('carousel-page')).toHaveLength(2);
+      await act(async () => wallet.resolve(walletAnswer()));
+      expect(screen.getByTestId('wallet-balance')).toHaveTextContent(/₹500/);
+      expect(screen.queryByTestId('progress-dialog')).toBeNull();
+      expect(['gamedata', 'bannerlist', 'getWallet'].map((m) => calls(api, m))).toEqual([1, 1, 1]);
+      // A later load asks afresh.
+      pull();
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      expect(calls(api, 'gamedata')).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows the balance, banners and markets, and stores the nine wallet keys', async () => {
     const page = renderHome();
     await flush();

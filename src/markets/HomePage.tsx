@@ -7,6 +7,7 @@ import type { GameData } from '../api/model/GameData';
 import { replaceStack, type PageProps } from '../shell/navigation';
 import { AlertDialog, useShell } from '../shell/Overlay';
 import { PrefKeys, type PrefKey } from '../shell/PreferencesStore';
+import { useRead } from '../shell/providers';
 import { answerField, answerText, isSuccess, runAction } from '../shell/requests';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
@@ -15,6 +16,7 @@ import { Drawer } from '../ui/Drawer';
 import { ListArea } from '../ui/ListArea';
 import { TitleBar } from '../ui/TitleBar';
 import { launchLink, phoneCallLink, SHARE_LINK, storeLink, whatsAppChatLink } from './homeLinks';
+import { homePrefetchProvider, type HomeLoads } from './homePrefetch';
 import { MarketCard, MarketClockTick } from './MarketCard';
 import { marketTap } from './marketList';
 
@@ -41,6 +43,7 @@ type DrawerEntry = { title: string; icon: React.ComponentProps<typeof MaterialIc
 export function HomePage({ navigation }: PageProps<'HomePage'>) {
   const services = useServices();
   const shell = useShell();
+  const prefetch = useRead(homePrefetchProvider);
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
   const [userName, setUserName] = useState('');
@@ -111,17 +114,17 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
   );
 
   const getWallet = useCallback(
-    async (phone: string) => {
+    async (phone: string, started?: Promise<unknown>) => {
       await services.prefs();
       // Each request has its own dialog handle, so overlapping requests each close exactly their own.
-      await runAction(shell, { progress: true, log: services.log }, () => services.api().getWallet({ phone_number: phone }), handleWallet);
+      await runAction(shell, { progress: true, log: services.log }, () => started ?? services.api().getWallet({ phone_number: phone }), handleWallet);
     },
     [services, shell, handleWallet],
   );
 
   const getGamesData = useCallback(
-    (phone: string) => {
-      const pending = services.api().gamedata(phone);
+    (phone: string, started?: Promise<GameData[]>) => {
+      const pending = started ?? services.api().gamedata(phone);
       // The list area reports a failure; this keeps it from counting as unhandled before it is shown.
       pending.catch(() => undefined);
       setFutureData(pending);
@@ -129,11 +132,12 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
     [services],
   );
 
-  const convertFutureListToStringList = useCallback(() => {
+  const convertFutureListToStringList = useCallback((started?: HomeLoads) => {
     const api = services.api();
-    api.bannerlist().then(
+    const imageUrl = started?.bannerImageUrl ?? ((image: string) => api.bannerImageUrl(image));
+    (started?.banners ?? api.bannerlist()).then(
       (list) => {
-        if (mounted.current) setBanners(list.map((banner) => api.bannerImageUrl(banner.image)));
+        if (mounted.current) setBanners(list.map((banner) => imageUrl(banner.image)));
       },
       // A failed banner request leaves the carousel as it was.
       () => undefined,
@@ -149,10 +153,12 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
     setUserName(name);
     setMobile(phone);
     mobileRef.current = phone;
-    getGamesData(phone);
-    convertFutureListToStringList();
-    void getWallet(phone);
-  }, [services, getGamesData, convertFutureListToStringList, getWallet]);
+    // What the splash already asked for this customer is used once, on the first load.
+    const started = prefetch.take(phone) ?? undefined;
+    getGamesData(phone, started?.games);
+    convertFutureListToStringList(started);
+    void getWallet(phone, started?.wallet);
+  }, [services, prefetch, getGamesData, convertFutureListToStringList, getWallet]);
 
   const getUserDataRef = useLatest(getUserData);
   const getWalletRef = useLatest(getWallet);
