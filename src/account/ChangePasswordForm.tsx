@@ -66,7 +66,7 @@ export function ChangePasswordForm({ old, newField, confirmField, labelsAbove = 
       shell.toast(problem, 'input');
       return;
     }
-    void changePassSubmit(oldPassword, newPassword);
+    return changePassSubmit(oldPassword, newPassword);
   };
 
   const field = (texts: PasswordFieldTexts, value: string, onChange: (t: string) => void, testID: string) => (

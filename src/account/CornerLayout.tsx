@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../shell/theme';
@@ -64,14 +64,25 @@ export function ActionButton({
   style,
 }: {
   title: string;
-  onPress: () => void;
+  /** A returned promise holds the button until it settles, so taps landing before a redraw send once. */
+  onPress: () => void | Promise<unknown>;
   testID: string;
   color?: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  const busy = useRef(false);
+  const press = () => {
+    if (busy.current) return;
+    const pending = onPress();
+    if (!pending) return;
+    busy.current = true;
+    void pending.finally(() => {
+      busy.current = false;
+    });
+  };
   return (
     <Pressable
-      onPress={onPress}
+      onPress={press}
       accessibilityRole="button"
       testID={testID}
       style={({ pressed }) => [styles.button, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }, style]}

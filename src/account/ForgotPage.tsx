@@ -28,7 +28,7 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>) {
       shell.toast('Mobile Number is empty', 'input');
       return;
     }
-    void callVerifyOtp(number);
+    return callVerifyOtp(number);
   };
 
   return (

@@ -41,7 +41,7 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
       shell.toast(problem, 'input');
       return;
     }
-    void callLoginApi(phone, secret);
+    return callLoginApi(phone, secret);
   };
 
   return (

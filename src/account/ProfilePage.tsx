@@ -72,7 +72,7 @@ export function ProfilePage(_props: PageProps<'ProfilePage'>) {
     const sent = { phone_number: mobile, name, email, gpay, phonepe };
     // The number comes only from the service or the store; after a refused profile there is none to save for.
     if (sent.phone_number === '') return;
-    void runAction(
+    return runAction(
       shell,
       { progress: true, log: services.log },
       () => services.api().submitProfile(sent),

@@ -57,7 +57,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
       shell.toast(problem, 'input');
       return;
     }
-    void callRegisterApi(userName, phone, secret);
+    return callRegisterApi(userName, phone, secret);
   };
 
   // Shown by the splash as the only page, there is nothing to return to: leaving is what the arrow

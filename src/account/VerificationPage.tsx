@@ -56,7 +56,7 @@ export function VerificationPage({ navigation }: PageProps<'VerificationPage'>) 
       return;
     }
     if (missingNumber()) return;
-    void verifyOtp(recoveryNumber, code);
+    return verifyOtp(recoveryNumber, code);
   };
 
   const resendApi = () => {

@@ -1,5 +1,6 @@
 /**
- * Five quick taps on each button that moves points, with the answer held back: one request, and the
+ * Five quick taps on each button that moves points (and on the account buttons, where a second request
+ * would refuse what the first just did), with the answer held back: one request, and the
  * button works again once the answer (or a failure) is in. Taps come two ways: each after the redraw
  * of the one before, and all five before any redraw, as a phone delivers them within a frame.
  */
@@ -83,6 +84,25 @@ const rows: [string, Row][] = [
       },
     },
   ],
+  ...(
+    [
+      ['SIGN IN', 'LoginPage', 'sign-in', 'login', { 'mobile-input': MOBILE, 'password-input': 'secret1' }],
+      ['SIGN UP', 'RegisterPage', 'sign-up', 'register', { 'name-input': 'Asha', 'mobile-input': MOBILE, 'password-input': 'secret1' }],
+      ['forgot-password GO', 'ForgotPage', 'go', 'forgotpassword', { 'mobile-input': MOBILE }],
+    ] as const
+  ).map(([name, pageName, button, method, fields]): [string, Row] => [
+    name,
+    {
+      button,
+      open: async () => {
+        const request = holder<unknown>({ success: '0', msg: 'Refused', data: { msg: 'Refused' } });
+        renderPage(pageName, undefined, { api: fakeApi({ [method]: request.call }) });
+        await flush();
+        for (const [testID, text] of Object.entries(fields)) fireEvent.changeText(screen.getByTestId(testID), text);
+        return request;
+      },
+    },
+  ]),
 ];
 
 /** Closes whatever the settled request left on top (a failed payment's dialog), so the form is in reach. */
