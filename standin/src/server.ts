@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 
 import { accountScripts } from './accounts';
 import { BANNER_STYLES, drawBanner } from './banners';
@@ -15,7 +14,7 @@ import { marketScripts } from './markets';
 import { operatorApp } from './operator';
 import { seedIfEmpty } from './seed';
 import { walletScripts } from './wallet';
-import { type Answer, BodyTooLarge, type CodeBook, type Context, Refusal, type Script, parseInput, readBody, refusal } from './wire';
+import { type Answer, BodyTooLarge, type CodeBook, type Context, Refusal, type Script, parseInput, readBody, readNodeBody, refusal } from './wire';
 
 export const SCRIPTS: Record<string, Script> = { ...accountScripts, ...marketScripts, ...bidScripts, ...walletScripts };
 
@@ -84,15 +83,20 @@ function webFile(webDir: string, pathname: string): string | null {
   return fs.existsSync(file) && fs.statSync(file).isFile() ? file : null;
 }
 
+const CORS_HEADERS = { 'Access-Control-Allow-Origin': '*' };
+
 export function customerApp(ctx: Context, options: Pick<StandinOptions, 'webDir' | 'delayMs' | 'bodyLimit' | 'log'>): Hono {
   const app = new Hono();
   const limit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
   const webDir = path.resolve(options.webDir ?? path.join(process.cwd(), 'dist'));
   const pictures = new Map<string, Buffer>();
+  // Every answer may be read from any origin (a web build served elsewhere, the browser tests); the
+  // header is set where the answer is made, since a middleware that rewrites every answer costs as much
+  // as the transaction behind it.
   const answer = (body: Answer, status = 200, extra: Record<string, string> = {}) =>
-    new Response(JSON.stringify(body), { status, headers: { 'Content-Type': JSON_TYPE, ...extra } });
+    new Response(JSON.stringify(body), { status, headers: { 'Content-Type': JSON_TYPE, ...CORS_HEADERS, ...extra } });
 
-  app.use('*', cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['Content-Type'], maxAge: 600 }));
+  app.options('*', () => new Response(null, { status: 204, headers: { ...CORS_HEADERS, 'Access-Control-Allow-Methods': 'GET, POST, OPTIONS', 'Access-Control-Allow-Headers': 'Content-Type', 'Access-Control-Max-Age': '600' } }));
   if (options.delayMs) {
     const delay = options.delayMs;
     app.use('*', async (_c, next) => {
@@ -109,7 +113,8 @@ export function customerApp(ctx: Context, options: Pick<StandinOptions, 'webDir'
     // The rest of an oversized body is never read, so its connection cannot carry another request.
     let unread = false;
     try {
-      const bytes = c.req.method === 'POST' ? await readBody(c.req.raw, limit) : new Uint8Array(0);
+      const incoming = (c.env as { incoming?: Parameters<typeof readNodeBody>[0] } | undefined)?.incoming;
+      const bytes = c.req.method !== 'POST' ? new Uint8Array(0) : incoming ? await readNodeBody(incoming, limit) : await readBody(c.req.raw, limit);
       const input = await parseInput(c.req.header('content-type') ?? '', bytes);
       result = await script(input, ctx);
     } catch (error) {
@@ -132,7 +137,7 @@ export function customerApp(ctx: Context, options: Pick<StandinOptions, 'webDir'
       picture = drawBanner(BANNER_STYLES[(row.id - 1) % BANNER_STYLES.length]);
       pictures.set(name, picture);
     }
-    return c.body(new Uint8Array(picture), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
+    return c.body(new Uint8Array(picture), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600', ...CORS_HEADERS });
   });
 
   app.get('*', (c) => {

@@ -58,14 +58,36 @@ export async function readBody(request: Request, limit: number): Promise<Uint8Ar
   if (declared > limit) throw new BodyTooLarge();
   if (!request.body) return new Uint8Array(0);
   const reader = request.body.getReader();
+  return collect(
+    (async function* () {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        yield value;
+      }
+    })(),
+    limit,
+    () => reader.cancel().catch(() => undefined),
+  );
+}
+
+/**
+ * The same from Node's own request: building a web Request and its stream for every request costs as
+ * much as the transaction behind it.
+ */
+export async function readNodeBody(incoming: AsyncIterable<Uint8Array> & { headers: Record<string, string | string[] | undefined> }, limit: number): Promise<Uint8Array> {
+  const declared = Number(incoming.headers['content-length'] ?? '0');
+  if (declared > limit) throw new BodyTooLarge();
+  return collect(incoming, limit, async () => undefined);
+}
+
+async function collect(source: AsyncIterable<Uint8Array>, limit: number, cancel: () => Promise<unknown>): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
   let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
+  for await (const value of source) {
     size += value.byteLength;
     if (size > limit) {
-      await reader.cancel().catch(() => undefined);
+      await cancel();
       throw new BodyTooLarge();
     }
     chunks.push(value);

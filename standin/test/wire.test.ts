@@ -101,6 +101,10 @@ describe('the HTTP surface', () => {
     });
     expect(response.status).toBeLessThan(300);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+    // The answer itself may be read cross-origin too, refusals included.
+    const answer = await fetch(`${service.url}/application_api/login.php`, { method: 'POST', headers: { origin: 'http://localhost:8081' }, body: '' });
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
   });
 
   it('serves a banner whose name has a space, and nothing for an unknown name', async () => {
