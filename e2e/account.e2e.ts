@@ -1,59 +1,16 @@
 import { afterAll, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
-import { type AppSession, byTestId, closeBrowser, createCustomer, openApp } from './harness';
+import { byTestId, closeBrowser, createCustomer } from './harness';
+import { DEMO, fill, journey, onTop, shows, signIn, toLoginPage, toast } from './journey';
 
 afterAll(closeBrowser);
-
-const DEMO = { phone: '9999999999', password: 'demo1234' };
-
-/** A control of the page on top: pages below it on the stack carry the same test ids. */
-const onTop = (page: Page, pageName: string, id: string) =>
-  page.locator(`${byTestId(pageName)} ${byTestId(id)}`).locator('visible=true');
-
-async function shows(page: Page, pageName: string) {
-  await page.locator(byTestId(pageName)).locator('visible=true').first().waitFor({ state: 'visible', timeout: 30000 });
-}
-
-/** Waits for this toast: an earlier one may still be fading when the next action answers. */
-async function toast(page: Page, kind: 'success' | 'refusal' | 'input', text: string) {
-  const exact = new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
-  await page.locator(byTestId(`toast-${kind}`)).filter({ hasText: exact }).waitFor({ state: 'visible', timeout: 15000 });
-}
-
-async function fill(page: Page, pageName: string, values: Record<string, string>) {
-  for (const [id, text] of Object.entries(values)) await onTop(page, pageName, id).fill(text);
-}
-
-/** From the first start's registration page to the login page on top of it. */
-async function toLoginPage(page: Page) {
-  await shows(page, 'RegisterPage');
-  await onTop(page, 'RegisterPage', 'sign-in-link').click();
-  await shows(page, 'LoginPage');
-}
-
-async function signIn(page: Page, phone: string, password: string) {
-  await fill(page, 'LoginPage', { 'mobile-input': phone, 'password-input': password });
-  await onTop(page, 'LoginPage', 'sign-in').click();
-}
 
 /** The home page is the only page: no account page is left in the document below it. */
 async function homeAlone(page: Page) {
   await shows(page, 'HomePage');
   for (const below of ['RegisterPage', 'LoginPage', 'ForgotPage', 'VerificationPage', 'ChangePasswordVerify']) {
     await page.locator(byTestId(below)).waitFor({ state: 'detached', timeout: 5000 });
-  }
-}
-
-const pageErrors = (app: AppSession) => app.logs.filter((line) => line.startsWith('pageerror'));
-
-async function journey(run: (app: AppSession) => Promise<void>, prepare?: Parameters<typeof openApp>[0]) {
-  const app = await openApp(prepare);
-  try {
-    await run(app);
-    expect(pageErrors(app)).toEqual([]);
-  } finally {
-    await app.close();
   }
 }
 
@@ -72,7 +29,7 @@ it('registers a new customer and lands on the home page, logged in', () =>
 it('signs in from the login page and lands on the home page', () =>
   journey(async ({ page }) => {
     await toLoginPage(page);
-    await signIn(page, DEMO.phone, DEMO.password);
+    await signIn(page);
     await toast(page, 'success', 'Logged in successfully');
     await homeAlone(page);
   }));
@@ -80,7 +37,7 @@ it('signs in from the login page and lands on the home page', () =>
 it('refuses a wrong password with the service\'s message and stays on the login page', () =>
   journey(async ({ page }) => {
     await toLoginPage(page);
-    await signIn(page, DEMO.phone, 'not-the-password');
+    await signIn(page, { phone: DEMO.phone, password: 'not-the-password' });
     await toast(page, 'refusal', 'Invalid mobile number or password');
     await shows(page, 'LoginPage');
     expect(await page.locator(byTestId('HomePage')).count()).toBe(0);
@@ -114,7 +71,7 @@ it('recovers a forgotten password with the code sent to the phone, then signs in
       await toast(page, 'success', 'Password changed successfully');
       await onTop(page, 'LoginPage', 'sign-in').waitFor({ state: 'visible' });
 
-      await signIn(page, customer.phone, 'remembered2');
+      await signIn(page, { phone: customer.phone, password: 'remembered2' });
       await toast(page, 'success', 'Logged in successfully');
       await homeAlone(page);
     },

@@ -46,8 +46,19 @@ export type OpenOptions = {
   prepare?: (standin: Standin & { operator: OperatorClient }) => Promise<void>;
   /** Preferences to find in the browser's storage on the first start (keys as the app writes them). */
   localStorage?: Record<string, string>;
+  /** A customer who logged in on this phone before: the app starts at the home page (signing in has journeys of its own). */
+  signedIn?: { phone: string; name: string };
   path?: string;
 };
+
+/** The preferences a sign-in leaves behind, as the app writes them (values as JSON). */
+export function signedInStorage(customer: { phone: string; name: string }): Record<string, string> {
+  return {
+    'zentarro.pref.login_status': 'true',
+    'zentarro.pref.name': JSON.stringify(customer.name),
+    'zentarro.pref.mobile': JSON.stringify(customer.phone),
+  };
+}
 
 let shared: Browser | undefined;
 
@@ -90,9 +101,10 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
     page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
     if (options.now) await page.clock.setSystemTime(options.now);
-    if (options.localStorage) {
+    const storage = { ...(options.signedIn && signedInStorage(options.signedIn)), ...options.localStorage };
+    if (Object.keys(storage).length > 0) {
       // Passed as text: a function would be compiled for Node first and lean on helpers the page lacks.
-      const entries = JSON.stringify(options.localStorage);
+      const entries = JSON.stringify(storage);
       await context.addInitScript(
         `if (!sessionStorage.getItem('__seeded')) { const e = ${entries}; for (const k of Object.keys(e)) localStorage.setItem(k, e[k]); sessionStorage.setItem('__seeded', '1'); }`,
       );
@@ -131,6 +143,26 @@ export function todayAt(hours: number, minutes = 0): Date {
   return d;
 }
 
+/**
+ * Posts to the customer API as the app does: fields as a form, a list (a basket of bids) as JSON text.
+ * A refusal throws, so a journey never starts from a state its preparation failed to make.
+ */
+export async function customerApi<Answer extends object = object>(
+  standin: { url: string },
+  script: string,
+  body: Record<string, string> | unknown[],
+): Promise<Answer & { success?: string; msg?: string }> {
+  const json = Array.isArray(body);
+  const response = await fetch(`${standin.url}/application_api/${script}`, {
+    method: 'POST',
+    headers: { 'content-type': json ? 'text/plain; charset=utf-8' : 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: json ? JSON.stringify(body) : new URLSearchParams(body).toString(),
+  });
+  const answer = (await response.json()) as Answer & { success?: string; msg?: string };
+  if (answer.success !== '1') throw new Error(`${script} refused: ${answer.msg}`);
+  return answer;
+}
+
 /** Registers a customer through the customer API and, when asked, gives them points. */
 export async function createCustomer(
   standin: AppSession['standin'],
@@ -138,13 +170,7 @@ export async function createCustomer(
 ): Promise<{ phone: string; password: string; name: string }> {
   const password = customer.password ?? 'secret12';
   const name = customer.name ?? 'Test Customer';
-  const response = await fetch(`${standin.url}/application_api/signup.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: new URLSearchParams({ user_name: name, user_phone: customer.phone, user_email: '', user_password: password, user_mpin: '', token_id: '908070' }).toString(),
-  });
-  const answer = (await response.json()) as { success?: string; msg?: string };
-  if (answer.success !== '1') throw new Error(`could not register ${customer.phone}: ${answer.msg}`);
+  await customerApi(standin, 'signup.php', { user_name: name, user_phone: customer.phone, user_email: '', user_password: password, user_mpin: '', token_id: '908070' });
   if (customer.points) await standin.operator.credit(customer.phone, customer.points);
   return { phone: customer.phone, password, name };
 }

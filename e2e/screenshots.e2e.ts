@@ -8,13 +8,12 @@ import path from 'node:path';
 
 import { afterAll, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
-import { fetch } from 'undici';
 
-import { type AppSession, GALLERY_DIR, PHONE_VIEWPORT, byTestId, closeBrowser, openApp } from './harness';
+import { type AppSession, GALLERY_DIR, PHONE_VIEWPORT, byTestId, closeBrowser, customerApi } from './harness';
+import { DEMO, back, dayText, fill, fromDrawer, homeBalance, journey, onTop, openDrawer, placeBids, shows, toast } from './journey';
 
 afterAll(closeBrowser);
 
-const DEMO = { phone: '9999999999', password: 'demo1234' };
 const PROFILE = { name: 'Arjun Mehta', email: 'arjun.mehta@example.com', gpay: '9999999999', phonepe: '9999999999' };
 // Noon of a fixed day: the seeded markets are spread over the day, so the home page shows some with
 // results and some still to run, and the pictures only change when a page does.
@@ -24,69 +23,30 @@ const MARKET = { name: 'LUCKY NOON', open_time: '12:30 PM', close_time: '02:30 P
 // Past its open time at noon, with its open result already declared by the seed: its close decides today's wins.
 const SETTLED_MARKET = 'SILVER DAY';
 
-const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-
-async function customerApi(url: string, script: string, body: string, type: 'form' | 'json' = 'form') {
-  const response = await fetch(`${url}/application_api/${script}`, {
-    method: 'POST',
-    headers: { 'content-type': type === 'form' ? 'application/x-www-form-urlencoded; charset=utf-8' : 'text/plain; charset=utf-8' },
-    body,
-  });
-  const answer = (await response.json()) as { success?: string; msg?: string };
-  if (answer.success !== '1') throw new Error(`${script} refused: ${answer.msg}`);
-}
-
-const form = (fields: Record<string, string>) => new URLSearchParams({ phone_number: DEMO.phone, ...fields }).toString();
-
-type Bid = { market: string; type: string; session: 'open' | 'close'; openPana?: string; openDigit?: string; closePana?: string; closeDigit?: string; points: string };
-
-const bidsBody = (bids: Bid[]) =>
-  JSON.stringify(
-    bids.map((bid) => ({
-      points_action: bid.points,
-      phone_number: DEMO.phone,
-      game_name: bid.market,
-      game_type: bid.type,
-      session: bid.session,
-      open_pana: bid.openPana ?? 'NA',
-      open_digit: bid.openDigit ?? 'NA',
-      close_pana: bid.closePana ?? 'NA',
-      close_digit: bid.closeDigit ?? 'NA',
-    })),
-  );
+const form = (fields: Record<string, string>) => ({ phone_number: DEMO.phone, ...fields });
 
 /** A customer with a past: a profile, today's bids and wins, a deposit, one paid and one pending withdrawal. */
 async function seed(standin: AppSession['standin']) {
   await standin.operator.market(MARKET);
-  await customerApi(standin.url, 'edit_profile.php', form(PROFILE));
-  await customerApi(standin.url, 'add_amount.php', form({ amount: '2500', trans_detail: 'T2412UPI80311' }));
-  await customerApi(
-    standin.url,
-    'set_bid_new.php',
-    bidsBody([
-      { market: MARKET.name, type: 'Single Digit', session: 'open', openDigit: '7', points: '50' },
-      { market: MARKET.name, type: 'Jodi Digit', session: 'open', openDigit: '7', closeDigit: '2', points: '20' },
-      { market: MARKET.name, type: 'Single Pana', session: 'open', openPana: '179', points: '30' },
-      { market: SETTLED_MARKET, type: 'Single Digit', session: 'close', closeDigit: '4', points: '100' },
-      { market: SETTLED_MARKET, type: 'Single Pana', session: 'close', closePana: '248', points: '20' },
-      { market: SETTLED_MARKET, type: 'Single Digit', session: 'close', closeDigit: '9', points: '50' },
-    ]),
-    'json',
-  );
+  await customerApi(standin, 'edit_profile.php', form(PROFILE));
+  await customerApi(standin, 'add_amount.php', form({ amount: '2500', trans_detail: 'T2412UPI80311' }));
+  await placeBids(standin, [
+    { market: MARKET.name, type: 'Single Digit', session: 'open', openDigit: '7', points: '50' },
+    { market: MARKET.name, type: 'Jodi Digit', session: 'open', openDigit: '7', closeDigit: '2', points: '20' },
+    { market: MARKET.name, type: 'Single Pana', session: 'open', openPana: '179', points: '30' },
+    { market: SETTLED_MARKET, type: 'Single Digit', session: 'close', closeDigit: '4', points: '100' },
+    { market: SETTLED_MARKET, type: 'Single Pana', session: 'close', closePana: '248', points: '20' },
+    { market: SETTLED_MARKET, type: 'Single Digit', session: 'close', closeDigit: '9', points: '50' },
+  ]);
   // 2 + 4 + 8 = 14: the close digit is 4, so the digit 4 and the pana 248 win.
   const declared = await standin.operator.declare(SETTLED_MARKET, 'close', '248');
   if (declared.won !== 2) throw new Error(`expected two winning bids, the declaration settled ${declared.won}`);
   for (const [amount, app] of [['1500', 'Phonepe'], ['500', 'Gpay']]) {
-    await customerApi(standin.url, 'withdraw_request.php', form({ amount, remart: app, 'Y-m-d': day(NOON) }));
+    await customerApi(standin, 'withdraw_request.php', form({ amount, remart: app, 'Y-m-d': dayText(NOON) }));
   }
   const paid = (await standin.operator.withdrawals(DEMO.phone)).find((w) => w.points === '1500');
   await standin.operator.approve(paid!.id);
 }
-
-/** An element of the page on top: the pages below it stay in the document with the same test ids. */
-const onTop = (page: Page, pageName: string, id: string) => page.locator(`${byTestId(pageName)} ${byTestId(id)}`).locator('visible=true');
-
-const shows = (page: Page, pageName: string) => page.locator(byTestId(pageName)).locator('visible=true').first().waitFor({ state: 'visible', timeout: 30000 });
 
 // Text, not a function: a function would be compiled for Node first and reach the page with helpers it lacks.
 const BUSY = ['progress-dialog', 'list-spinner', 'profile-spinner', 'payment-spinner'];
@@ -115,7 +75,7 @@ const shot: string[] = [];
 async function shootSplash(app: AppSession) {
   for (let tries = 0; tries < 3; tries++) {
     if (tries > 0) await app.page.reload();
-    await app.page.waitForSelector(byTestId('splash'), { state: 'visible', timeout: 30000 });
+    await shows(app.page, 'splash');
     await app.page.waitForFunction('Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0)', undefined, { polling: 50 });
     const file = await app.screenshot('01-splash', { gallery: true });
     if ((await app.page.locator(byTestId('RegisterPage')).count()) === 0) {
@@ -152,32 +112,11 @@ async function shoot(app: AppSession, name: string, pageName: string, { spinnerB
   shot.push(await app.screenshot(name, { gallery: true }));
 }
 
-async function back(page: Page, from: string, to: string) {
-  await onTop(page, from, 'back').click();
-  await shows(page, to);
-}
-
-async function fill(page: Page, pageName: string, values: Record<string, string>) {
-  for (const [id, text] of Object.entries(values)) await onTop(page, pageName, id).fill(text);
-}
-
-async function toast(page: Page, kind: 'success' | 'refusal' | 'input', text: string) {
-  await page.locator(byTestId(`toast-${kind}`)).filter({ hasText: text }).waitFor({ state: 'visible', timeout: 15000 });
-}
-
-async function fromDrawer(page: Page, entry: string, target: string) {
-  // The drawer stays open under the pages it opens, so it may still be out when coming back.
-  if (!(await onTop(page, 'HomePage', 'drawer').isVisible())) await onTop(page, 'HomePage', 'drawer-button').click();
-  await onTop(page, 'HomePage', `drawer-${entry}`).click();
-  await shows(page, target);
-}
-
 const count = (page: Page, pageName: string, id: string) => onTop(page, pageName, id).count();
 
-it('saves a phone-sized picture of every page, each taken on the page it names', async () => {
-  const app = await openApp({ now: NOON, prepare: seed });
-  const { page } = app;
-  try {
+it('saves a phone-sized picture of every page, each taken on the page it names', () =>
+  journey(async (app) => {
+    const { page } = app;
     await shootSplash(app);
 
     await shoot(app, '02-registration', 'RegisterPage');
@@ -204,10 +143,10 @@ it('saves a phone-sized picture of every page, each taken on the page it names',
     await onTop(page, 'HomePage', `market-${MARKET.name}`).waitFor({ state: 'visible', timeout: 15000 });
     await onTop(page, 'HomePage', 'carousel-page').first().waitFor({ state: 'visible', timeout: 15000 });
     const { wallet } = await app.standin.operator.customer(DEMO.phone);
-    await onTop(page, 'HomePage', 'wallet-balance').getByText(`₹${wallet}`, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+    await homeBalance(page, `₹${wallet}`);
     await shoot(app, '07-home', 'HomePage');
 
-    await onTop(page, 'HomePage', 'drawer-button').click();
+    await openDrawer(page);
     await onTop(page, 'HomePage', 'drawer-name').getByText(PROFILE.name, { exact: true }).waitFor({ state: 'visible' });
     await shoot(app, '08-home-drawer', 'HomePage');
 
@@ -244,7 +183,7 @@ it('saves a phone-sized picture of every page, each taken on the page it names',
     await fill(page, 'PaymentUPI', { amount: '1000' });
     await shoot(app, '14-add-funds', 'PaymentUPI');
     await onTop(page, 'PaymentUPI', 'add-points').click();
-    await page.locator(byTestId('simulated-upi')).waitFor({ state: 'visible', timeout: 15000 });
+    await shows(page, 'simulated-upi');
     // The add-funds page waits under the payment app for its outcome, spinner turning: that is the true picture.
     await shoot(app, '15-simulated-payment', 'simulated-upi', { spinnerBelow: true });
     await page.locator(byTestId('simulated-upi-pay')).click();
@@ -294,8 +233,4 @@ it('saves a phone-sized picture of every page, each taken on the page it names',
     const shown = [...gallery.matchAll(/src="docs\/screenshots\/([^"]+)"/g)].map((m) => m[1]);
     expect(shown).toEqual(shot.map((file) => path.basename(file)));
     for (const name of shown) expect(fs.existsSync(path.join(GALLERY_DIR, name))).toBe(true);
-    expect(app.logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
-  } finally {
-    await app.close();
-  }
-});
+  }, { now: NOON, prepare: seed }));

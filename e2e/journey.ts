@@ -1,0 +1,174 @@
+/**
+ * The steps every browser journey is made of: finding the page on top, typing into it, going back,
+ * reading toasts, signing in, the home page's drawer, and seeding the customer API. One version of
+ * each, so a journey reads as the customer's moves and a change to the app is fixed in one place.
+ */
+import { expect } from '@jest/globals';
+import type { Page } from 'playwright-core';
+
+import { DEMO_CUSTOMER } from '../standin/src/seed';
+import { type AppSession, type OpenOptions, byTestId, customerApi, openApp } from './harness';
+
+/** The seeded demo customer. */
+export const DEMO = DEMO_CUSTOMER;
+
+/** A page may take a while to come up on a cold start (bundle, fonts, first answers). */
+const PAGE_MS = 30000;
+/** Toasts show for two seconds; this leaves room for the answer that raises one. */
+const TOAST_MS = 15000;
+/** An answer of the stand-in behind a spinner, a dialog or a balance. */
+const ANSWER_MS = 15000;
+
+export type ToastKind = 'success' | 'refusal' | 'input';
+
+/**
+ * A control of the page on top: the pages below it on the stack stay in the document with the same
+ * test ids, hidden, so only the visible one is meant.
+ */
+export const onTop = (page: Page, pageName: string, id: string) => page.locator(`${byTestId(pageName)} ${byTestId(id)}`).locator('visible=true');
+
+const shownListeners = new WeakMap<Page, ((pageName: string) => void)[]>();
+
+/**
+ * Calls `listener` each time `shows` (and so `back`, `fromDrawer`, `homeSettled`) sees a page come up:
+ * in-app moves fire no navigation event to watch instead.
+ */
+export function onShown(page: Page, listener: (pageName: string) => void): void {
+  shownListeners.set(page, [...(shownListeners.get(page) ?? []), listener]);
+}
+
+/** Waits for the page (or any element by test id) to be visible. */
+export async function shows(page: Page, pageName: string): Promise<void> {
+  await page.locator(byTestId(pageName)).locator('visible=true').first().waitFor({ state: 'visible', timeout: PAGE_MS });
+  for (const listener of shownListeners.get(page) ?? []) listener(pageName);
+}
+
+/** Types into fields of the page on top, in the order given (some fields answer to the one before). */
+export async function fill(page: Page, pageName: string, values: Record<string, string>): Promise<void> {
+  for (const [id, text] of Object.entries(values)) await onTop(page, pageName, id).fill(text);
+}
+
+/** The page's own back button, then the page below. */
+export async function back(page: Page, from: string, to: string): Promise<void> {
+  await onTop(page, from, 'back').click();
+  await shows(page, to);
+}
+
+const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+
+/**
+ * Waits for a toast of this kind; with a text, for one reading exactly that, since an earlier toast
+ * may still be showing when the next action answers. With `first`, the toast showing must already be
+ * this one: for steps that wait for the last toast to go first, where any other text is a fault.
+ */
+export async function toast(page: Page, kind: ToastKind, text?: string, { first = false } = {}): Promise<void> {
+  const selector = byTestId(`toast-${kind}`);
+  if (first) {
+    const shown = await page.waitForSelector(selector, { state: 'visible', timeout: TOAST_MS });
+    expect((await shown.textContent()) ?? '').toBe(text);
+    return;
+  }
+  const toasts = page.locator(selector);
+  await (text === undefined ? toasts : toasts.filter({ hasText: exactly(text) })).waitFor({ state: 'visible', timeout: TOAST_MS });
+}
+
+/** From the first start's registration page to the login page on top of it. */
+export async function toLoginPage(page: Page): Promise<void> {
+  await shows(page, 'RegisterPage');
+  await onTop(page, 'RegisterPage', 'sign-in-link').click();
+  await shows(page, 'LoginPage');
+}
+
+/** Signs in on the login page on top; what follows (home, or a refusal) is the journey's to check. */
+export async function signIn(page: Page, customer: { phone: string; password: string } = DEMO): Promise<void> {
+  await fill(page, 'LoginPage', { 'mobile-input': customer.phone, 'password-input': customer.password });
+  await onTop(page, 'LoginPage', 'sign-in').click();
+}
+
+/** The home page with its wallet answer in: the answer's progress dialog covers the page until then. */
+export async function homeSettled(page: Page): Promise<void> {
+  await shows(page, 'HomePage');
+  await page.locator(byTestId('progress-dialog')).waitFor({ state: 'detached', timeout: ANSWER_MS });
+}
+
+/** A first start to a settled home page, by the login page. */
+export async function signInFromStart(page: Page, customer: { phone: string; password: string } = DEMO): Promise<void> {
+  await toLoginPage(page);
+  await signIn(page, customer);
+  await homeSettled(page);
+}
+
+/** Waits for the home page's balance to read exactly this (₹ and the points). */
+export async function homeBalance(page: Page, text: string): Promise<void> {
+  await onTop(page, 'HomePage', 'wallet-balance').getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: ANSWER_MS });
+}
+
+export async function openDrawer(page: Page): Promise<void> {
+  await onTop(page, 'HomePage', 'drawer-button').click();
+  await onTop(page, 'HomePage', 'drawer').waitFor({ state: 'visible', timeout: PAGE_MS });
+}
+
+/**
+ * Opens an entry of the home page's drawer by its label, and waits for the page it leads to. The
+ * drawer stays open under the pages it opens, as on the phone, so it may still be out when coming back.
+ */
+export async function fromDrawer(page: Page, entry: string, target?: string): Promise<void> {
+  if (!(await onTop(page, 'HomePage', 'drawer').isVisible())) await openDrawer(page);
+  await onTop(page, 'HomePage', `drawer-${entry}`).getByText(entry, { exact: true }).click();
+  if (target !== undefined) await shows(page, target);
+}
+
+/** The page's uncaught errors: a journey that passes with one has still gone wrong. */
+export const pageErrors = (app: AppSession) => app.logs.filter((line) => line.startsWith('pageerror'));
+
+/**
+ * Runs one journey on a first start of its own and closes it whatever happens. A journey passes only
+ * without uncaught page errors; a failing one leaves a picture and the log's last lines to look at.
+ */
+export async function journey(run: (app: AppSession) => Promise<void>, options: OpenOptions = {}): Promise<void> {
+  const app = await openApp(options);
+  try {
+    await run(app);
+    expect(pageErrors(app)).toEqual([]);
+  } catch (error) {
+    const name = expect.getState().currentTestName ?? 'journey';
+    await app.screenshot(`failure-${name.slice(0, 80)}`).catch(() => undefined);
+    process.stderr.write(`${name}: the page's last log lines\n${app.logs.slice(-15).join('\n')}\n`);
+    throw error;
+  } finally {
+    await app.close();
+  }
+}
+
+/** A day as the app and the service write it (YYYY-MM-DD, local time). */
+export const dayText = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+export type Bid = {
+  market: string;
+  type: string;
+  session: 'open' | 'close';
+  openPana?: string;
+  openDigit?: string;
+  closePana?: string;
+  closeDigit?: string;
+  points: string;
+};
+
+/** Places a basket straight through the customer API, as the bid entry screen sends it. */
+export async function placeBids(standin: { url: string }, bids: Bid[], phone = DEMO.phone): Promise<void> {
+  await customerApi(
+    standin,
+    'set_bid_new.php',
+    bids.map((bid) => ({
+      points_action: bid.points,
+      phone_number: phone,
+      game_name: bid.market,
+      game_type: bid.type,
+      session: bid.session,
+      open_pana: bid.openPana ?? 'NA',
+      open_digit: bid.openDigit ?? 'NA',
+      close_pana: bid.closePana ?? 'NA',
+      close_digit: bid.closeDigit ?? 'NA',
+    })),
+  );
+}
