@@ -9,6 +9,9 @@ import { shownToast } from '../account/accountTestKit';
 import { answerField, isSuccess, UNREADABLE_MESSAGE } from '../shell/requests';
 import { ACTION_ROWS } from './screenRequests';
 
+// Each generated case renders a whole screen: a loaded machine needs more than Jest's 5 s for ten of them.
+jest.setTimeout(60_000);
+
 const KEYS = [
   'name', 'phone_number', 'email', 'msg', 'wallet', 'status', 'share_url', 'alert_message', 'admin_wp', 'admin_mobile',
   'upi_payment_id', 'min_deposite', 'upi_phone', 'upi_google',

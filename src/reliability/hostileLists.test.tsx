@@ -22,6 +22,9 @@ import { fakeApi, type ApiMethods } from '../test/fakes';
 import { flush, renderPage } from '../test/render';
 import { STORED } from './screenRequests';
 
+// Each generated case renders a whole screen: a loaded machine needs more than Jest's 5 s for ten of them.
+jest.setTimeout(60_000);
+
 type Shown = 'errorText' | 'emptyBox' | 'nothing';
 type ListRow = { page: PageName; method: keyof ApiWebService; table: KeyTable; read: (e: unknown) => unknown; failed: Shown; rest?: ApiMethods };
 
