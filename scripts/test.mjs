@@ -66,6 +66,19 @@ function counted(label, command, argv) {
   lines.push(`${result.status === 0 ? 'ok  ' : 'FAIL'} ${label}: ${match[1]} passed, ${match[2]} failed`);
 }
 
+/** The dependency audit counts only where it could run; where it could not, the summary says so. */
+function audit() {
+  console.log('\n=== dependency audit: node scripts/audit.mjs');
+  const result = spawnSync('node', ['scripts/audit.mjs'], { encoding: 'utf8' });
+  process.stdout.write(result.stdout ?? '');
+  const match = /^(\d+) passed, (\d+) failed$/m.exec(result.stdout ?? '');
+  if (!match) {
+    lines.push(`skip dependency audit: ${(result.stdout ?? '').trim().split('\n').pop()}`);
+    return;
+  }
+  check('npm audit --omit=dev: no high or critical advisory', result.status === 0);
+}
+
 function findChromium() {
   if (process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -104,6 +117,7 @@ if (chromium) {
 }
 
 if (withExports) {
+  audit();
   counted('prebuilt Android config', 'node', ['scripts/check-android-config.mjs']);
   for (const platform of ['web', 'android']) {
     const dir = path.join(outDir, `export-${platform}`);
