@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppState, BackHandler, Image, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { GameData } from '../api/model/GameData';
@@ -248,7 +248,9 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
     },
     [],
   );
-  const _refresh = () => {
+  // The handlers below read what changes through refs, so they stay the same from one redraw to the
+  // next and the header and list they are handed to are not drawn again for nothing.
+  const _refresh = useCallback(() => {
     if (refreshTimer.current) clearTimeout(refreshTimer.current);
     setRefreshing(true);
     refreshTimer.current = setTimeout(() => {
@@ -256,27 +258,37 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
       setRefreshing(false);
       void getUserDataRef.current();
     }, REFRESH_WAIT_MS);
-  };
+  }, [getUserDataRef]);
 
-  const open = (page: 'Wallet' | 'Withdraw' | 'WinHistory' | 'BidHistory' | 'ProfilePage' | 'Howtoplay' | 'GameRates' | 'ContactUs' | 'ChangePassword') =>
-    navigation.navigate(page);
-  const gotoWalletPage = () => open('Wallet');
-  const gotoWithdrawPage = () => open('Withdraw');
-  const gotoWinHistoryPage = () => open('WinHistory');
+  const open = useCallback(
+    (page: 'Wallet' | 'Withdraw' | 'WinHistory' | 'BidHistory' | 'ProfilePage' | 'Howtoplay' | 'GameRates' | 'ContactUs' | 'ChangePassword') =>
+      navigation.navigate(page),
+    [navigation],
+  );
+  const gotoWalletPage = useCallback(() => open('Wallet'), [open]);
+  const gotoWithdrawPage = useCallback(() => open('Withdraw'), [open]);
+  const gotoWinHistoryPage = useCallback(() => open('WinHistory'), [open]);
+  const gotoBidHistoryPage = useCallback(() => open('BidHistory'), [open]);
   const gotoProfilePage = () => open('ProfilePage');
   const gotoContactUsPage = () => open('ContactUs');
   const gotoChartPage = useCallback(() => navigation.navigate('Chart'), [navigation]);
-  const gotoAddPoints = () =>
-    navigation.navigate('PaymentUPI', {
-      mobileNumber: mobileRef.current,
-      whatsappNumber: contactRef.current.whatsappNumber,
-      adminPhone: contactRef.current.adminPhone,
-      onRefresh: () => void getUserDataRef.current(),
-    });
+  const gotoAddPoints = useCallback(
+    () =>
+      navigation.navigate('PaymentUPI', {
+        mobileNumber: mobileRef.current,
+        whatsappNumber: contactRef.current.whatsappNumber,
+        adminPhone: contactRef.current.adminPhone,
+        onRefresh: () => void getUserDataRef.current(),
+      }),
+    [navigation, contactRef, getUserDataRef],
+  );
 
-  const link = (url: string) => void launchLink(services.links, services.log, url);
-  const _makePhoneCall = () => link(phoneCallLink(contactRef.current.adminPhone));
-  const _openWhatsApp = () => link(whatsAppChatLink(contactRef.current.whatsappNumber, contactRef.current.alertMessage));
+  const link = useCallback((url: string) => void launchLink(services.links, services.log, url), [services]);
+  const _makePhoneCall = useCallback(() => link(phoneCallLink(contactRef.current.adminPhone)), [link, contactRef]);
+  const _openWhatsApp = useCallback(
+    () => link(whatsAppChatLink(contactRef.current.whatsappNumber, contactRef.current.alertMessage)),
+    [link, contactRef],
+  );
   const shareViaWhatsApp = () => link(SHARE_LINK);
   const redirectToPlayStore = () => link(storeLink(services.settings));
 
@@ -336,7 +348,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
     { title: 'See Full Profile', icon: 'person', flagged: true, run: gotoProfilePage },
     { title: 'Wallet', icon: 'account-balance-wallet', flagged: true, run: gotoWalletPage },
     { title: 'Win History', icon: 'emoji-events', flagged: true, run: gotoWinHistoryPage },
-    { title: 'Bid History', icon: 'history', flagged: true, run: () => open('BidHistory') },
+    { title: 'Bid History', icon: 'history', flagged: true, run: gotoBidHistoryPage },
     { title: 'How to Play', icon: 'help-outline', flagged: false, run: () => open('Howtoplay') },
     { title: 'Game Rates', icon: 'star-rate', flagged: true, run: () => open('GameRates') },
     { title: 'Contact Us', icon: 'contact-phone', flagged: false, run: gotoContactUsPage },
@@ -363,57 +375,59 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
     [onMarketPress, gotoChartPage],
   );
 
-  const header = (
-    <View style={styles.header}>
-      <Carousel
-        items={banners}
-        keyOf={(url) => url}
-        height={150}
-        autoPlay={focused}
-        renderItem={(url) => <Image source={{ uri: url }} style={styles.banner} resizeMode="cover" />}
-      />
-      {features && (
-        <View style={styles.historyRow}>
-          <Pressable style={styles.historyButton} onPress={() => open('BidHistory')} testID="button-bid-history" accessibilityRole="button">
-            <Text style={styles.historyText}>Bid History</Text>
-          </Pressable>
-          <Pressable style={styles.historyButton} onPress={gotoWinHistoryPage} testID="button-win-history" accessibilityRole="button">
-            <Text style={styles.historyText}>Win History</Text>
-          </Pressable>
-        </View>
-      )}
-      <View style={styles.shortcuts}>
+  const header = useMemo(
+    () => (
+      <View style={styles.header}>
+        <Carousel items={banners} keyOf={bannerKey} height={150} autoPlay={focused} renderItem={renderBanner} />
         {features && (
-          <>
-            <Pressable onPress={gotoWithdrawPage} testID="shortcut-withdraw-label" accessibilityRole="button">
-              <Text style={styles.shortcutLabel}>Withdraw</Text>
+          <View style={styles.historyRow}>
+            <Pressable style={styles.historyButton} onPress={gotoBidHistoryPage} testID="button-bid-history" accessibilityRole="button">
+              <Text style={styles.historyText}>Bid History</Text>
             </Pressable>
-            <Pressable onPress={gotoWithdrawPage} testID="shortcut-withdraw" accessibilityRole="button" accessibilityLabel="Withdraw">
-              <MaterialIcons name="remove-circle" size={34} color={colors.navy} />
+            <Pressable style={styles.historyButton} onPress={gotoWinHistoryPage} testID="button-win-history" accessibilityRole="button">
+              <Text style={styles.historyText}>Win History</Text>
             </Pressable>
-          </>
-        )}
-        <Pressable onPress={_openWhatsApp} testID="shortcut-whatsapp" accessibilityRole="button" accessibilityLabel="WhatsApp">
-          <Image source={require('../../assets/images/whatsapp.png')} style={styles.whatsapp} />
-        </Pressable>
-        <Pressable onPress={_makePhoneCall} testID="shortcut-call" accessibilityRole="button" accessibilityLabel="Call">
-          <View style={styles.roundIcon}>
-            <MaterialIcons name="call" size={20} color={colors.white} />
           </View>
-        </Pressable>
-        {features && (
-          <>
-            <Pressable onPress={gotoAddPoints} testID="shortcut-add" accessibilityRole="button" accessibilityLabel="Add Points">
-              <MaterialIcons name="add-circle" size={34} color={colors.navy} />
-            </Pressable>
-            <Pressable onPress={gotoAddPoints} testID="shortcut-add-label" accessibilityRole="button">
-              <Text style={styles.shortcutLabel}>Add Points</Text>
-            </Pressable>
-          </>
         )}
+        <View style={styles.shortcuts}>
+          {features && (
+            <>
+              <Pressable onPress={gotoWithdrawPage} testID="shortcut-withdraw-label" accessibilityRole="button">
+                <Text style={styles.shortcutLabel}>Withdraw</Text>
+              </Pressable>
+              <Pressable onPress={gotoWithdrawPage} testID="shortcut-withdraw" accessibilityRole="button" accessibilityLabel="Withdraw">
+                <MaterialIcons name="remove-circle" size={34} color={colors.navy} />
+              </Pressable>
+            </>
+          )}
+          <Pressable onPress={_openWhatsApp} testID="shortcut-whatsapp" accessibilityRole="button" accessibilityLabel="WhatsApp">
+            <Image source={require('../../assets/images/whatsapp.png')} style={styles.whatsapp} />
+          </Pressable>
+          <Pressable onPress={_makePhoneCall} testID="shortcut-call" accessibilityRole="button" accessibilityLabel="Call">
+            <View style={styles.roundIcon}>
+              <MaterialIcons name="call" size={20} color={colors.white} />
+            </View>
+          </Pressable>
+          {features && (
+            <>
+              <Pressable onPress={gotoAddPoints} testID="shortcut-add" accessibilityRole="button" accessibilityLabel="Add Points">
+                <MaterialIcons name="add-circle" size={34} color={colors.navy} />
+              </Pressable>
+              <Pressable onPress={gotoAddPoints} testID="shortcut-add-label" accessibilityRole="button">
+                <Text style={styles.shortcutLabel}>Add Points</Text>
+              </Pressable>
+            </>
+          )}
+        </View>
+        <View style={styles.panelTop} />
       </View>
-      <View style={styles.panelTop} />
-    </View>
+    ),
+    [banners, focused, features, gotoBidHistoryPage, gotoWinHistoryPage, gotoWithdrawPage, _openWhatsApp, _makePhoneCall, gotoAddPoints],
+  );
+
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={_refresh} colors={[colors.navy]} />,
+    [refreshing, _refresh],
   );
 
   return (
@@ -441,12 +455,12 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
           testID="market-list"
           pending={futureData}
           renderItem={renderMarket}
-          keyExtractor={(game, index) => `${index}:${game.gamesName}`}
+          keyExtractor={marketKey}
           failure="errorText"
           empty="nothing"
           keepWhileReloading
           ListHeaderComponent={header}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_refresh} colors={[colors.navy]} />}
+          refreshControl={refreshControl}
           style={styles.list}
           errorStyle={styles.panelFill}
           errorTextColor={colors.white}
@@ -478,6 +492,10 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
     </View>
   );
 }
+
+const marketKey = (game: GameData, index: number) => `${index}:${game.gamesName}`;
+const bannerKey = (url: string) => url;
+const renderBanner = (url: string) => <Image source={{ uri: url }} style={styles.banner} resizeMode="cover" />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { createContext, useContext } from 'react';
+import React, { createContext, memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GameData } from '../api/model/GameData';
 import { useServices } from '../shell/services';
@@ -14,7 +14,13 @@ import { marketMarker, resultLine } from './marketList';
  */
 export const MarketClockTick = createContext(0);
 
-export function MarketCard({ game, onPress, onChart }: { game: GameData; onPress: (game: GameData) => void; onChart: () => void }) {
+type MarketCardProps = { game: GameData; onPress: (game: GameData) => void; onChart: () => void };
+
+/**
+ * Memoised: the home page redraws as each of its answers lands, and a card only needs drawing again
+ * when its market, its handlers or the marker tick (a context, which reaches it through memo) change.
+ */
+export const MarketCard = memo(function MarketCard({ game, onPress, onChart }: MarketCardProps) {
   useContext(MarketClockTick);
   const { clock } = useServices();
   const marker = marketMarker(game, clock.now());
@@ -53,7 +59,7 @@ export function MarketCard({ game, onPress, onChart }: { game: GameData; onPress
       </ListCard>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

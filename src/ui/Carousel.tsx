@@ -4,7 +4,7 @@
  * so the slide from the last page to the first moves forwards; on landing on a copy the list jumps, without
  * animation, to the page it copies.
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 /** Time without scroll events after which a drag counts as finished (web sends no momentum end). */
@@ -28,7 +28,7 @@ export type CarouselProps<T> = {
   testID?: string;
 };
 
-export function Carousel<T>({
+function CarouselPages<T>({
   items,
   renderItem,
   keyOf,
@@ -147,6 +147,27 @@ export function Carousel<T>({
     if (measured > 0 && Math.abs(measured - width) > 0.5) setWidth(measured);
   };
 
+  // Stable across the home page's redraws, so the list only draws its pages again when they change.
+  const pageKey = useCallback((page: Page, i: number) => `${i}:${keyOf(items[page.index])}`, [items, keyOf]);
+  const renderPage = useCallback(
+    ({ item: page, index: i }: { item: Page; index: number }) => {
+      const scale = scrollX.interpolate({
+        inputRange: [(i - 1) * pageWidth, i * pageWidth, (i + 1) * pageWidth],
+        outputRange: [sideScale, 1, sideScale],
+        extrapolate: 'clamp',
+      });
+      return (
+        <Animated.View
+          style={[styles.page, { width: pageWidth, height, transform: [{ scale }] }]}
+          testID={page.copy ? `${testID}-copy` : `${testID}-page`}
+        >
+          {renderItem(items[page.index], page.index)}
+        </Animated.View>
+      );
+    },
+    [scrollX, pageWidth, sideScale, height, testID, renderItem, items],
+  );
+
   if (count === 0) return <View style={{ height }} testID={`${testID}-empty`} />;
 
   return (
@@ -156,7 +177,7 @@ export function Carousel<T>({
         data={pages}
         horizontal
         showsHorizontalScrollIndicator={false}
-        keyExtractor={(page, i) => `${i}:${keyOf(items[page.index])}`}
+        keyExtractor={pageKey}
         contentContainerStyle={{ paddingHorizontal: sidePadding }}
         contentOffset={{ x: firstIndex * pageWidth, y: 0 }}
         snapToInterval={pageWidth}
@@ -171,25 +192,14 @@ export function Carousel<T>({
         onMomentumScrollEnd={(event) => settle(event.nativeEvent.contentOffset.x)}
         initialNumToRender={pages.length}
         windowSize={21}
-        renderItem={({ item: page, index: i }) => {
-          const scale = scrollX.interpolate({
-            inputRange: [(i - 1) * pageWidth, i * pageWidth, (i + 1) * pageWidth],
-            outputRange: [sideScale, 1, sideScale],
-            extrapolate: 'clamp',
-          });
-          return (
-            <Animated.View
-              style={[styles.page, { width: pageWidth, height, transform: [{ scale }] }]}
-              testID={page.copy ? `${testID}-copy` : `${testID}-page`}
-            >
-              {renderItem(items[page.index], page.index)}
-            </Animated.View>
-          );
-        }}
+        renderItem={renderPage}
       />
     </View>
   );
 }
+
+/** Memoised: a home page redraw for an answer that is not the banners leaves the carousel alone. */
+export const Carousel = memo(CarouselPages) as typeof CarouselPages;
 
 const styles = StyleSheet.create({
   page: { overflow: 'hidden' },
