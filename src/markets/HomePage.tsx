@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppState, BackHandler, Image, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { GameData } from '../api/model/GameData';
@@ -137,7 +137,9 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
     const imageUrl = started?.bannerImageUrl ?? ((image: string) => api.bannerImageUrl(image));
     (started?.banners ?? api.bannerlist()).then(
       (list) => {
-        if (mounted.current) setBanners(list.map((banner) => imageUrl(banner.image)));
+        // A transition: when the answers land together, the market cards are drawn before the
+        // carousel's pages, which otherwise hold up the first frame with markets.
+        if (mounted.current) startTransition(() => setBanners(list.map((banner) => imageUrl(banner.image))));
       },
       // A failed banner request leaves the carousel as it was.
       () => undefined,

@@ -2,7 +2,7 @@
  * A drawer that slides in from the left over its page, drawn inside the page itself: a page opened
  * from one of its entries covers it, and it is still open when the customer comes back.
  */
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 const SLIDE_MS = 250;
@@ -26,8 +26,13 @@ export function Drawer({
   // Stays drawn until the closing slide has finished.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
+  const everOpened = useRef(open);
 
   useEffect(() => {
+    // A drawer that starts closed is already where a closing slide would leave it; sliding it there
+    // would only take frames from the page's first drawing.
+    if (!open && !everOpened.current) return;
+    everOpened.current = true;
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: SLIDE_MS,

@@ -3,7 +3,7 @@
  * so a long answer costs only what is on screen), the empty-box picture, or the failure. Only the
  * outcome of the newest pending list is ever shown; an older answer that arrives late is dropped.
  */
-import React, { useEffect, useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -25,7 +25,9 @@ export type ListOutcome<T> = { kind: 'loading' } | { kind: 'data'; items: T[] } 
 export function usePendingList<T>(pending: Promise<T[]> | null, keepWhileReloading = false): ListOutcome<T> {
   const [settled, setSettled] = useState<{ pending: Promise<T[]>; outcome: ListOutcome<T> } | null>(null);
 
-  useEffect(() => {
+  // Subscribed as the list is committed rather than in a later task: an answer that is already in
+  // (the home page's, asked during the splash) is then drawn one scheduling round sooner.
+  useLayoutEffect(() => {
     if (!pending) return;
     let newest = true;
     pending.then(
@@ -101,7 +103,7 @@ export function ListArea<T>(props: ListAreaProps<T>) {
       style={[styles.list, props.style]}
       data={items}
       renderItem={props.renderItem}
-      keyExtractor={props.keyExtractor ?? ((_item, index) => String(index))}
+      keyExtractor={props.keyExtractor ?? indexKey}
       ListHeaderComponent={ListHeaderComponent}
       ListEmptyComponent={body}
       refreshControl={refreshControl}
@@ -116,6 +118,8 @@ export function ListArea<T>(props: ListAreaProps<T>) {
     />
   );
 }
+
+const indexKey = (_item: unknown, index: number) => String(index);
 
 export function EmptyBox() {
   return (
