@@ -4,6 +4,7 @@ import { ApiWebService, type FetchLike } from '../api/ApiWebService';
 import { resolveServiceAddress } from '../api/serviceAddress';
 import { AppStorage, BoxStore } from '../wallet/AppStorage';
 import { createUpiLauncher } from '../wallet/createUpiLauncher';
+import { createAppLog } from './appLog';
 import type { BuildSettings } from './buildSettings';
 import { MemoryStorage, PreferencesStore, type StorageLike } from './PreferencesStore';
 import type { AppServices } from './services';
@@ -23,7 +24,7 @@ export function pageOrigin(): string | null {
 export function createAppServices(settings: BuildSettings, storage: StorageLike): AppServices {
   const origin = pageOrigin();
   const address = resolveServiceAddress(settings, origin);
-  const log = (line: string) => console.log(line);
+  const log = createAppLog();
   const prefs = new PreferencesStore(storage);
   const fetchImpl: FetchLike = (url, init) => fetch(url, init as RequestInit);
   return {
