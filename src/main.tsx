@@ -1,4 +1,5 @@
 import 'expo-sqlite/localStorage/install';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState } from 'react';
@@ -19,6 +20,8 @@ import { UpiLauncherHost } from './wallet/SimulatedUpiLauncher';
 export function main(): void {
   // Light status-bar icons before anything is drawn.
   setStatusBarStyle('light');
+  // The icon font loads while the splash is up, so the first page after it draws its icons at once.
+  void MaterialIcons.loadFont().catch(() => undefined);
   registerRootComponent(Root);
 }
 
