@@ -3,7 +3,7 @@ import { setCategoryList } from './CategoryObject';
 import { basketSummary, bidsArrayText, makeBid, rowCells, type Session } from './bidBasket';
 import { buildDigitSets } from './digitSets';
 
-const types = setCategoryList('KALYAN MORNING', buildDigitSets());
+const types = setCategoryList('ZEMBRA MORNING', buildDigitSets());
 const type = (id: number) => types.find((t) => t.id === id)!;
 const bid = (id: number, session: Session, first: string, second = '', points = '10') => makeBid(type(id), session, { first, second, points });
 
@@ -33,7 +33,7 @@ describe('bid values by type and session', () => {
       jodi,
       pointsAction: '10',
       session,
-      gameName: 'KALYAN MORNING',
+      gameName: 'ZEMBRA MORNING',
       gameType: type(id).title,
     });
   });
@@ -68,9 +68,9 @@ describe('the request body', () => {
     const basket = [bid(1, 'open', '5', '', '10'), bid(2, 'open', '47', '', '20'), bid(7, 'close', '123', '456', '25.50')];
     expect(bidsArrayText(basket, '9999999999')).toBe(
       '[' +
-        '{"points_action":"10","phone_number":"9999999999","game_name":"KALYAN MORNING","game_type":"Single Digit","session":"open","open_pana":"NA","open_digit":"5","close_pana":"NA","close_digit":"NA"},' +
-        '{"points_action":"20","phone_number":"9999999999","game_name":"KALYAN MORNING","game_type":"Jodi Digit","session":"open","open_pana":"NA","open_digit":"4","close_pana":"NA","close_digit":"7"},' +
-        '{"points_action":"25.50","phone_number":"9999999999","game_name":"KALYAN MORNING","game_type":"Full Sangam","session":"close","open_pana":"123","open_digit":"NA","close_pana":"456","close_digit":"NA"}' +
+        '{"points_action":"10","phone_number":"9999999999","game_name":"ZEMBRA MORNING","game_type":"Single Digit","session":"open","open_pana":"NA","open_digit":"5","close_pana":"NA","close_digit":"NA"},' +
+        '{"points_action":"20","phone_number":"9999999999","game_name":"ZEMBRA MORNING","game_type":"Jodi Digit","session":"open","open_pana":"NA","open_digit":"4","close_pana":"NA","close_digit":"7"},' +
+        '{"points_action":"25.50","phone_number":"9999999999","game_name":"ZEMBRA MORNING","game_type":"Full Sangam","session":"close","open_pana":"123","open_digit":"NA","close_pana":"456","close_digit":"NA"}' +
         ']',
     );
   });

@@ -3,7 +3,7 @@ import { setCategoryList } from './CategoryObject';
 import { bidProblem, extractFirstDigit, extractLastDigit, pointsProblem } from './bidValidation';
 import { buildDigitSets } from './digitSets';
 
-const types = setCategoryList('KALYAN', buildDigitSets());
+const types = setCategoryList('ZEMBRA', buildDigitSets());
 const type = (id: number) => types.find((t) => t.id === id)!;
 const check = (id: number, first: string, second = '', points = '10') => bidProblem(type(id), { first, second, points });
 
