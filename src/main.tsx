@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MyApp } from './shell/AppNavigator';
@@ -43,13 +44,17 @@ export function Root(props: RootProps) {
   const [state, setState] = useState<{ kind: 'opening' } | { kind: 'open'; box: AppStorage } | { kind: 'failed' }>({ kind: 'opening' });
   const [attempt, setAttempt] = useState(0);
   const { openStorage } = props;
+  const { t } = useTranslation();
 
   useEffect(() => {
     let alive = true;
     const open = async () => {
       try {
+        // The texts of the start language load while the box opens: the first page is drawn in it.
+        const language = services.language.start(services.log);
         const box = openStorage ? await openStorage() : createAppStorage(settings, storage);
         if (!openStorage) await box.initAppStorage();
+        await language;
         if (alive) setState({ kind: 'open', box });
       } catch (error) {
         services.log(`Payment box could not be opened: ${String(error)}`);
@@ -73,9 +78,9 @@ export function Root(props: RootProps) {
       {state.kind === 'opening' && <View style={styles.blank} />}
       {state.kind === 'failed' && (
         <View style={styles.failed} testID="storage-failed">
-          <Text style={styles.failedText}>The app&apos;s storage could not be opened.</Text>
+          <Text style={styles.failedText}>{t('start.storageFailed')}</Text>
           <Pressable onPress={retry} style={styles.retry} accessibilityRole="button">
-            <Text style={styles.retryText}>Try again</Text>
+            <Text style={styles.retryText}>{t('start.tryAgain')}</Text>
           </Pressable>
         </View>
       )}

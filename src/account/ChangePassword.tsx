@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { PrefKeys } from '../shell/PreferencesStore';
@@ -8,17 +9,18 @@ import { ChangePasswordForm } from './ChangePasswordForm';
 
 /** The logged-in customer's change of password, opened from the home menu; it stays open after any answer. */
 export function ChangePassword(_props: PageProps<'ChangePassword'>) {
+  const { t } = useTranslation();
   return (
     <View style={styles.page} testID="ChangePassword">
-      <TitleBar title="Change Password" />
+      <TitleBar title={t('changePassword.title')} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <ChangePasswordForm
-            old={{ field: { label: 'Enter Old Password', hint: 'Enter old password' } }}
-            newField={{ label: 'Enter New Password', hint: 'Enter new password' }}
-            confirmField={{ label: 'Confirm Password', hint: 'Enter Confirm password' }}
+            old={{ field: { label: t('changePassword.oldLabel'), hint: t('changePassword.oldHint') } }}
+            newField={{ label: t('changePassword.newLabel'), hint: t('changePassword.newHint') }}
+            confirmField={{ label: t('changePassword.confirmLabel'), hint: t('changePassword.confirmHint') }}
             labelsAbove
-            button={{ title: 'GO', color: colors.navy }}
+            button={{ title: t('common.go'), color: colors.navy }}
             accountKey={PrefKeys.mobile}
             progress={false}
           />

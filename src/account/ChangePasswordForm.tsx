@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { useShell } from '../shell/Overlay';
 import type { PrefKey } from '../shell/PreferencesStore';
@@ -28,6 +29,7 @@ export type ChangePasswordFormProps = {
 export function ChangePasswordForm({ old, newField, confirmField, labelsAbove = false, button, accountKey, progress, onChanged }: ChangePasswordFormProps) {
   const services = useServices();
   const shell = useShell();
+  const { t } = useTranslation();
   const [oldText, setOldText] = useState('');
   const [newText, setNewText] = useState('');
   const [confirmText, setConfirmText] = useState('');
@@ -45,7 +47,7 @@ export function ChangePasswordForm({ old, newField, confirmField, labelsAbove = 
           shell.toast(answerText(answer, 'data', 'msg'), 'refusal');
           return;
         }
-        shell.toast('Password changed successfully', 'success');
+        shell.toast(t('changePassword.changed'), 'success');
         onChanged?.();
       },
     );
@@ -56,11 +58,11 @@ export function ChangePasswordForm({ old, newField, confirmField, labelsAbove = 
     const newPassword = newText.trim();
     const confirmation = confirmText.trim();
     const problem = firstProblem([
-      ['field' in old && oldPassword === '', 'Old Password is empty'],
-      [newPassword === '', 'New Password is empty'],
-      [confirmation === '', 'Confirm Password is empty'],
+      ['field' in old && oldPassword === '', t('changePassword.oldEmpty')],
+      [newPassword === '', t('changePassword.newEmpty')],
+      [confirmation === '', t('changePassword.confirmEmpty')],
       // Not sent to the service: a typing slip would otherwise set a password nobody knows.
-      [confirmation !== newPassword, 'Confirm Password does not match'],
+      [confirmation !== newPassword, t('changePassword.mismatch')],
     ]);
     if (problem) {
       shell.toast(problem, 'input');
@@ -69,7 +71,7 @@ export function ChangePasswordForm({ old, newField, confirmField, labelsAbove = 
     return changePassSubmit(oldPassword, newPassword);
   };
 
-  const field = (texts: PasswordFieldTexts, value: string, onChange: (t: string) => void, testID: string) => (
+  const field = (texts: PasswordFieldTexts, value: string, onChange: (text: string) => void, testID: string) => (
     <View>
       {labelsAbove && <Text style={styles.labelAbove}>{texts.label}</Text>}
       <AccountField

@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import type { PageProps } from '../shell/navigation';
 import { PrefKeys } from '../shell/PreferencesStore';
 import { colors } from '../shell/theme';
@@ -10,13 +11,14 @@ import { CornerLayout } from './CornerLayout';
  * and the account is the number the forgot-password screen stored.
  */
 export function ChangePasswordVerify({ navigation, route }: PageProps<'ChangePasswordVerify'>) {
+  const { t } = useTranslation();
   return (
-    <CornerLayout page="ChangePasswordVerify" title={'Change \nPassword'} onBack={() => navigation.goBack()}>
+    <CornerLayout page="ChangePasswordVerify" title={t('changePassword.twoLineTitle')} onBack={() => navigation.goBack()}>
       <ChangePasswordForm
         old={{ known: route.params.otp }}
-        newField={{ label: 'New Password', hint: 'Enter new passord' }}
-        confirmField={{ label: 'Confirm Password', hint: 'Enter confirm passord' }}
-        button={{ title: 'SUBMIT', color: colors.gold }}
+        newField={{ label: t('changePassword.recoveryNewLabel'), hint: t('changePassword.recoveryNewHint') }}
+        confirmField={{ label: t('changePassword.confirmLabel'), hint: t('changePassword.recoveryConfirmHint') }}
+        button={{ title: t('common.submit'), color: colors.gold }}
         accountKey={PrefKeys.mobileForgot}
         progress
         onChanged={() => navigation.push('LoginPage')}

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../shell/theme';
@@ -25,6 +26,7 @@ export type CornerLayoutProps = {
  */
 export function CornerLayout({ page, title, onBack, background = 'white', children, footer }: CornerLayoutProps) {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   const navy = background === 'navy';
   const belowStatusBar = { transform: [{ translateY: insets.top }] };
   const arrow = <MaterialIcons name="arrow-back" size={26} color={colors.white} />;
@@ -36,7 +38,7 @@ export function CornerLayout({ page, title, onBack, background = 'white', childr
         <View style={[styles.disc, styles.goldDisc, belowStatusBar]} pointerEvents="none" testID="gold-disc" />
         <View style={[styles.header, { paddingTop: insets.top + 16, minHeight: HEADER_HEIGHT + insets.top }]} testID="corner-header">
           {onBack ? (
-            <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" testID="back" hitSlop={8}>
+            <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel={t('common.back')} testID="back" hitSlop={8}>
               {arrow}
             </Pressable>
           ) : (
@@ -103,9 +105,10 @@ export function LinkText({ text, onPress, testID, color = colors.navy }: { text:
 
 /** "Helpline No. " and the number, in red, at the foot of the screen. */
 export function Helpline({ number }: { number: string }) {
+  const { t } = useTranslation();
   return (
     <Text style={styles.helpline} testID="helpline">
-      {`Helpline No. ${number}`}
+      {t('account.helpline', { number })}
     </Text>
   );
 }

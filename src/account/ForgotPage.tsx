@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
@@ -11,6 +12,7 @@ import { requestRecoveryCode } from './recovery';
 export function ForgotPage({ navigation }: PageProps<'ForgotPage'>) {
   const services = useServices();
   const shell = useShell();
+  const { t } = useTranslation();
   const [mobile, setMobile] = useState('');
 
   const callVerifyOtp = async (number: string) => {
@@ -25,7 +27,7 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>) {
   const go = () => {
     const number = mobile.trim();
     if (number === '') {
-      shell.toast('Mobile Number is empty', 'input');
+      shell.toast(t('account.mobileNumberEmpty'), 'input');
       return;
     }
     return callVerifyOtp(number);
@@ -34,23 +36,23 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>) {
   return (
     <CornerLayout
       page="ForgotPage"
-      title={'Forgot \nPassword'}
+      title={t('forgot.title')}
       onBack={() => navigation.goBack()}
       footer={<Helpline number={services.settings.forgotHelpline} />}
     >
       <AccountField
-        label="Mobile Number"
-        hint="Mobile Number"
+        label={t('account.mobileNumber')}
+        hint={t('account.mobileNumber')}
         value={mobile}
         onChangeText={setMobile}
         maxLength={10}
         content="phone"
         testID="mobile-input"
       />
-      <ActionButton title="GO" onPress={go} testID="go" />
+      <ActionButton title={t('common.go')} onPress={go} testID="go" />
       <Text style={styles.backLine}>
-        {'Back To '}
-        <LinkText text=" Log In" onPress={() => navigation.push('LoginPage')} testID="log-in-link" />
+        {t('forgot.backTo')}
+        <LinkText text={t('forgot.logIn')} onPress={() => navigation.push('LoginPage')} testID="log-in-link" />
       </Text>
     </CornerLayout>
   );

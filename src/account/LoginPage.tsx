@@ -1,16 +1,19 @@
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { answerText, isSuccess, runAction } from '../shell/requests';
 import { useServices } from '../shell/services';
 import { AccountField } from './AccountField';
+import { LanguageLine } from '../languages/LanguagePicker';
 import { ActionButton, CornerLayout, Helpline, LinkText } from './CornerLayout';
 import { answerIdentity, firstProblem, gotoHomePage } from './session';
 
 export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const services = useServices();
   const shell = useShell();
+  const { t } = useTranslation();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
 
@@ -24,7 +27,7 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
           shell.toast(answerText(answer, 'data', 'msg'), 'refusal');
           return;
         }
-        shell.toast('Logged in successfully', 'success');
+        shell.toast(t('login.loggedIn'), 'success');
         await gotoHomePage(services, navigation, answerIdentity(answer));
       },
     );
@@ -34,8 +37,8 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
     const secret = password.trim();
     // Only emptiness is checked here: the length and the digits of the number are the service's call.
     const problem = firstProblem([
-      [phone === '', 'Mobile Number is empty'],
-      [secret === '', 'Password is empty'],
+      [phone === '', t('account.mobileNumberEmpty')],
+      [secret === '', t('account.passwordEmpty')],
     ]);
     if (problem) {
       shell.toast(problem, 'input');
@@ -45,10 +48,17 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   };
 
   return (
-    <CornerLayout page="LoginPage" title={'Welcome \nBack'} footer={<Helpline number={services.settings.loginHelpline} />}>
+    <CornerLayout page="LoginPage" title={t('login.title')}
+      footer={
+        <>
+          <Helpline number={services.settings.loginHelpline} />
+          <LanguageLine />
+        </>
+      }
+    >
       <AccountField
-        label="Mobile Number"
-        hint="Mobile Number"
+        label={t('account.mobileNumber')}
+        hint={t('account.mobileNumber')}
         value={mobile}
         onChangeText={setMobile}
         keyboardType="number-pad"
@@ -56,14 +66,14 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
         content="phone"
         testID="mobile-input"
       />
-      <AccountField label="Password" hint="Password" value={password} onChangeText={setPassword} content="secret" testID="password-input" />
+      <AccountField label={t('account.password')} hint={t('account.password')} value={password} onChangeText={setPassword} content="secret" testID="password-input" />
       <View style={styles.forgot}>
-        <LinkText text="Forgot Password?" onPress={() => navigation.push('ForgotPage')} testID="forgot-password-link" />
+        <LinkText text={t('login.forgot')} onPress={() => navigation.push('ForgotPage')} testID="forgot-password-link" />
       </View>
-      <ActionButton title="SIGN IN" onPress={signIn} testID="sign-in" />
+      <ActionButton title={t('login.signIn')} onPress={signIn} testID="sign-in" />
       <Text style={styles.switchLine}>
-        {"Don't have an account?"}
-        <LinkText text=" Sign Up" onPress={() => navigation.push('RegisterPage')} testID="sign-up-link" />
+        {t('login.noAccount')}
+        <LinkText text={t('login.signUp')} onPress={() => navigation.push('RegisterPage')} testID="sign-up-link" />
       </Text>
     </CornerLayout>
   );

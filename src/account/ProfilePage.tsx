@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
@@ -19,6 +20,7 @@ function orStored(value: unknown, stored: string | undefined): string {
 export function ProfilePage(_props: PageProps<'ProfilePage'>) {
   const services = useServices();
   const shell = useShell();
+  const { t } = useTranslation();
   const [loading, setLoading] = useState(true);
   const [editMode, setEditMode] = useState(false);
   const [name, setName] = useState('');
@@ -45,7 +47,7 @@ export function ProfilePage(_props: PageProps<'ProfilePage'>) {
             shell.toast(answerText(answer, 'data', 'msg'), 'refusal');
             return;
           }
-          shell.toast('Successfully Fetched Profile', 'success');
+          shell.toast(t('profile.fetched'), 'success');
           setName(orStored(answerField(answer, 'data', 'name'), prefs.getString(PrefKeys.name)));
           setMobile(orStored(answerField(answer, 'data', 'phone_number'), stored));
           setEmail(orStored(answerField(answer, 'data', 'email'), prefs.getString(PrefKeys.email)));
@@ -95,7 +97,7 @@ export function ProfilePage(_props: PageProps<'ProfilePage'>) {
 
   return (
     <View style={styles.page} testID="ProfilePage">
-      <TitleBar title="My Profile" />
+      <TitleBar title={t('profile.title')} />
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={colors.navy} testID="profile-spinner" />
@@ -110,14 +112,14 @@ export function ProfilePage(_props: PageProps<'ProfilePage'>) {
             <Text style={styles.cardMobile} testID="profile-mobile">
               {mobile}
             </Text>
-            <Pressable onPress={edit} style={styles.edit} accessibilityRole="button" accessibilityLabel="Edit" testID="edit-profile" hitSlop={8}>
+            <Pressable onPress={edit} style={styles.edit} accessibilityRole="button" accessibilityLabel={t('profile.edit')} testID="edit-profile" hitSlop={8}>
               <MaterialIcons name="edit" size={24} color={colors.navy} />
             </Pressable>
           </View>
-          <AccountField label="Name" hint="Name" value={name} onChangeText={setName} content="name" editable={editMode} testID="name-input" />
+          <AccountField label={t('account.name')} hint={t('account.name')} value={name} onChangeText={setName} content="name" editable={editMode} testID="name-input" />
           <AccountField
-            label="Email"
-            hint="Email"
+            label={t('account.email')}
+            hint={t('account.email')}
             value={email}
             onChangeText={setEmail}
             content="email"
@@ -126,8 +128,8 @@ export function ProfilePage(_props: PageProps<'ProfilePage'>) {
             testID="email-input"
           />
           <AccountField
-            label="Mobile Number"
-            hint="Mobile Number"
+            label={t('account.mobileNumber')}
+            hint={t('account.mobileNumber')}
             value={mobile}
             onChangeText={setMobile}
             content="phone"
@@ -138,9 +140,9 @@ export function ProfilePage(_props: PageProps<'ProfilePage'>) {
           />
           {(
             [
-              ['Paytm Number', 'Enter Paytm Number', paytm, setPaytm, 'paytm-input'],
-              ['GPay Number', 'Enter GPay Number', gpay, setGpay, 'gpay-input'],
-              ['Phonepe Number', 'Enter Phonepe Number', phonepe, setPhonepe, 'phonepe-input'],
+              [t('profile.paytm'), t('profile.paytmHint'), paytm, setPaytm, 'paytm-input'],
+              [t('profile.gpay'), t('profile.gpayHint'), gpay, setGpay, 'gpay-input'],
+              [t('profile.phonepe'), t('profile.phonepeHint'), phonepe, setPhonepe, 'phonepe-input'],
             ] as const
           ).map(([label, hint, value, onChange, testID]) => (
             <AccountField
@@ -158,7 +160,7 @@ export function ProfilePage(_props: PageProps<'ProfilePage'>) {
           ))}
           {editMode && (
             <View style={styles.submitRow}>
-              <ActionButton title="SUBMIT" onPress={submitProfile} color={colors.navy} style={styles.submit} testID="submit" />
+              <ActionButton title={t('common.submit')} onPress={submitProfile} color={colors.navy} style={styles.submit} testID="submit" />
             </View>
           )}
         </ScrollView>

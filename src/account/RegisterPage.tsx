@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { BackHandler, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
@@ -6,12 +7,14 @@ import { answerText, isSuccess, runAction } from '../shell/requests';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
 import { AccountField } from './AccountField';
+import { LanguageLine } from '../languages/LanguagePicker';
 import { ActionButton, CornerLayout } from './CornerLayout';
 import { answerIdentity, firstProblem, gotoHomePage } from './session';
 
 export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   const services = useServices();
   const shell = useShell();
+  const { t } = useTranslation();
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
@@ -47,11 +50,11 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
     const secret = password.trim();
     // Emptiness first, then lengths; the number's characters are left to the service.
     const problem = firstProblem([
-      [userName === '', 'Name is empty'],
-      [phone === '', 'Mobile is empty'],
-      [secret === '', 'Password is empty'],
-      [phone.length !== 10, 'Please enter correct mobile number'],
-      [secret.length < 6, 'Password must be 6 digit'],
+      [userName === '', t('register.nameEmpty')],
+      [phone === '', t('register.mobileEmpty')],
+      [secret === '', t('account.passwordEmpty')],
+      [phone.length !== 10, t('register.correctMobile')],
+      [secret.length < 6, t('register.passwordLength')],
     ]);
     if (problem) {
       shell.toast(problem, 'input');
@@ -68,11 +71,11 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   };
 
   return (
-    <CornerLayout page="RegisterPage" title={'Create \nAccount'} onBack={back} background="navy">
-      <AccountField label="Name" hint="Name" value={name} onChangeText={setName} content="name" tone="onNavy" testID="name-input" />
+    <CornerLayout page="RegisterPage" title={t('register.title')} onBack={back} background="navy" footer={<LanguageLine tone="onNavy" />}>
+      <AccountField label={t('account.name')} hint={t('account.name')} value={name} onChangeText={setName} content="name" tone="onNavy" testID="name-input" />
       <AccountField
-        label="Mobile"
-        hint="Mobile"
+        label={t('account.mobile')}
+        hint={t('account.mobile')}
         value={mobile}
         onChangeText={setMobile}
         keyboardType="phone-pad"
@@ -82,18 +85,19 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
         testID="mobile-input"
       />
       <AccountField
-        label="Password"
-        hint="Password"
+        label={t('account.password')}
+        hint={t('account.password')}
         value={password}
         onChangeText={setPassword}
         content="secret"
         tone="onNavy"
         testID="password-input"
       />
-      <ActionButton title="SIGN UP" onPress={signUp} testID="sign-up" />
+      <ActionButton title={t('register.signUp')} onPress={signUp} testID="sign-up" />
       <Pressable onPress={() => navigation.push('LoginPage')} accessibilityRole="link" testID="sign-in-link" style={styles.switchLine}>
         <Text style={styles.switchText}>
-          You have an account?<Text style={styles.bold}> Sign In</Text>
+          {t('register.haveAccount')}
+          <Text style={styles.bold}>{t('register.signIn')}</Text>
         </Text>
       </Pressable>
     </CornerLayout>

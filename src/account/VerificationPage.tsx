@@ -1,4 +1,5 @@
 import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
@@ -12,6 +13,7 @@ import { requestRecoveryCode } from './recovery';
 export function VerificationPage({ navigation }: PageProps<'VerificationPage'>) {
   const services = useServices();
   const shell = useShell();
+  const { t } = useTranslation();
   const [recoveryNumber, setRecoveryNumber] = useState('');
   const [otp, setOtp] = useState('');
 
@@ -29,7 +31,7 @@ export function VerificationPage({ navigation }: PageProps<'VerificationPage'>) 
 
   const missingNumber = () => {
     if (recoveryNumber !== '') return false;
-    shell.toast('Mobile Number is empty', 'input');
+    shell.toast(t('account.mobileNumberEmpty'), 'input');
     return true;
   };
 
@@ -52,7 +54,7 @@ export function VerificationPage({ navigation }: PageProps<'VerificationPage'>) 
   const verify = () => {
     const code = otp.trim();
     if (code === '') {
-      shell.toast('OTP Number is empty', 'input');
+      shell.toast(t('otp.empty'), 'input');
       return;
     }
     if (missingNumber()) return;
@@ -65,10 +67,10 @@ export function VerificationPage({ navigation }: PageProps<'VerificationPage'>) 
   };
 
   return (
-    <CornerLayout page="VerificationPage" title={'Verify \n OTP'} onBack={() => navigation.goBack()}>
+    <CornerLayout page="VerificationPage" title={t('otp.title')} onBack={() => navigation.goBack()}>
       <AccountField
-        label="OTP"
-        hint="Enter otp here"
+        label={t('otp.label')}
+        hint={t('otp.hint')}
         value={otp}
         onChangeText={setOtp}
         keyboardType="number-pad"
@@ -77,9 +79,9 @@ export function VerificationPage({ navigation }: PageProps<'VerificationPage'>) 
         testID="otp-input"
       />
       <View style={styles.resend}>
-        <LinkText text="Resend OTP" onPress={resendApi} testID="resend-otp" />
+        <LinkText text={t('otp.resend')} onPress={resendApi} testID="resend-otp" />
       </View>
-      <ActionButton title="Verfiy" onPress={verify} testID="verify" />
+      <ActionButton title={t('otp.verify')} onPress={verify} testID="verify" />
     </CornerLayout>
   );
 }

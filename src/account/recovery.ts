@@ -1,4 +1,5 @@
 import type { Shell } from '../shell/Overlay';
+import { t } from '../languages/i18n';
 import { answerText, isSuccess, runAction } from '../shell/requests';
 import type { AppServices } from '../shell/services';
 
@@ -16,7 +17,7 @@ export function requestRecoveryCode(services: AppServices, shell: Shell, number:
         shell.toast(answerText(answer, 'data', 'msg'), 'refusal');
         return;
       }
-      shell.toast('OTP Sent successfully', 'success');
+      shell.toast(t('otp.sent'), 'success');
       onSent();
     },
   );

@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { DialogBox, type DialogHandle, type Shell } from './Overlay';
 import { colors } from './theme';
@@ -6,6 +7,7 @@ import { colors } from './theme';
 const NUMERIC = /^[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)$/;
 
 function ProgressContent() {
+  const { t } = useTranslation();
   return (
     <DialogBox>
       <View style={styles.row}>
@@ -14,7 +16,7 @@ function ProgressContent() {
           <View style={styles.track} testID="progress-track" />
           <ActivityIndicator color={colors.navy} size="small" />
         </View>
-        <Text style={styles.text}>Please wait...</Text>
+        <Text style={styles.text}>{t('common.pleaseWait')}</Text>
       </View>
     </DialogBox>
   );

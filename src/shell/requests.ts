@@ -2,28 +2,48 @@
  * How a screen runs an action request: the progress dialog around it, the answer handed to the screen's
  * handler, and one message for every way a request can fail outright.
  */
+import { ACTION_FAILURE, LIST_FAILURE, SUBMIT_FAILURE } from '../api/ApiWebService';
 import { classifyFailure } from '../api/errors';
+import en from '../languages/en.json';
+import { currentLanguage, t } from '../languages/i18n';
 import { AppUtils } from './AppUtils';
 import type { Shell } from './Overlay';
 
-export const CONNECTION_MESSAGE = 'No connection to the server. Please try again.';
-export const UNREADABLE_MESSAGE = 'The server sent an answer the app could not read. Please try again.';
+export const CONNECTION_MESSAGE = en.common.connection;
+export const UNREADABLE_MESSAGE = en.common.unreadable;
+
+const CLIENT_FAILURES: Record<string, 'actionFailure' | 'listFailure' | 'submitFailure'> = {
+  [ACTION_FAILURE]: 'actionFailure',
+  [LIST_FAILURE]: 'listFailure',
+  [SUBMIT_FAILURE]: 'submitFailure',
+};
+
+/**
+ * The client's own failure texts in the current language. Any other message comes from the platform
+ * (fetch, the JSON parser) in English: shown as it is in English, as the kind of failure otherwise.
+ */
+function failureMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  const own = Object.hasOwn(CLIENT_FAILURES, message) ? CLIENT_FAILURES[message] : undefined;
+  if (own) return t(`common.${own}`);
+  if (currentLanguage() === 'en') return message;
+  return classifyFailure(error) === 'unreadable' ? t('common.unreadable') : t('common.connection');
+}
 
 /** The text of a failure as the screens show it: "Exception: " and the message. */
 export function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
-  return `Exception: ${message}`;
+  return t('common.exception', { message: failureMessage(error) });
 }
 
 /** The message for a request that failed outright; a caller may word the no-connection case itself. */
-export function requestFailureMessage(error: unknown, connectionMessage: string = CONNECTION_MESSAGE): string {
+export function requestFailureMessage(error: unknown, connectionMessage: string = t('common.connection')): string {
   switch (classifyFailure(error)) {
     case 'connection':
       return connectionMessage;
     case 'status':
       return failureText(error);
     default:
-      return UNREADABLE_MESSAGE;
+      return t('common.unreadable');
   }
 }
 
@@ -97,7 +117,7 @@ export async function runAction(
     return true;
   } catch (error) {
     options.log?.(`Answer handler stopped: ${error instanceof Error ? error.message : String(error)}`);
-    shell.toast(UNREADABLE_MESSAGE, 'refusal');
+    shell.toast(t('common.unreadable'), 'refusal');
     return false;
   }
 }

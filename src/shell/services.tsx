@@ -4,6 +4,7 @@
  */
 import React, { createContext, useContext } from 'react';
 import type { ApiWebService } from '../api/ApiWebService';
+import type { LanguageSetting } from '../languages/LanguageSetting';
 import type { BuildSettings } from './buildSettings';
 import type { PreferencesStore } from './PreferencesStore';
 import type { UpiLauncher } from '../wallet/upiLauncher';
@@ -29,6 +30,8 @@ export type AppServices = {
   upi: UpiLauncher | null;
   /** The service is the stand-in on a loopback host (the insecure switch is honoured). */
   standinBuild: boolean;
+  /** The language of the texts: the kept choice, the phone's language, and the customer's changes. */
+  language: LanguageSetting;
 };
 
 const ServicesContext = createContext<AppServices | null>(null);

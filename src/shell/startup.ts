@@ -1,7 +1,9 @@
 /** Where the real services of the running app are made; tests make their own (src/test). */
+import { getLocales } from 'expo-localization';
 import { Linking, Platform } from 'react-native';
 import { ApiWebService, type FetchLike } from '../api/ApiWebService';
 import { resolveServiceAddress } from '../api/serviceAddress';
+import { LanguageSetting } from '../languages/LanguageSetting';
 import { AppStorage, BoxStore } from '../wallet/AppStorage';
 import { createUpiLauncher } from '../wallet/createUpiLauncher';
 import { createAppLog } from './appLog';
@@ -41,6 +43,7 @@ export function createAppServices(settings: BuildSettings, storage: StorageLike)
     log,
     upi: createUpiLauncher({ standinBuild: address.insecure, platform: Platform.OS }),
     standinBuild: address.insecure,
+    language: new LanguageSetting(storage, getLocales),
   };
 }
 

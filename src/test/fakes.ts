@@ -1,5 +1,6 @@
 /** Fakes handed to screens through the services context. */
 import type { ApiWebService } from '../api/ApiWebService';
+import { LanguageSetting } from '../languages/LanguageSetting';
 import { DEFAULT_SETTINGS, type BuildSettings } from '../shell/buildSettings';
 import { MemoryStorage, PreferencesStore, type PrefKey } from '../shell/PreferencesStore';
 import type { AppServices, LinkOpener } from '../shell/services';
@@ -80,6 +81,7 @@ export type FakeServicesOptions = {
   now?: () => Date;
   upi?: UpiLauncher | null;
   standinBuild?: boolean;
+  language?: LanguageSetting;
 };
 
 export function fakeServices(options: FakeServicesOptions = {}): AppServices & { logs: string[] } {
@@ -95,6 +97,7 @@ export function fakeServices(options: FakeServicesOptions = {}): AppServices & {
     log: (line) => logs.push(line),
     upi: options.upi ?? null,
     standinBuild: options.standinBuild ?? true,
+    language: options.language ?? new LanguageSetting(new MemoryStorage(), () => [{ languageCode: 'en' }]),
     logs,
   };
 }

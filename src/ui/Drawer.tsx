@@ -3,6 +3,7 @@
  * from one of its entries covers it, and it is still open when the customer comes back.
  */
 import React, { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 const SLIDE_MS = 250;
@@ -20,6 +21,7 @@ export function Drawer({
   children: React.ReactNode;
   testID?: string;
 }) {
+  const { t } = useTranslation();
   const { width: screenWidth } = useWindowDimensions();
   const width = screenWidth * widthFraction;
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
@@ -49,7 +51,7 @@ export function Drawer({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close menu" testID={`${testID}-backdrop`} />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel={t('common.closeMenu')} testID={`${testID}-backdrop`} />
       </Animated.View>
       <Animated.View style={[styles.panel, { width, transform: [{ translateX }] }]} testID={testID}>
         {children}

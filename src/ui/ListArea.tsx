@@ -4,6 +4,7 @@
  * outcome of the newest pending list is ever shown; an older answer that arrives late is dropped.
  */
 import React, { useLayoutEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   FlatList,
@@ -69,6 +70,7 @@ export type ListAreaProps<T> = {
 >;
 
 export function ListArea<T>(props: ListAreaProps<T>) {
+  const { t } = useTranslation();
   const outcome = usePendingList(props.pending, props.keepWhileReloading);
   const { ListHeaderComponent, refreshControl, contentContainerStyle, numColumns, ItemSeparatorComponent, columnWrapperStyle, initialNumToRender } = props;
 
@@ -85,7 +87,7 @@ export function ListArea<T>(props: ListAreaProps<T>) {
       props.failure === 'errorText' ? (
         <View style={[styles.centre, props.errorStyle]}>
           <Text style={[styles.error, props.errorTextColor ? { color: props.errorTextColor } : null]} testID="list-error">
-            {`Error: ${failureText(outcome.error)}`}
+            {t('common.listError', { text: failureText(outcome.error) })}
           </Text>
         </View>
       ) : (
@@ -122,9 +124,10 @@ export function ListArea<T>(props: ListAreaProps<T>) {
 const indexKey = (_item: unknown, index: number) => String(index);
 
 export function EmptyBox() {
+  const { t } = useTranslation();
   return (
     <View style={styles.centre}>
-      <Image source={require('../../assets/images/emptybox.png')} style={styles.emptyBox} resizeMode="contain" testID="empty-box" accessibilityLabel="Nothing to show" />
+      <Image source={require('../../assets/images/emptybox.png')} style={styles.emptyBox} resizeMode="contain" testID="empty-box" accessibilityLabel={t('common.nothingToShow')} />
     </View>
   );
 }
