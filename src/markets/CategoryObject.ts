@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import type { DigitSets } from './digitSets';
 
 /** One entry of a digit set: a digit, jodi or pana exactly as the customer must type it. */
@@ -44,6 +45,17 @@ export const OPEN_SESSION_TYPES: readonly number[] = [2, 6, 7];
 export function hasSecondField(category: CategoryObject): boolean {
   return category.secondList.length > 0;
 }
+
+/**
+ * The type's name as the customer reads it. `title` itself is a wire value (the bids' game_type) and
+ * stays English; a type the app does not know keeps it.
+ */
+export function bidTypeTitle(t: TFunction, category: CategoryObject): string {
+  const id = BID_TYPE_IDS.find((known) => known === category.id);
+  return id === undefined ? category.title : t(`bidTypes.${id}`);
+}
+
+const BID_TYPE_IDS = [1, 2, 3, 4, 5, 6, 7] as const;
 
 /** What the first field holds: "Pana" for the pana types and Full Sangam, "Digit" for the others. */
 export function entryWord(category: CategoryObject): 'Pana' | 'Digit' {

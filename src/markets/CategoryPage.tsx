@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
 import { TitleBar } from '../ui/TitleBar';
-import { OPEN_SESSION_TYPES, setCategoryList, type CategoryObject } from './CategoryObject';
+import { bidTypeTitle, OPEN_SESSION_TYPES, setCategoryList, type CategoryObject } from './CategoryObject';
 import { buildDigitSets } from './digitSets';
 
 // The bundler needs each picture named literally.
@@ -67,6 +68,7 @@ export function CategoryPage({ route, navigation }: PageProps<'CategoryPage'>) {
 }
 
 function GridItem({ category, locked, onPress }: { category: CategoryObject; locked: boolean; onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.cell}>
       <Pressable
@@ -74,7 +76,7 @@ function GridItem({ category, locked, onPress }: { category: CategoryObject; loc
         style={styles.tile}
         testID={`tile-${category.id}`}
         accessibilityRole="button"
-        accessibilityLabel={category.title}
+        accessibilityLabel={bidTypeTitle(t, category)}
         accessibilityState={{ disabled: locked }}
       >
         <Image source={TILE_PICTURES[category.image]} style={styles.picture} resizeMode="stretch" />

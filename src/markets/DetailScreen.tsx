@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
@@ -10,16 +11,18 @@ import { ListCard } from '../ui/ListCard';
 import { TitleBar } from '../ui/TitleBar';
 import { basketSummary, bidsArrayText, makeBid, rowCells, type RowCell, type Session, type TempBidsItem } from './bidBasket';
 import { bidProblem } from './bidValidation';
-import { entryWord, hasSecondField, type GameDigitList } from './CategoryObject';
+import en from '../languages/en.json';
+import { bidTypeTitle, entryWord, hasSecondField, type GameDigitList } from './CategoryObject';
 
 /** The service may have taken the bids although no answer came, so the customer must look before retrying. */
-export const UNCONFIRMED_MESSAGE = 'Could not confirm the bids with the server. Check Bid History before placing them again.';
+export const UNCONFIRMED_MESSAGE = en.bid.unconfirmed;
 
 /** Composes bids of one type on one market and places the basket in one request. */
 export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
   const { category, openTime } = route.params;
   const services = useServices();
   const shell = useShell();
+  const { t } = useTranslation();
   const word = entryWord(category);
   const twoFields = hasSecondField(category);
   const [day] = useState(() => services.clock.now());
@@ -75,12 +78,12 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
     try {
       await runAction(
         shell,
-        { progress: false, connectionMessage: UNCONFIRMED_MESSAGE, log: services.log },
+        { progress: false, connectionMessage: t('bid.unconfirmed'), log: services.log },
         () => services.api().placeBid(bidsArrayText(sent, mobile)),
         (answer) => {
           if (isSuccess(answer)) {
             _removeAllItems(sent);
-            shell.toast('Bid Placed', 'success');
+            shell.toast(t('bid.placed'), 'success');
           } else {
             shell.toast(answerText(answer, 'msg'), 'refusal');
           }
@@ -92,13 +95,13 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
     }
   };
 
-  const firstCaption = twoFields ? `Open ${word}` : category.label;
-  const firstHint = `Enter ${twoFields ? word : category.label}`;
+  const firstCaption = twoFields ? t('bid.openWord', { word: t(`bid.word.${word}`) }) : t(`bid.word.${category.label}`);
+  const firstHint = t('bid.enterWord', { word: t(`bid.word.${twoFields ? word : category.label}`) });
 
   return (
     <View style={styles.page} testID="DetailScreen">
       <TitleBar
-        title={category.title}
+        title={bidTypeTitle(t, category)}
         right={
           <Text style={styles.balance} testID="balance">
             ₹{balance}
@@ -106,15 +109,15 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
         }
       />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <Text style={styles.caption}>Choose Date</Text>
+        <Text style={styles.caption}>{t('bid.chooseDate')}</Text>
         <Text style={styles.day} testID="bid-day">
           {`${day.getDate()}/${day.getMonth() + 1}/${day.getFullYear()}`}
         </Text>
 
-        <Text style={styles.caption}>Choose Session</Text>
+        <Text style={styles.caption}>{t('bid.chooseSession')}</Text>
         <View style={styles.radios} accessibilityRole="radiogroup">
-          <Radio label="Open" checked={session === 'open'} onPress={() => setSession('open')} testID="session-open" />
-          <Radio label="Close" checked={session === 'close'} onPress={() => setSession('close')} testID="session-close" />
+          <Radio label={t('bid.open')} checked={session === 'open'} onPress={() => setSession('open')} testID="session-open" />
+          <Radio label={t('bid.close')} checked={session === 'close'} onPress={() => setSession('close')} testID="session-close" />
         </View>
 
         <Text style={styles.caption}>{firstCaption}</Text>
@@ -122,16 +125,16 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
 
         {twoFields && (
           <>
-            <Text style={styles.caption}>Close Panna</Text>
-            <SuggestField value={second} onChangeText={setSecond} list={category.secondList} hint="Enter Close Panna" testID="second-input" />
+            <Text style={styles.caption}>{t('bid.closePanna')}</Text>
+            <SuggestField value={second} onChangeText={setSecond} list={category.secondList} hint={t('bid.enterClosePanna')} testID="second-input" />
           </>
         )}
 
-        <Text style={styles.caption}>Points</Text>
+        <Text style={styles.caption}>{t('common.points')}</Text>
         <TextInput
           value={points}
           onChangeText={setPoints}
-          placeholder="Enter points"
+          placeholder={t('common.enterPoints')}
           placeholderTextColor={colors.hint}
           keyboardType="numeric"
           style={styles.input}
@@ -139,7 +142,7 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
         />
 
         <Pressable onPress={addBid} style={styles.button} accessibilityRole="button" testID="add-bid">
-          <Text style={styles.buttonText}>ADD BID</Text>
+          <Text style={styles.buttonText}>{t('bid.addBid')}</Text>
         </Pressable>
 
         {basket.map((bid, index) => (
@@ -160,7 +163,7 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
               accessibilityState={{ disabled: placing, busy: placing }}
               testID="proceed"
             >
-              <Text style={styles.buttonText}>PROCEED</Text>
+              <Text style={styles.buttonText}>{t('bid.proceed')}</Text>
             </Pressable>
           </View>
         )}
@@ -193,14 +196,15 @@ function Cell({ cell }: { cell: RowCell | null }) {
 }
 
 function BasketRow({ cells, points, onDelete }: { cells: ReturnType<typeof rowCells>; points: string; onDelete: () => void }) {
+  const { t } = useTranslation();
   return (
     <ListCard testID="basket-row">
       <View style={styles.row}>
         <Cell cell={cells.main} />
         <Cell cell={cells.second} />
-        <Cell cell={{ caption: 'Points', value: points }} />
+        <Cell cell={{ caption: t('common.points'), value: points }} />
         <View style={styles.cell}>
-          <Pressable onPress={onDelete} accessibilityRole="button" accessibilityLabel="Delete bid" testID="delete-bid" hitSlop={8}>
+          <Pressable onPress={onDelete} accessibilityRole="button" accessibilityLabel={t('bid.deleteBid')} testID="delete-bid" hitSlop={8}>
             <MaterialIcons name="delete" size={24} color={colors.redAccent} />
           </Pressable>
         </View>

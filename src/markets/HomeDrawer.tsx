@@ -1,11 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import en from '../languages/en.json';
 import { colors } from '../shell/theme';
 
 export type DrawerAction =
   | 'home'
   | 'profile'
+  | 'language'
   | 'wallet'
   | 'winHistory'
   | 'bidHistory'
@@ -18,7 +21,8 @@ export type DrawerAction =
   | 'logout';
 
 export type DrawerEntry = {
-  title: string;
+  /** The entry's text in the catalogue; its English text also names it for tests, in every language. */
+  label: keyof typeof en.drawer;
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
   /** Hidden when the service turns the betting and wallet controls off. */
   flagged: boolean;
@@ -26,18 +30,20 @@ export type DrawerEntry = {
 };
 
 const ENTRIES: readonly DrawerEntry[] = [
-  { title: 'Home', icon: 'home', flagged: false, action: 'home' },
-  { title: 'See Full Profile', icon: 'person', flagged: true, action: 'profile' },
-  { title: 'Wallet', icon: 'account-balance-wallet', flagged: true, action: 'wallet' },
-  { title: 'Win History', icon: 'emoji-events', flagged: true, action: 'winHistory' },
-  { title: 'Bid History', icon: 'history', flagged: true, action: 'bidHistory' },
-  { title: 'How to Play', icon: 'help-outline', flagged: false, action: 'howToPlay' },
-  { title: 'Game Rates', icon: 'star-rate', flagged: true, action: 'gameRates' },
-  { title: 'Contact Us', icon: 'contact-phone', flagged: false, action: 'contactUs' },
-  { title: 'Share with Friends', icon: 'share', flagged: false, action: 'share' },
-  { title: 'Rate App', icon: 'thumb-up', flagged: false, action: 'rate' },
-  { title: 'Change Password', icon: 'lock', flagged: false, action: 'changePassword' },
-  { title: 'Logout', icon: 'logout', flagged: false, action: 'logout' },
+  { label: 'home', icon: 'home', flagged: false, action: 'home' },
+  { label: 'profile', icon: 'person', flagged: true, action: 'profile' },
+  // Whatever the service turns off, the customer can still read the app.
+  { label: 'language', icon: 'language', flagged: false, action: 'language' },
+  { label: 'wallet', icon: 'account-balance-wallet', flagged: true, action: 'wallet' },
+  { label: 'winHistory', icon: 'emoji-events', flagged: true, action: 'winHistory' },
+  { label: 'bidHistory', icon: 'history', flagged: true, action: 'bidHistory' },
+  { label: 'howToPlay', icon: 'help-outline', flagged: false, action: 'howToPlay' },
+  { label: 'gameRates', icon: 'star-rate', flagged: true, action: 'gameRates' },
+  { label: 'contactUs', icon: 'contact-phone', flagged: false, action: 'contactUs' },
+  { label: 'share', icon: 'share', flagged: false, action: 'share' },
+  { label: 'rate', icon: 'thumb-up', flagged: false, action: 'rate' },
+  { label: 'changePassword', icon: 'lock', flagged: false, action: 'changePassword' },
+  { label: 'logout', icon: 'logout', flagged: false, action: 'logout' },
 ];
 
 /** The menu's entries in their order, less the flagged ones while the features are off. */
@@ -55,6 +61,7 @@ type Props = {
 
 /** The menu's content: who is logged in, then the entries. */
 export function HomeDrawerContent({ userName, mobile, features, onEntry, topInset }: Props) {
+  const { t } = useTranslation();
   return (
     <>
       <View style={[styles.drawerHead, { paddingTop: topInset + 16 }]}>
@@ -70,9 +77,15 @@ export function HomeDrawerContent({ userName, mobile, features, onEntry, topInse
       </View>
       <View>
         {drawerEntries(features).map((entry) => (
-          <Pressable key={entry.title} onPress={() => onEntry(entry.action)} style={styles.entry} testID={`drawer-${entry.title}`} accessibilityRole="menuitem">
+          <Pressable
+            key={entry.label}
+            onPress={() => onEntry(entry.action)}
+            style={styles.entry}
+            testID={`drawer-${en.drawer[entry.label]}`}
+            accessibilityRole="menuitem"
+          >
             <MaterialIcons name={entry.icon} size={22} color={colors.navy} />
-            <Text style={styles.entryText}>{entry.title}</Text>
+            <Text style={styles.entryText}>{t(`drawer.${entry.label}`)}</Text>
           </Pressable>
         ))}
       </View>

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../shell/theme';
 import { Carousel } from '../ui/Carousel';
@@ -22,16 +23,17 @@ type Props = {
  */
 export const HomeHeader = memo(function HomeHeader(props: Props) {
   const { banners, autoPlay, features, onBidHistory, onWinHistory, onWithdraw, onWhatsApp, onCall, onAddPoints } = props;
+  const { t } = useTranslation();
   return (
     <View style={styles.header}>
       <Carousel items={banners} keyOf={bannerKey} height={150} autoPlay={autoPlay} renderItem={renderBanner} />
       {features && (
         <View style={styles.historyRow}>
           <Pressable style={styles.historyButton} onPress={onBidHistory} testID="button-bid-history" accessibilityRole="button">
-            <Text style={styles.historyText}>Bid History</Text>
+            <Text style={styles.historyText}>{t('home.bidHistory')}</Text>
           </Pressable>
           <Pressable style={styles.historyButton} onPress={onWinHistory} testID="button-win-history" accessibilityRole="button">
-            <Text style={styles.historyText}>Win History</Text>
+            <Text style={styles.historyText}>{t('home.winHistory')}</Text>
           </Pressable>
         </View>
       )}
@@ -39,28 +41,28 @@ export const HomeHeader = memo(function HomeHeader(props: Props) {
         {features && (
           <>
             <Pressable onPress={onWithdraw} testID="shortcut-withdraw-label" accessibilityRole="button">
-              <Text style={styles.shortcutLabel}>Withdraw</Text>
+              <Text style={styles.shortcutLabel}>{t('home.withdraw')}</Text>
             </Pressable>
-            <Pressable onPress={onWithdraw} testID="shortcut-withdraw" accessibilityRole="button" accessibilityLabel="Withdraw">
+            <Pressable onPress={onWithdraw} testID="shortcut-withdraw" accessibilityRole="button" accessibilityLabel={t('home.withdraw')}>
               <MaterialIcons name="remove-circle" size={34} color={colors.navy} />
             </Pressable>
           </>
         )}
-        <Pressable onPress={onWhatsApp} testID="shortcut-whatsapp" accessibilityRole="button" accessibilityLabel="WhatsApp">
+        <Pressable onPress={onWhatsApp} testID="shortcut-whatsapp" accessibilityRole="button" accessibilityLabel={t('home.whatsApp')}>
           <Image source={require('../../assets/images/whatsapp.png')} style={styles.whatsapp} />
         </Pressable>
-        <Pressable onPress={onCall} testID="shortcut-call" accessibilityRole="button" accessibilityLabel="Call">
+        <Pressable onPress={onCall} testID="shortcut-call" accessibilityRole="button" accessibilityLabel={t('home.call')}>
           <View style={styles.roundIcon}>
             <MaterialIcons name="call" size={20} color={colors.white} />
           </View>
         </Pressable>
         {features && (
           <>
-            <Pressable onPress={onAddPoints} testID="shortcut-add" accessibilityRole="button" accessibilityLabel="Add Points">
+            <Pressable onPress={onAddPoints} testID="shortcut-add" accessibilityRole="button" accessibilityLabel={t('home.addPoints')}>
               <MaterialIcons name="add-circle" size={34} color={colors.navy} />
             </Pressable>
             <Pressable onPress={onAddPoints} testID="shortcut-add-label" accessibilityRole="button">
-              <Text style={styles.shortcutLabel}>Add Points</Text>
+              <Text style={styles.shortcutLabel}>{t('home.addPoints')}</Text>
             </Pressable>
           </>
         )}

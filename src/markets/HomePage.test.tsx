@@ -265,6 +265,7 @@ describe('features flag', () => {
   const ENTRIES: [string, boolean][] = [
     ['Home', false],
     ['See Full Profile', true],
+    ['Language', false],
     ['Wallet', true],
     ['Win History', true],
     ['Bid History', true],

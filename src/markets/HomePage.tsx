@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { GameData } from '../api/model/GameData';
+import { openLanguageDialog } from '../languages/LanguagePicker';
 import { replaceStack, type PageProps } from '../shell/navigation';
 import { AlertDialog, useShell } from '../shell/Overlay';
 import { PrefKeys } from '../shell/PreferencesStore';
@@ -28,6 +30,7 @@ type Page = 'Wallet' | 'Withdraw' | 'WinHistory' | 'BidHistory' | 'ProfilePage' 
 export function HomePage({ navigation }: PageProps<'HomePage'>) {
   const services = useServices();
   const shell = useShell();
+  const { t } = useTranslation();
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const data = useHomeData();
@@ -70,7 +73,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
     async (game: GameData) => {
       const decision = marketTap(game, true, services.clock.now());
       if (decision.kind === 'closedForToday') {
-        shell.toast('Game close for today', 'input');
+        shell.toast(t('home.closedForToday'), 'input');
         return;
       }
       if (decision.kind !== 'open') return;
@@ -78,38 +81,38 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
       prefs.setBool(PrefKeys.openTime, decision.openTimePassed);
       navigation.navigate('CategoryPage', { game });
     },
-    [navigation, services, shell],
+    [navigation, services, shell, t],
   );
 
   const onMarketPress = useCallback(
     (game: GameData) => {
       const decision = marketTap(game, featuresRef.current, services.clock.now());
-      if (decision.kind === 'marketClosed') shell.toast('Market Closed', 'input');
+      if (decision.kind === 'marketClosed') shell.toast(t('home.marketClosed'), 'input');
       else if (decision.kind !== 'ignored') void gotoCategoryPage(game);
     },
-    [services, shell, gotoCategoryPage, featuresRef],
+    [services, shell, gotoCategoryPage, featuresRef, t],
   );
 
   const confirmLogout = () => {
     shell.openDialog(
       (close) => (
         <AlertDialog
-          title="Are you sure?"
-          message="Are you sure you want to Logout!"
+          title={t('home.logoutTitle')}
+          message={t('home.logoutMessage')}
           buttons={[
             {
-              text: 'Logout',
+              text: t('home.logout'),
               onPress: () => {
                 close();
                 void (async () => {
                   const prefs = await services.prefs();
                   await prefs.clear();
-                  shell.toast('Logged out successfully', 'success');
+                  shell.toast(t('home.loggedOut'), 'success');
                   replaceStack(navigation, 'LoginPage');
                 })();
               },
             },
-            { text: 'No', onPress: close },
+            { text: t('home.no'), onPress: close },
           ]}
         />
       ),
@@ -131,6 +134,10 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
     const page = pages[action];
     if (page) open(page);
     else if (action === 'home') closeDrawer();
+    else if (action === 'language') {
+      closeDrawer();
+      openLanguageDialog(shell);
+    }
     else if (action === 'share') link(SHARE_LINK);
     else if (action === 'rate') link(storeLink(services.settings));
     else if (action === 'logout') {
@@ -174,13 +181,13 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
         bold
         back={false}
         left={
-          <Pressable onPress={() => setDrawerOpen(true)} testID="drawer-button" accessibilityRole="button" accessibilityLabel="Menu" style={styles.menuButton}>
+          <Pressable onPress={() => setDrawerOpen(true)} testID="drawer-button" accessibilityRole="button" accessibilityLabel={t('home.menu')} style={styles.menuButton}>
             <MaterialIcons name="menu" size={26} color={colors.white} />
           </Pressable>
         }
         right={
           features ? (
-            <Pressable onPress={gotoWalletPage} style={styles.balance} testID="wallet-balance" accessibilityRole="button" accessibilityLabel="Wallet balance">
+            <Pressable onPress={gotoWalletPage} style={styles.balance} testID="wallet-balance" accessibilityRole="button" accessibilityLabel={t('home.walletBalance')}>
               <MaterialIcons name="account-balance-wallet" size={22} color={colors.white} />
               <Text style={styles.balanceText}>{`₹${balance}`}</Text>
             </Pressable>

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { createContext, memo, useContext } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GameData } from '../api/model/GameData';
 import { useServices } from '../shell/services';
@@ -23,6 +24,7 @@ type MarketCardProps = { game: GameData; onPress: (game: GameData) => void; onCh
 export const MarketCard = memo(function MarketCard({ game, onPress, onChart }: MarketCardProps) {
   useContext(MarketClockTick);
   const { clock } = useServices();
+  const { t } = useTranslation();
   const marker = marketMarker(game, clock.now());
   const closed = marker === 'closed';
   return (
@@ -38,7 +40,7 @@ export const MarketCard = memo(function MarketCard({ game, onPress, onChart }: M
             </Text>
           </View>
           <View style={styles.right}>
-            <Pressable onPress={onChart} testID={`chart-${game.gamesName}`} accessibilityRole="button" accessibilityLabel="Chart">
+            <Pressable onPress={onChart} testID={`chart-${game.gamesName}`} accessibilityRole="button" accessibilityLabel={t('home.chart')}>
               <LinearGradient colors={['#1E88E5', '#26A69A']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.chartBox}>
                 <MaterialIcons name="table-chart" size={20} color={colors.white} />
               </LinearGradient>
@@ -46,15 +48,15 @@ export const MarketCard = memo(function MarketCard({ game, onPress, onChart }: M
             <View
               style={[styles.marker, { backgroundColor: closed ? '#E53935' : '#43A047' }]}
               testID={`marker-${game.gamesName}`}
-              accessibilityLabel={closed ? 'closed' : 'open'}
+              accessibilityLabel={closed ? t('home.markerClosed') : t('home.markerOpen')}
             >
               <MaterialIcons name={closed ? 'close' : 'play-arrow'} size={16} color={colors.white} />
             </View>
           </View>
         </View>
         <View style={styles.times}>
-          <Text style={styles.time}>{`OPEN: ${game.openTime}`}</Text>
-          <Text style={styles.time}>{`CLOSE: ${game.closeTime}`}</Text>
+          <Text style={styles.time}>{t('home.openTime', { time: game.openTime })}</Text>
+          <Text style={styles.time}>{t('home.closeTime', { time: game.closeTime })}</Text>
         </View>
       </ListCard>
     </Pressable>

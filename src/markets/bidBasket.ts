@@ -1,4 +1,5 @@
 /** The bids of the basket: what each holds, how its row reads, and the request body they become. */
+import { t } from '../languages/i18n';
 import type { CategoryObject } from './CategoryObject';
 import { extractFirstDigit, extractLastDigit } from './bidValidation';
 
@@ -64,17 +65,17 @@ export type RowCell = { caption: string; value: string };
 /** The first two columns of a basket row (`itemGames`); the second is null for the one-field types. */
 export function rowCells(typeId: number, bid: TempBidsItem): { main: RowCell; second: RowCell | null } {
   const open = bid.session === 'open';
-  const digit: RowCell = open ? { caption: 'O Digit', value: bid.openDigit } : { caption: 'C Digit', value: bid.closeDigit };
-  const pana: RowCell = open ? { caption: 'O Pana', value: bid.openPana } : { caption: 'C Pana', value: bid.closePana };
+  const digit: RowCell = open ? { caption: t('bid.openDigitShort'), value: bid.openDigit } : { caption: t('bid.closeDigitShort'), value: bid.closeDigit };
+  const pana: RowCell = open ? { caption: t('bid.openPanaShort'), value: bid.openPana } : { caption: t('bid.closePanaShort'), value: bid.closePana };
   switch (typeId) {
     case 1:
       return { main: digit, second: null };
     case 2:
-      return { main: { caption: 'Jodi', value: open ? bid.jodi : '' }, second: null };
+      return { main: { caption: t('bid.jodi'), value: open ? bid.jodi : '' }, second: null };
     case 6:
-      return { main: digit, second: open ? { caption: 'C Pana', value: bid.closePana } : { caption: 'O Pana', value: bid.openPana } };
+      return { main: digit, second: open ? { caption: t('bid.closePanaShort'), value: bid.closePana } : { caption: t('bid.openPanaShort'), value: bid.openPana } };
     case 7:
-      return { main: { caption: 'O Pana', value: bid.openPana }, second: { caption: 'C Pana', value: bid.closePana } };
+      return { main: { caption: t('bid.openPanaShort'), value: bid.openPana }, second: { caption: t('bid.closePanaShort'), value: bid.closePana } };
     default:
       return { main: pana, second: null };
   }
@@ -102,5 +103,5 @@ export function basketSummary(basket: TempBidsItem[]): string {
   const total = basket.reduce((sum, bid) => sum + Number(bid.pointsAction), 0);
   // Rounded to hundredths so that 10.1 + 10.2 reads 20.3, not 20.299999999999997.
   const points = Number(total.toFixed(2));
-  return `${basket.length} ${basket.length === 1 ? 'bid' : 'bids'} · ${points} points`;
+  return t('bid.summary', { count: basket.length, points });
 }

@@ -2,6 +2,7 @@
  * The checks of "ADD BID". They run on the phone only; the service makes its own when the basket is
  * placed, so there is no check against the balance and no upper limit for the points.
  */
+import { t } from '../languages/i18n';
 import { AppUtils } from '../shell/AppUtils';
 import { entryWord, hasSecondField, type CategoryObject, type GameDigitList } from './CategoryObject';
 
@@ -47,22 +48,22 @@ export function extractLastDigit(text: string): number {
 }
 
 export function pointsProblem(points: string): string | null {
-  if (points === '') return 'Enter Points';
-  if (!AppUtils.isNumeric(points)) return 'Points should be Numeric';
+  if (points === '') return t('bid.enterPointsProblem');
+  if (!AppUtils.isNumeric(points)) return t('bid.pointsNumeric');
   const value = Number(points.trim());
   // NaN and Infinity pass the numeric test, but no wallet can pay them; the service would have to guess.
-  if (Number.isNaN(value) || value === Infinity) return 'Points should be Numeric';
-  if (value < 10) return 'Points should be more than 10';
+  if (Number.isNaN(value) || value === Infinity) return t('bid.pointsNumeric');
+  if (value < 10) return t('bid.pointsMinimum');
   return null;
 }
 
 /** The message of the first failing check, in the order first field, second field, points; null when all pass. */
 export function bidProblem(category: CategoryObject, fields: BidFields): string | null {
   if (entryWord(category) === 'Pana') {
-    if (!isValidOpenPanna(category, fields.first)) return 'Please Enter Valid Open Pana';
+    if (!isValidOpenPanna(category, fields.first)) return t('bid.validOpenPana');
   } else if (!isValidOpenDigit(category, fields.first)) {
-    return hasSecondField(category) ? 'Please Enter Valid Digit' : `Please Enter Valid ${category.label}`;
+    return hasSecondField(category) ? t('bid.validDigit') : t('bid.validWord', { word: t(`bid.word.${category.label}`) });
   }
-  if (!isValidClosePanna(category, fields.second)) return 'Please Enter Valid Close Pana';
+  if (!isValidClosePanna(category, fields.second)) return t('bid.validClosePana');
   return pointsProblem(fields.points);
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { AppState, BackHandler, Platform } from 'react-native';
 import type { PageProps } from '../shell/navigation';
+import { t } from '../languages/i18n';
 import { useShell } from '../shell/Overlay';
 import { useServices } from '../shell/services';
 
@@ -99,7 +100,7 @@ export function useHomeLifecycle(navigation: PageProps<'HomePage'>['navigation']
       const last = lastBackPress.current;
       if (last !== null && now - last <= EXIT_WINDOW_MS) return false;
       lastBackPress.current = now;
-      shell.snackbar('Press back again to exit');
+      shell.snackbar(t('home.exitAgain'));
       return true;
     });
     return () => sub.remove();

@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import type { ApiWebService } from '../api/ApiWebService';
 import type { BidHistoryModel } from '../api/model/BidHistoryModel';
 import type { PageProps } from '../shell/navigation';
@@ -9,5 +10,6 @@ const dateLine = (bid: BidHistoryModel) => bid.date;
 
 /** The customer's bids between two chosen days; a failure is spelled out, and only SUBMIT asks again. */
 export function BidHistory(_props: PageProps<'BidHistory'>) {
-  return <HistoryPage pageId="BidHistory" title="Bid History" kind="bid" request={bidhistory} failure="errorText" pullToRefresh={false} bottomLine={dateLine} />;
+  const { t } = useTranslation();
+  return <HistoryPage pageId="BidHistory" title={t('history.bidTitle')} kind="bid" request={bidhistory} failure="errorText" pullToRefresh={false} bottomLine={dateLine} />;
 }

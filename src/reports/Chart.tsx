@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ChartModel } from '../api/model/ChartModel';
 import type { PageProps } from '../shell/navigation';
@@ -14,6 +15,7 @@ const GAP = 8;
 /** The past results of the one charted market, four days to a row in the order the service sends them. */
 export function Chart(_props: PageProps<'Chart'>) {
   const services = useServices();
+  const { t } = useTranslation();
   const getChart = () => services.api().chartHistory();
   // Asked once, with the page's first render; opening the page again asks again.
   const [futurechartdata] = useState(getChart);
@@ -23,7 +25,7 @@ export function Chart(_props: PageProps<'Chart'>) {
 
   return (
     <View style={styles.page} testID="Chart">
-      <TitleBar title="Chart" />
+      <TitleBar title={t('chart.title')} />
       <ListArea
         testID="chart-grid"
         pending={futurechartdata}

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { useServices } from '../shell/services';
@@ -14,6 +15,7 @@ const RED = '#F44336';
  */
 export function ContactUs(_props: PageProps<'ContactUs'>) {
   const services = useServices();
+  const { t } = useTranslation();
   const [whatsapp, setWhatsapp] = useState('');
 
   useEffect(() => {
@@ -28,7 +30,7 @@ export function ContactUs(_props: PageProps<'ContactUs'>) {
 
   return (
     <View style={styles.page} testID="ContactUs">
-      <TitleBar title="Contact Us" />
+      <TitleBar title={t('contact.title')} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.band}>
           <MaterialIcons name="contact-page" size={110} color={colors.white} />
@@ -38,10 +40,10 @@ export function ContactUs(_props: PageProps<'ContactUs'>) {
           <Text style={styles.number} testID="contact-number">
             {services.settings.contactNumber}
           </Text>
-          <HeldText text="Call us" testID="contact-call" />
+          <HeldText text={t('contact.callUs')} testID="contact-call" />
         </View>
         <View style={styles.block}>
-          <Image source={require('../../assets/images/whatsapp.png')} style={styles.whatsapp} accessibilityLabel="WhatsApp" />
+          <Image source={require('../../assets/images/whatsapp.png')} style={styles.whatsapp} accessibilityLabel={t('contact.whatsApp')} />
           <HeldText text={whatsapp} testID="contact-whatsapp" />
         </View>
         <View style={styles.block}>
@@ -49,7 +51,7 @@ export function ContactUs(_props: PageProps<'ContactUs'>) {
           <HeldText text={services.settings.contactEmail} testID="contact-email" bold />
         </View>
         <View style={styles.block}>
-          <Image source={require('../../assets/images/icon_youtube.png')} style={styles.youtube} accessibilityLabel="YouTube" />
+          <Image source={require('../../assets/images/icon_youtube.png')} style={styles.youtube} accessibilityLabel={t('contact.youTube')} />
         </View>
       </ScrollView>
     </View>

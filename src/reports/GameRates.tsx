@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import type { GameRatesModel } from '../api/model/GameRatesModel';
 import type { PageProps } from '../shell/navigation';
@@ -10,13 +11,14 @@ import { TitleBar } from '../ui/TitleBar';
 /** The service's rates, one navy bar each, exactly as sent; loaded once per opening. */
 export function GameRates(_props: PageProps<'GameRates'>) {
   const services = useServices();
+  const { t } = useTranslation();
   const getGameRates = () => services.api().gamerate();
   // Asked once, with the page's first render; opening the page again asks again.
   const [futurebiddata] = useState(getGameRates);
 
   return (
     <View style={styles.page} testID="GameRates">
-      <TitleBar title="Game Rates" />
+      <TitleBar title={t('rates.title')} />
       <ListArea
         testID="rates-list"
         pending={futurebiddata}

@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../shell/theme';
 import { ListCard } from '../ui/ListCard';
@@ -8,6 +9,8 @@ const GREEN = '#4CAF50';
 
 /** The card of one bid or one win; `bottom` is the date of a bid or the winning line of a win. */
 export function HistoryCard({ bet, kind, bottom }: { bet: BetFields; kind: HistoryKind; bottom: string }) {
+  // The card's texts come from the catalogue through the helpers below; this redraws them on a change.
+  useTranslation();
   const { line1, line2 } = detailLines(bet, kind);
   return (
     <ListCard testID="history-card">

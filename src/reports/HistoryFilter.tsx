@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../shell/theme';
 import { DateField } from '../ui/DateField';
@@ -18,14 +19,15 @@ export function HistoryFilter({
   onPickTo: (day: Date) => void;
   onSubmit: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.card} testID="history-filter">
-      <Text style={styles.label}>From Date</Text>
-      <DateField value={fromDay} minimumDate={FROM_DAY_FIRST} maximumDate={PICKER_LAST_DAY} onPick={onPickFrom} testID="from-day" accessibilityLabel="From Date" />
-      <Text style={styles.label}>To Date</Text>
-      <DateField value={toDay} minimumDate={TO_DAY_FIRST} maximumDate={PICKER_LAST_DAY} onPick={onPickTo} testID="to-day" accessibilityLabel="To Date" />
+      <Text style={styles.label}>{t('history.fromDate')}</Text>
+      <DateField value={fromDay} minimumDate={FROM_DAY_FIRST} maximumDate={PICKER_LAST_DAY} onPick={onPickFrom} testID="from-day" accessibilityLabel={t('history.fromDate')} />
+      <Text style={styles.label}>{t('history.toDate')}</Text>
+      <DateField value={toDay} minimumDate={TO_DAY_FIRST} maximumDate={PICKER_LAST_DAY} onPick={onPickTo} testID="to-day" accessibilityLabel={t('history.toDate')} />
       <Pressable onPress={onSubmit} style={styles.submit} accessibilityRole="button" testID="history-submit">
-        <Text style={styles.submitText}>SUBMIT</Text>
+        <Text style={styles.submitText}>{t('common.submit')}</Text>
       </Pressable>
     </View>
   );

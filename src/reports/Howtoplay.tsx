@@ -1,26 +1,22 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { colors } from '../shell/theme';
 import { TitleBar } from '../ui/TitleBar';
 
-export const HOW_TO_PLAY = [
-  'Download our application from Google Play Store or from our official website',
-  'Register with your Mobile Number,Email ID, User Name with our platform',
-  'Login with the application using Mobile Number and Password with your secure PIN code',
-  'Select the Game type, select your favourite number and start to Play Game',
-  'Get a chance to win upto 10 Lac Points',
-];
+const STEPS = ['step1', 'step2', 'step3', 'step4', 'step5'] as const;
 
 export function Howtoplay(_props: PageProps<'Howtoplay'>) {
+  const { t } = useTranslation();
   return (
     <View style={styles.page} testID="Howtoplay">
-      <TitleBar title="How to play" />
+      <TitleBar title={t('howToPlay.title')} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Image source={require('../../assets/images/logo.jpeg')} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
-        {HOW_TO_PLAY.map((paragraph) => (
-          <Text key={paragraph} style={styles.paragraph}>
-            {paragraph}
+        <Image source={require('../../assets/images/logo.jpeg')} style={styles.logo} resizeMode="contain" accessibilityLabel={t('howToPlay.logo')} />
+        {STEPS.map((step) => (
+          <Text key={step} style={styles.paragraph}>
+            {t(`howToPlay.${step}`)}
           </Text>
         ))}
       </ScrollView>

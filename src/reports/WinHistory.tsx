@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import type { ApiWebService } from '../api/ApiWebService';
 import type { WinHistoryModel } from '../api/model/WinHistoryModel';
 import type { PageProps } from '../shell/navigation';
@@ -10,5 +11,6 @@ const winningLine = (win: WinHistoryModel) => winningText(win.winningPoints);
 
 /** The customer's wins between two chosen days; a failure looks like an empty answer, and a pull asks again. */
 export function WinHistory(_props: PageProps<'WinHistory'>) {
-  return <HistoryPage pageId="WinHistory" title="Win History" kind="win" request={winhistory} failure="emptyBox" pullToRefresh bottomLine={winningLine} />;
+  const { t } = useTranslation();
+  return <HistoryPage pageId="WinHistory" title={t('history.winTitle')} kind="win" request={winhistory} failure="emptyBox" pullToRefresh bottomLine={winningLine} />;
 }

@@ -24,17 +24,21 @@ export type DetailLines = {
   line2: string | null;
 };
 
+import { t } from '../languages/i18n';
+
+type LabelKey = 'openDigit' | 'closeDigit' | 'closeDigitSingle' | 'openPana' | 'closePana' | 'openPanaFull' | 'closePanaFull';
+
 /** The service writes "NA" for a digit or pana the bid does not have. */
 const ABSENT = 'NA';
 
-function piece(label: string, value: string): string {
-  return value === ABSENT ? '' : label + value;
+function piece(label: LabelKey, value: string): string {
+  return value === ABSENT ? '' : t(`history.${label}`, { value });
 }
 
 /** The first piece whose value is present, else the empty text. */
-function firstPresent(...pieces: [label: string, value: string][]): string {
+function firstPresent(...pieces: [label: LabelKey, value: string][]): string {
   const found = pieces.find(([, value]) => value !== ABSENT);
-  return found ? found[0] + found[1] : '';
+  return found ? piece(found[0], found[1]) : '';
 }
 
 /** The one or two detail lines of a card; labels are kept character for character, spacing included. */
@@ -43,16 +47,16 @@ export function detailLines(bet: BetFields, kind: HistoryKind): DetailLines {
   switch (bet.gameType.replace(/ /g, '')) {
     case 'HalfSangam':
       return open
-        ? { line1: piece('Open Digit- ', bet.openDigit), line2: piece('Close Pana - ', bet.closePana) }
-        : { line1: piece('Close Digit- ', bet.closeDigit), line2: piece('Open Pana - ', bet.openPana) };
+        ? { line1: piece('openDigit', bet.openDigit), line2: piece('closePana', bet.closePana) }
+        : { line1: piece('closeDigit', bet.closeDigit), line2: piece('openPana', bet.openPana) };
     case 'JodiDigit':
-      return { line1: piece('Open Digit- ', bet.openDigit), line2: piece('Close Digit- ', bet.closeDigit) };
+      return { line1: piece('openDigit', bet.openDigit), line2: piece('closeDigit', bet.closeDigit) };
     case 'FullSangam':
-      return { line1: piece('Open Pana- ', bet.openPana), line2: piece('Close Pana- ', bet.closePana) };
+      return { line1: piece('openPanaFull', bet.openPana), line2: piece('closePanaFull', bet.closePana) };
   }
-  if (!open) return { line1: firstPresent(['Close Digit ', bet.closeDigit], ['Close Pana - ', bet.closePana]), line2: null };
-  const openDigit: [string, string] = ['Open Digit- ', bet.openDigit];
-  const openPana: [string, string] = ['Open Pana - ', bet.openPana];
+  if (!open) return { line1: firstPresent(['closeDigitSingle', bet.closeDigit], ['closePana', bet.closePana]), line2: null };
+  const openDigit: [LabelKey, string] = ['openDigit', bet.openDigit];
+  const openPana: [LabelKey, string] = ['openPana', bet.openPana];
   return { line1: kind === 'win' ? firstPresent(openDigit, openPana) : firstPresent(openPana, openDigit), line2: null };
 }
 
@@ -61,13 +65,13 @@ export function cardTitle(bet: BetFields): string {
 }
 
 export function sessionText(bet: BetFields): string {
-  return `Session: ${bet.session}`;
+  return t('history.session', { session: bet.session });
 }
 
 export function pointsText(points: string): string {
-  return `${points} pts`;
+  return t('common.pts', { points });
 }
 
 export function winningText(winningPoints: string): string {
-  return `Winning:${winningPoints} pts`;
+  return t('history.winning', { points: winningPoints });
 }

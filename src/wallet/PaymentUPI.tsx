@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, LogBox, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { DialogBox, useShell } from '../shell/Overlay';
@@ -8,6 +9,7 @@ import { useWatch } from '../shell/providers';
 import { answerText, isSuccess, runAction } from '../shell/requests';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
+import en from '../languages/en.json';
 import { TitleBar } from '../ui/TitleBar';
 import { MainState, mainStateProvider, type PaymentFailure } from './mainState';
 
@@ -18,9 +20,9 @@ LogBox.ignoreLogs([/Non-serializable values were found in the navigation state\.
 export const PRESETS = ['₹500', '₹1000', '₹2000', '₹5000'];
 export const DESCRIPTION = 'merchant payment';
 export const WHATSAPP_MESSAGE = 'If Any Problem In Auto Deposit Contact On WhatsApp';
-export const DEPOSITS_UNAVAILABLE = 'Deposits are not available right now';
-export const UNCONFIRMED_DEPOSIT = 'We could not confirm your deposit with the server.';
-export const SUBMITTED_ADVICE = 'If the money left your account, contact us on WhatsApp with this reference.';
+export const DEPOSITS_UNAVAILABLE = en.payment.unavailable;
+export const UNCONFIRMED_DEPOSIT = en.payment.unconfirmed;
+export const SUBMITTED_ADVICE = en.payment.submittedAdvice;
 
 export function removeRupeeSymbol(text: string): string {
   return text.replace(/₹/g, '');
@@ -35,6 +37,7 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
   const { mobileNumber, whatsappNumber, adminPhone, onRefresh } = route.params;
   const services = useServices();
   const shell = useShell();
+  const { t } = useTranslation();
   const [state, notifier] = useWatch(mainStateProvider);
   const [amountText, setAmountText] = useState('');
   const mounted = useRef(true);
@@ -60,18 +63,18 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
       shell.openDialog(
         (close) => (
           <DialogBox>
-            <Text style={styles.dialogTitle}>{UNCONFIRMED_DEPOSIT}</Text>
-            <Text style={styles.dialogText} selectable>{`UPI transaction id: ${fields.trans_detail}`}</Text>
+            <Text style={styles.dialogTitle}>{t('payment.unconfirmed')}</Text>
+            <Text style={styles.dialogText} selectable>{t('payment.transactionId', { id: fields.trans_detail })}</Text>
             <View style={styles.dialogButtons}>
-              <DialogButton text="Retry" onPress={once(close, retry)} />
-              <DialogButton text="Okay" onPress={once(close, refresh)} />
+              <DialogButton text={t('common.retry')} onPress={once(close, retry)} />
+              <DialogButton text={t('common.okay')} onPress={once(close, refresh)} />
             </View>
           </DialogBox>
         ),
         { testID: 'deposit-unconfirmed' },
       );
     },
-    [shell, refresh],
+    [shell, refresh, t],
   );
 
   // The service credits a transaction id once, so sending the same fields again is safe.
@@ -85,14 +88,14 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
           (answer) => {
             if (mounted.current) navigation.goBack();
             refresh();
-            if (isSuccess(answer)) shell.toast('addFund Successfully', 'success');
+            if (isSuccess(answer)) shell.toast(t('payment.added'), 'success');
             else shell.toast(answerText(answer, 'data', 'msg'), 'refusal');
           },
         );
       };
       await attempt();
     },
-    [shell, services, navigation, refresh, showUnconfirmed],
+    [shell, services, navigation, refresh, showUnconfirmed, t],
   );
 
   const addFund = useCallback(
@@ -107,21 +110,21 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
         (close) => (
           <DialogBox style={styles.failureBox}>
             <MaterialIcons name="cancel" size={72} color="#F44336" style={styles.centre} />
-            <Text style={styles.failureText}>Transaction Failed!</Text>
+            <Text style={styles.failureText}>{t('payment.failed')}</Text>
             {reference !== undefined && (
               <>
-                <Text style={styles.dialogText} selectable testID="payment-reference">{`Reference: ${reference}`}</Text>
-                <Text style={styles.dialogText}>{SUBMITTED_ADVICE}</Text>
+                <Text style={styles.dialogText} selectable testID="payment-reference">{t('payment.reference', { reference })}</Text>
+                <Text style={styles.dialogText}>{t('payment.submittedAdvice')}</Text>
               </>
             )}
-            <DialogButton text="Okay" onPress={close} />
+            <DialogButton text={t('common.okay')} onPress={close} />
           </DialogBox>
         ),
         // However the dialog goes, the opener reloads: the customer may have paid after all.
         { testID: 'payment-failed', closeOnBack: true, onClose: refresh },
       );
     },
-    [shell, refresh],
+    [shell, refresh, t],
   );
 
   // Follows every change of the payment's state, not only the ones that happen to be drawn.
@@ -157,17 +160,17 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
   const checkAndPay = async () => {
     const launcher = services.upi;
     if (!launcher) {
-      shell.toast(DEPOSITS_UNAVAILABLE, 'input');
+      shell.toast(t('payment.unavailable'), 'input');
       return;
     }
     const text = amountText.trim();
     if (text === '') {
-      shell.toast('Please enter amount', 'input');
+      shell.toast(t('payment.amountEmpty'), 'input');
       return;
     }
     const amount = Number(text);
     if (!WHOLE_NUMBER.test(text) || !Number.isSafeInteger(amount) || amount <= 0) {
-      shell.toast('Please enter a valid amount', 'input');
+      shell.toast(t('payment.amountInvalid'), 'input');
       return;
     }
     const prefs = await services.prefs();
@@ -175,12 +178,12 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
     const payeeAddress = (prefs.getString(PrefKeys.merchantUpiId) ?? '').trim();
     if (!WHOLE_NUMBER.test(minimumText) || !UPI_ADDRESS.test(payeeAddress) || mobileNumber === '') {
       // Never a payment to an empty or made-up address, nor one no customer could be credited with.
-      shell.toast(DEPOSITS_UNAVAILABLE, 'input');
+      shell.toast(t('payment.unavailable'), 'input');
       return;
     }
     const minimum = Number(minimumText);
     if (amount < minimum) {
-      shell.toast(`Please enter minimum ${minimum} points`, 'input');
+      shell.toast(t('payment.minimum', { minimum }), 'input');
       return;
     }
     await notifier.startPayment({ payeeAddress, payeeName: services.settings.upiPayeeName, amount, description: DESCRIPTION }, launcher);
@@ -205,7 +208,7 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
   const loading = state === MainState.loading;
   return (
     <View style={styles.page} testID="PaymentUPI">
-      <TitleBar title="Add Fund" />
+      <TitleBar title={t('payment.title')} />
       <View style={styles.body} pointerEvents={loading ? 'none' : 'auto'} testID="payment-body">
         <View style={styles.contacts}>
           <Pressable style={styles.contact} onPress={() => void _openWhatsApp()} accessibilityRole="link" testID="whatsapp">
@@ -220,16 +223,16 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
           </Pressable>
         </View>
         <View style={styles.divider} />
-        <Text style={styles.label}>Amount</Text>
+        <Text style={styles.label}>{t('payment.amount')}</Text>
         <TextInput
           style={styles.input}
           value={amountText}
           onChangeText={setAmountText}
-          placeholder="Enter amount"
+          placeholder={t('payment.enterAmount')}
           placeholderTextColor={colors.hint}
           keyboardType="numeric"
           testID="amount"
-          accessibilityLabel="Amount"
+          accessibilityLabel={t('payment.amount')}
         />
         <View style={styles.chips}>
           {PRESETS.map((label) => (
@@ -242,7 +245,7 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
           <ActivityIndicator style={styles.spinner} color={colors.navy} size="large" testID="payment-spinner" />
         ) : (
           <Pressable style={styles.button} onPress={() => void onAddPoints()} accessibilityRole="button" testID="add-points">
-            <Text style={styles.buttonText}>Add Points</Text>
+            <Text style={styles.buttonText}>{t('payment.addPoints')}</Text>
           </Pressable>
         )}
       </View>

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
@@ -14,6 +15,7 @@ type WalletData = { balance: string; mobile: string; whatsapp: string; adminPhon
 export function Wallet({ navigation }: PageProps<'Wallet'>) {
   const services = useServices();
   const shell = useShell();
+  const { t } = useTranslation();
   const [data, setData] = useState<WalletData>({ balance: '', mobile: '', whatsapp: '', adminPhone: '' });
 
   useEffect(() => {
@@ -66,19 +68,19 @@ export function Wallet({ navigation }: PageProps<'Wallet'>) {
 
   return (
     <View style={styles.page} testID="Wallet">
-      <TitleBar title="Wallet" />
+      <TitleBar title={t('wallet.title')} />
       <View style={styles.upper}>
         <MaterialIcons name="account-balance-wallet" size={96} color={colors.white} />
-        <Text style={styles.caption}>Wallet Balance</Text>
+        <Text style={styles.caption}>{t('wallet.balance')}</Text>
         <Text style={styles.balance} testID="wallet-page-balance">{`₹${data.balance}`}</Text>
       </View>
       <View style={styles.card}>
         <View style={styles.row}>
-          <Tile icon="history" text="Wallet History" onPress={() => navigation.navigate('WalletHistory')} />
-          <Tile icon="swap-horiz" text="Withdraw Points" onPress={() => navigation.navigate('Withdraw')} />
+          <Tile icon="history" text={t('wallet.history')} onPress={() => navigation.navigate('WalletHistory')} />
+          <Tile icon="swap-horiz" text={t('wallet.withdrawPoints')} onPress={() => navigation.navigate('Withdraw')} />
         </View>
         <View style={styles.row}>
-          <Tile icon="shopping-bag" text="Add Fund" onPress={openAddFund} />
+          <Tile icon="shopping-bag" text={t('wallet.addFund')} onPress={openAddFund} />
         </View>
       </View>
     </View>

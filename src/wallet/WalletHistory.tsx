@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { WalletHistoryModel } from '../api/model/WalletHistoryModel';
 import type { PageProps } from '../shell/navigation';
@@ -21,6 +22,7 @@ export function movementColor(amount: string): string {
 }
 
 export function WalletHistory(_props: PageProps<'WalletHistory'>) {
+  const { t } = useTranslation();
   const services = useServices();
   const [futureData, setFutureData] = useState<Promise<WalletHistoryModel[]> | null>(null);
 
@@ -45,7 +47,7 @@ export function WalletHistory(_props: PageProps<'WalletHistory'>) {
 
   return (
     <View style={styles.page} testID="WalletHistory">
-      <TitleBar title="Wallet History" />
+      <TitleBar title={t('wallet.history')} />
       <ListArea
         testID="wallet-history-list"
         pending={futureData}
@@ -60,6 +62,7 @@ export function WalletHistory(_props: PageProps<'WalletHistory'>) {
 /** `itemGames`: the card of one wallet movement. */
 function MovementCard({ model }: { model: WalletHistoryModel }) {
   const shell = useShell();
+  const { t } = useTranslation();
   const color = movementColor(model.amount);
   return (
     <ListCard testID="wallet-history-card">
@@ -67,9 +70,9 @@ function MovementCard({ model }: { model: WalletHistoryModel }) {
         <View style={styles.badgeColumn}>
           <Pressable
             style={[styles.badge, { backgroundColor: color }]}
-            onPress={() => shell.toast('Coming Soon', 'input')}
+            onPress={() => shell.toast(t('wallet.comingSoon'), 'input')}
             accessibilityRole="button"
-            accessibilityLabel="Details"
+            accessibilityLabel={t('wallet.details')}
             testID="movement-badge"
           >
             <MaterialIcons name="arrow-upward" size={22} color={colors.white} />
@@ -80,12 +83,12 @@ function MovementCard({ model }: { model: WalletHistoryModel }) {
             <Text style={styles.remark} numberOfLines={2} ellipsizeMode="tail">
               {model.remark}
             </Text>
-            <Text style={[styles.amount, { color }]} testID="movement-amount">{`${model.amount} pts`}</Text>
+            <Text style={[styles.amount, { color }]} testID="movement-amount">{t('common.pts', { points: model.amount })}</Text>
           </View>
           <Text style={styles.date} numberOfLines={1}>
             {model.date}
           </Text>
-          <Text style={styles.approved}>Auto-Approved</Text>
+          <Text style={styles.approved}>{t('wallet.autoApproved')}</Text>
         </View>
       </View>
     </ListCard>

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { WithdrawModel } from '../api/model/WithdrawModel';
 import type { PageProps } from '../shell/navigation';
@@ -12,20 +13,23 @@ import { ListArea } from '../ui/ListArea';
 import { ListCard } from '../ui/ListCard';
 import { TitleBar } from '../ui/TitleBar';
 import { formatDay } from '../ui/calendarDay';
+import en from '../languages/en.json';
+import { t } from '../languages/i18n';
 import { HISTORY_DAYS, daysEndingToday } from './days';
 
 export const PAYMENT_APPS = ['Gpay', 'Paytm', 'Phonepe'];
-export const UNCONFIRMED_WITHDRAW = 'Could not confirm the request with the server. Check the list below before sending it again.';
+export const UNCONFIRMED_WITHDRAW = en.withdraw.unconfirmed;
 
 export function withdrawStatusWord(status: string): string {
-  if (status === '0') return 'Pending';
-  if (status === '1') return 'Success';
-  return 'Rejected';
+  if (status === '0') return t('withdraw.pending');
+  if (status === '1') return t('withdraw.success');
+  return t('withdraw.rejected');
 }
 
 export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
   const services = useServices();
   const shell = useShell();
+  const { t } = useTranslation();
   const [points, setPoints] = useState('');
   const [selectedApp, setSelectedApp] = useState('');
   const [choosing, setChoosing] = useState(false);
@@ -69,12 +73,12 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
     try {
       await runAction(
         shell,
-        { progress: false, connectionMessage: UNCONFIRMED_WITHDRAW, onFailure: loadList, log: services.log },
+        { progress: false, connectionMessage: t('withdraw.unconfirmed'), onFailure: loadList, log: services.log },
         () => services.api().withdraw(fields),
         (answer) => {
           if (isSuccess(answer)) {
             navigation.goBack();
-            shell.toast('Withdraw request successfully', 'success');
+            shell.toast(t('withdraw.sent'), 'success');
           } else {
             shell.toast(answerText(answer, 'msg'), 'refusal');
           }
@@ -91,7 +95,7 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
     if (sendingRef.current) return;
     const text = points.trim();
     if (text === '') {
-      shell.toast('Please enter points', 'input');
+      shell.toast(t('withdraw.pointsEmpty'), 'input');
       return;
     }
     void withdrawRequest(text);
@@ -99,18 +103,18 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
 
   return (
     <View style={styles.page} testID="Withdraw">
-      <TitleBar title="Withdraw" />
+      <TitleBar title={t('withdraw.title')} />
       <View style={styles.form}>
-        <Text style={styles.label}>Withdraw</Text>
+        <Text style={styles.label}>{t('withdraw.title')}</Text>
         <TextInput
           style={styles.input}
           value={points}
           onChangeText={setPoints}
-          placeholder="Enter points"
+          placeholder={t('common.enterPoints')}
           placeholderTextColor={colors.hint}
           keyboardType="numeric"
           testID="points"
-          accessibilityLabel="Points"
+          accessibilityLabel={t('common.points')}
         />
         <Pressable style={styles.dropdown} onPress={() => setChoosing((c) => !c)} accessibilityRole="combobox" testID="payment-app">
           <Text style={styles.dropdownText}>{selectedApp}</Text>
@@ -142,7 +146,7 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
           accessibilityState={{ disabled: sending, busy: sending }}
           testID="submit"
         >
-          {sending ? <ActivityIndicator color={colors.white} /> : <Text style={styles.submitText}>SUBMIT</Text>}
+          {sending ? <ActivityIndicator color={colors.white} /> : <Text style={styles.submitText}>{t('common.submit')}</Text>}
         </Pressable>
       </View>
       <ListArea
@@ -158,6 +162,7 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
 
 /** `itemGames`: the card of one withdraw request. */
 function WithdrawCard({ model }: { model: WithdrawModel }) {
+  const { t } = useTranslation();
   return (
     <ListCard testID="withdraw-card">
       <View style={styles.halves}>
@@ -166,7 +171,7 @@ function WithdrawCard({ model }: { model: WithdrawModel }) {
           <Text style={styles.date}>{model.date}</Text>
         </View>
         <View style={styles.right}>
-          <Text style={styles.pointsLabel}>Points</Text>
+          <Text style={styles.pointsLabel}>{t('common.points')}</Text>
           <Text style={styles.pointsValue}>{model.points}</Text>
         </View>
       </View>
