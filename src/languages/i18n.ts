@@ -3,7 +3,7 @@
  * with the app; Hindi and Marathi are loaded when chosen, so a customer who reads English never pays for
  * them at start-up. Wire values, preference keys and the service's own messages never pass through here.
  */
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { Platform } from 'react-native';
 import en from './en.json';
@@ -28,7 +28,7 @@ export function isLanguage(value: unknown): value is Language {
   return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
 }
 
-export const i18n = i18next.createInstance();
+export const i18n = createInstance();
 
 void i18n.use(initReactI18next).init({
   lng: 'en',

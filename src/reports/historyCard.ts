@@ -4,6 +4,8 @@
  * second copy of the table.
  */
 
+import { t } from '../languages/i18n';
+
 export type HistoryKind = 'bid' | 'win';
 
 /** The fields of a placed bid that the cards read; both history records have them. */
@@ -23,8 +25,6 @@ export type DetailLines = {
   /** Only the combination types have a second line; null takes no room on the card. */
   line2: string | null;
 };
-
-import { t } from '../languages/i18n';
 
 type LabelKey = 'openDigit' | 'closeDigit' | 'closeDigitSingle' | 'openPana' | 'closePana' | 'openPanaFull' | 'closePanaFull';
 

@@ -1,0 +1,168 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { ServiceStatusError } from '../api/errors';
+import { ACTION_FAILURE } from '../api/ApiWebService';
+import { Root } from '../main';
+import { basketSummary, type TempBidsItem } from '../markets/bidBasket';
+import { MemoryStorage, PreferencesStore } from '../shell/PreferencesStore';
+import { failureText } from '../shell/requests';
+import { fakeApi, fakeServices } from '../test/fakes';
+import { flush, renderPage } from '../test/render';
+import { applyLanguage, i18n } from './i18n';
+import { LANGUAGE_KEY, LanguageSetting, phoneLanguage, type PhoneLocale } from './LanguageSetting';
+
+afterEach(async () => {
+  await act(async () => applyLanguage('en'));
+});
+
+const phone = (...codes: (string | null)[]): PhoneLocale[] => codes.map((languageCode) => ({ languageCode }));
+
+describe('the language the app starts in', () => {
+  it.each([
+    [phone('hi'), 'hi'],
+    [phone('mr', 'en'), 'mr'],
+    [phone('HI'), 'hi'],
+    [phone('en', 'hi'), 'en'],
+    [phone('ta'), 'en'],
+    [phone(null), 'en'],
+    [[], 'en'],
+  ])('the phone saying %j gives %s', (locales, expected) => {
+    expect(phoneLanguage(locales)).toBe(expected);
+  });
+
+  it.each([
+    ['a kept choice wins over the phone', 'mr', 'mr'],
+    ['English chosen on a Hindi phone stays English', 'en', 'en'],
+    ['anything else under the key is no choice', 'fr', 'hi'],
+  ])('%s', (_case, stored, expected) => {
+    const storage = new MemoryStorage();
+    storage.setItem(LANGUAGE_KEY, stored);
+    expect(new LanguageSetting(storage, () => phone('hi')).startLanguage()).toBe(expected);
+  });
+
+  it('a choice survives logout, which clears every preference key', async () => {
+    const storage = new MemoryStorage();
+    const prefs = new PreferencesStore(storage);
+    prefs.setBool('login_status', true);
+    await act(async () => new LanguageSetting(storage, () => phone('en')).choose('mr'));
+    await prefs.clear();
+    expect(prefs.getBool('login_status')).toBeUndefined();
+    expect(new LanguageSetting(storage, () => phone('en')).startLanguage()).toBe('mr');
+  });
+
+  it('the first text drawn is already in the phone language', async () => {
+    const services = fakeServices({ language: new LanguageSetting(new MemoryStorage(), () => phone('hi')) });
+    render(<Root services={services} openStorage={() => Promise.reject(new Error('disk'))} />);
+    await flush();
+    expect(screen.getByText('ऐप का स्टोरेज नहीं खुल सका।')).toBeTruthy();
+    expect(screen.getByText('फिर से कोशिश करें')).toBeTruthy();
+  });
+});
+
+describe('choosing', () => {
+  it('the line on the login page switches every text at once and back to the same English', async () => {
+    const storage = new MemoryStorage();
+    renderPage('LoginPage', undefined, { language: new LanguageSetting(storage, () => phone('en')) });
+    const english = screen.getByTestId('LoginPage');
+    expect(within(english).getByText('SIGN IN')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('language-hi'));
+    await flush();
+    expect(screen.getByText('लॉग इन करें')).toBeTruthy();
+    expect(screen.getByText('फिर से\nस्वागत है')).toBeTruthy();
+    expect(screen.getByTestId('language-hi')).toBeChecked();
+    expect(storage.getItem(LANGUAGE_KEY)).toBe('hi');
+
+    fireEvent.press(screen.getByTestId('language-en'));
+    await flush();
+    expect(screen.getByText('SIGN IN')).toBeTruthy();
+    expect(screen.getByText('Welcome \nBack')).toBeTruthy();
+    expect(screen.queryByText('लॉग इन करें')).toBeNull();
+  });
+
+  it('the registration page has the line too', async () => {
+    renderPage('RegisterPage');
+    fireEvent.press(screen.getByTestId('language-mr'));
+    await flush();
+    expect(screen.getByText('साइन अप करा')).toBeTruthy();
+  });
+
+  it('the home menu offers the three languages, even with the betting controls off, and redraws the open menu', async () => {
+    const api = fakeApi({
+      gamedata: async () => [],
+      bannerlist: async () => [],
+      getWallet: async () => ({ success: '1', data: { wallet: '500', status: '0' } }),
+    });
+    renderPage('HomePage', undefined, { api, prefsValues: { name: 'Asha', mobile: '9999999999', login_status: true } });
+    await flush();
+    fireEvent.press(screen.getByTestId('drawer-button'));
+    await flush();
+    fireEvent.press(screen.getByTestId('drawer-Language'));
+    const dialog = within(screen.getByTestId('language-dialog'));
+    expect(dialog.getByRole('radio', { name: 'English' })).toBeChecked();
+    fireEvent.press(dialog.getByText('मराठी'));
+    await flush();
+    expect(screen.queryByTestId('language-dialog')).toBeNull();
+    expect(i18n.language).toBe('mr');
+    fireEvent.press(screen.getByTestId('drawer-button'));
+    await flush();
+    // The entries keep their names for tests; what they read is Marathi.
+    expect(within(screen.getByTestId('drawer-Language')).getByText('भाषा')).toBeTruthy();
+    expect(within(screen.getByTestId('drawer-Logout')).getByText('लॉग आउट')).toBeTruthy();
+  });
+});
+
+describe('texts the app composes', () => {
+  const bid = (points: string) => ({ pointsAction: points }) as TempBidsItem;
+
+  it.each([
+    ['en', [bid('10')], '1 bid · 10 points'],
+    ['en', [bid('10'), bid('10.5')], '2 bids · 20.5 points'],
+    ['hi', [bid('10')], '1 बोली · 10 पॉइंट'],
+    ['hi', [bid('10'), bid('20')], '2 बोलियां · 30 पॉइंट'],
+    ['mr', [bid('10'), bid('20')], '2 बोली · 30 पॉइंट्स'],
+  ] as const)('%s basket summary of %j reads %s, digits 0-9', async (language, basket, expected) => {
+    await act(async () => applyLanguage(language));
+    expect(basketSummary([...basket])).toBe(expected);
+  });
+
+  it.each([
+    ['en', new ServiceStatusError(ACTION_FAILURE, 500), 'Exception: Failed to load data!'],
+    ['en', new TypeError('Network request failed'), 'Exception: Network request failed'],
+    ['hi', new ServiceStatusError(ACTION_FAILURE, 500), 'डेटा लोड नहीं हो सका!'],
+    ['hi', new TypeError('Network request failed'), 'सर्वर से कनेक्शन नहीं हो पाया। कृपया फिर से कोशिश करें।'],
+    ['mr', new SyntaxError('Unexpected token'), 'सर्व्हरचे उत्तर ॲप वाचू शकले नाही. कृपया पुन्हा प्रयत्न करा.'],
+  ] as const)('%s: a failure %p reads %s', async (language, error, expected) => {
+    await act(async () => applyLanguage(language));
+    expect(failureText(error)).toBe(expected);
+  });
+
+  it('the service refusal is shown as received, in any language', async () => {
+    await act(async () => applyLanguage('hi'));
+    const api = fakeApi({ login: async () => ({ success: '0', data: { msg: 'Invalid password' } }) });
+    renderPage('LoginPage', undefined, { api });
+    fireEvent.changeText(screen.getByTestId('mobile-input'), '9000000001');
+    fireEvent.changeText(screen.getByTestId('password-input'), 'secret1');
+    fireEvent.press(screen.getByTestId('sign-in'));
+    await flush();
+    expect(screen.getByTestId('toast-refusal')).toHaveTextContent('Invalid password');
+  });
+});
+
+describe('plural rules on an engine without Intl.PluralRules', () => {
+  const native = Intl.PluralRules;
+  afterEach(() => {
+    Object.defineProperty(Intl, 'PluralRules', { value: native, configurable: true, writable: true });
+  });
+
+  it('the polyfill installs the three languages', async () => {
+    // Hermes has none; the polyfill must stand in with the right rules (Hindi counts 0 as "one").
+    delete (Intl as { PluralRules?: unknown }).PluralRules;
+    await jest.isolateModulesAsync(async () => {
+      await import('./pluralRules.native');
+    });
+    const rules = (language: string, n: number) => new Intl.PluralRules(language).select(n);
+    expect([rules('en', 1), rules('en', 0), rules('hi', 0), rules('hi', 2), rules('mr', 0), rules('mr', 1)]).toEqual(['one', 'other', 'one', 'other', 'other', 'one']);
+    expect(Intl.PluralRules).not.toBe(native);
+  });
+});
