@@ -1,5 +1,5 @@
 import React from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../languages/useTranslation';
 import type { PageProps } from '../shell/navigation';
 import { PrefKeys } from '../shell/PreferencesStore';
 import { colors } from '../shell/theme';

@@ -4,7 +4,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from './useTranslation';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertDialog, type Shell } from '../shell/Overlay';
 import { useServices } from '../shell/services';

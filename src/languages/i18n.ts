@@ -4,7 +4,7 @@
  * them at start-up. Wire values, preference keys and the service's own messages never pass through here.
  */
 import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { initReactI18next } from 'react-i18next/initReactI18next';
 import { Platform } from 'react-native';
 import en from './en.json';
 import './fonts';

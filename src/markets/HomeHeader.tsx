@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../languages/useTranslation';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../shell/theme';
 import { Carousel } from '../ui/Carousel';

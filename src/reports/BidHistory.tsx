@@ -1,5 +1,5 @@
 import React from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../languages/useTranslation';
 import type { ApiWebService } from '../api/ApiWebService';
 import type { BidHistoryModel } from '../api/model/BidHistoryModel';
 import type { PageProps } from '../shell/navigation';

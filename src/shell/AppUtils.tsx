@@ -1,5 +1,5 @@
 import React from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../languages/useTranslation';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { DialogBox, type DialogHandle, type Shell } from './Overlay';
 import { colors } from './theme';

@@ -3,7 +3,7 @@
  * from one of its entries covers it, and it is still open when the customer comes back.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../languages/useTranslation';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 const SLIDE_MS = 250;

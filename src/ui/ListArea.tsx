@@ -4,7 +4,7 @@
  * outcome of the newest pending list is ever shown; an older answer that arrives late is dropped.
  */
 import React, { useLayoutEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../languages/useTranslation';
 import {
   ActivityIndicator,
   FlatList,

@@ -1,0 +1,5 @@
+/**
+ * react-i18next's hook alone. The package's index also brings its Trans components and their HTML
+ * parser, which the app never uses (about a third of the library in the web bundle).
+ */
+export { useTranslation } from 'react-i18next/dist/es/useTranslation.js';
