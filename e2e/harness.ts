@@ -49,6 +49,8 @@ export type OpenOptions = {
   /** A customer who logged in on this phone before: the app starts at the home page (signing in has journeys of its own). */
   signedIn?: { phone: string; name: string };
   path?: string;
+  /** The browser's (the phone's) language list, e.g. 'hi-IN'; Chromium's own default otherwise. */
+  locale?: string;
 };
 
 /** The preferences a sign-in leaves behind, as the app writes them (values as JSON). */
@@ -96,7 +98,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const logs: string[] = [];
   try {
     await options.prepare?.(standin);
-    const context = await (await browser()).newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const context = await (await browser()).newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: options.locale });
     const page = await context.newPage();
     page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
     page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));

@@ -111,10 +111,11 @@ export async function openDrawer(page: Page): Promise<void> {
 /**
  * Opens an entry of the home page's drawer by its label, and waits for the page it leads to. The
  * drawer stays open under the pages it opens, as on the phone, so it may still be out when coming back.
+ * `entry` is the English label, which names the entry in every language; `label` is what it reads.
  */
-export async function fromDrawer(page: Page, entry: string, target?: string): Promise<void> {
+export async function fromDrawer(page: Page, entry: string, target?: string, label: string = entry): Promise<void> {
   if (!(await onTop(page, 'HomePage', 'drawer').isVisible())) await openDrawer(page);
-  await onTop(page, 'HomePage', `drawer-${entry}`).getByText(entry, { exact: true }).click();
+  await onTop(page, 'HomePage', `drawer-${entry}`).getByText(label, { exact: true }).click();
   if (target !== undefined) await shows(page, target);
 }
 

@@ -64,6 +64,8 @@ it('no password, one-time code or device token reaches the log of a whole custom
     expect(stored.filter((key) => key.startsWith('zentarro.pref.'))).toEqual([]);
     // The last payment's record is kept on purpose: it outlives the session.
     expect(stored.filter((key) => key.startsWith('zentarro.box.')).length).toBeGreaterThan(0);
+    // Besides the payment box, only the customer's choice of language may outlive the session.
+    expect(stored.filter((key) => !key.startsWith('zentarro.box.') && key !== 'zentarro.language')).toEqual([]);
 
     await signIn(page, { phone: PHONE, password: PASSWORDS[1] });
     await homeSettled(page);

@@ -1,7 +1,8 @@
 /**
  * `npm test`: the type check, the lint, every Jest suite (app and stand-in), the browser journeys, and in
  * CI (or with --exports) the Android and web exports. It prepares what a fresh machine lacks (Chromium
- * from the system's packages when run as root) and ends with one line: "N passed, N failed".
+ * and a Devanagari font from the system's packages when run as root) and ends with one line:
+ * "N passed, N failed".
  */
 import { spawnSync, execSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -105,11 +106,34 @@ function ensureChromium() {
   return chromium;
 }
 
+/** Whether fontconfig knows a font with Devanagari; without one Chromium draws Hindi and Marathi as boxes. */
+function hasDevanagariFont() {
+  try {
+    return execSync('fc-list :lang=hi family', { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim() !== '';
+  } catch {
+    return false;
+  }
+}
+
+function ensureDevanagariFont() {
+  if (hasDevanagariFont()) return true;
+  if (process.getuid?.() === 0) {
+    console.log('\n=== installing a Devanagari font from the system packages');
+    run('apt-get update', 'apt-get', ['update', '-qq']);
+    run('apt-get install fonts-lohit-deva', 'apt-get', ['install', '-y', '-qq', 'fonts-lohit-deva'], { DEBIAN_FRONTEND: 'noninteractive' });
+  }
+  if (hasDevanagariFont()) return true;
+  console.log('\nNo Devanagari font: install one (Debian: `sudo apt-get install -y fonts-lohit-deva`).');
+  return false;
+}
+
 check('type check', run('type check', 'npx', ['tsc', '--noEmit']));
 check('lint', run('lint', 'npx', ['eslint', '.']));
 jest('unit and component tests', ['--ci']);
 
 const chromium = ensureChromium();
+// The Hindi and Marathi pages are checked for clipped and overlapping texts, which only a real font can show.
+if (!ensureDevanagariFont()) check('browser journeys (Devanagari font missing)', false);
 if (chromium) {
   jest('browser journeys', ['--ci', '--config', 'e2e/jest.config.js', '--runInBand']);
 } else {

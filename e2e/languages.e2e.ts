@@ -1,0 +1,399 @@
+/**
+ * The app in Hindi and in English on a narrow phone: one journey through every page in each language at
+ * 360 px, each page found by its title in that language and checked for texts cut off, off the screen
+ * or drawn over one another. The Hindi journey also looks for English left on its pages and takes the
+ * Hindi pictures of the README's gallery (at the gallery's 390 px). Then the phone's language, a choice
+ * that outlives a reload and a logout.
+ */
+import { afterAll, expect, it } from '@jest/globals';
+import type { Page } from 'playwright-core';
+
+import { type AppSession, PHONE_VIEWPORT, byTestId, closeBrowser, customerApi } from './harness';
+import { DEMO, back, dayText, fill, fromDrawer, homeSettled, journey, onTop, openDrawer, placeBids, shows, signIn, toast, toLoginPage } from './journey';
+
+afterAll(closeBrowser);
+
+const NARROW = { width: 360, height: 780 };
+const NOON = new Date(2026, 11, 18, 12, 0);
+const MARKET = { name: 'LUCKY NOON', open_time: '12:30 PM', close_time: '02:30 PM', status: '1' as const };
+const form = (fields: Record<string, string>) => ({ phone_number: DEMO.phone, ...fields });
+
+/** Enough history that every list has cards: bids, a win, a deposit, a withdrawal. */
+async function seed(standin: AppSession['standin']) {
+  await standin.operator.market(MARKET);
+  await customerApi(standin, 'add_amount.php', form({ amount: '2500', trans_detail: 'T2412UPI80312' }));
+  await placeBids(standin, [
+    { market: MARKET.name, type: 'Half Sangam', session: 'open', openDigit: '7', closePana: '250', points: '50' },
+    { market: 'SILVER DAY', type: 'Single Digit', session: 'close', closeDigit: '4', points: '100' },
+    { market: 'SILVER DAY', type: 'Full Sangam', session: 'open', openPana: '128', closePana: '248', points: '20' },
+  ]);
+  await standin.operator.declare('SILVER DAY', 'close', '248');
+  await customerApi(standin, 'withdraw_request.php', form({ amount: '500', remart: 'Phonepe', 'Y-m-d': dayText(NOON) }));
+}
+
+/** The texts the journey reads and taps, in one language. */
+type Texts = {
+  language: 'en' | 'hi';
+  titles: Record<string, string>;
+  otpSent: string;
+  loggedIn: string;
+  added: string;
+  drawer: { profile: string; changePassword: string; gameRates: string; howToPlay: string; contactUs: string; language: string };
+  wallet: { addFund: string; withdrawPoints: string; history: string };
+  summary: string;
+};
+
+const ENGLISH: Texts = {
+  language: 'en',
+  titles: {
+    RegisterPage: 'Create Account',
+    LoginPage: 'Welcome Back',
+    ForgotPage: 'Forgot Password',
+    VerificationPage: 'Verify OTP',
+    ChangePasswordVerify: 'Change Password',
+    ProfilePage: 'My Profile',
+    ChangePassword: 'Change Password',
+    DetailScreen: 'Single Pana',
+    Wallet: 'Wallet',
+    PaymentUPI: 'Add Fund',
+    Withdraw: 'Withdraw',
+    WalletHistory: 'Wallet History',
+    BidHistory: 'Bid History',
+    WinHistory: 'Win History',
+    Chart: 'Chart',
+    GameRates: 'Game Rates',
+    Howtoplay: 'How to play',
+    ContactUs: 'Contact Us',
+  },
+  otpSent: 'OTP Sent successfully',
+  loggedIn: 'Logged in successfully',
+  added: 'addFund Successfully',
+  drawer: { profile: 'See Full Profile', changePassword: 'Change Password', gameRates: 'Game Rates', howToPlay: 'How to Play', contactUs: 'Contact Us', language: 'Language' },
+  wallet: { addFund: 'Add Fund', withdrawPoints: 'Withdraw Points', history: 'Wallet History' },
+  summary: '2 bids · 30 points',
+};
+
+const HINDI: Texts = {
+  language: 'hi',
+  titles: {
+    RegisterPage: 'नया खाता बनाएं',
+    LoginPage: 'फिर से स्वागत है',
+    ForgotPage: 'पासवर्ड भूल गए',
+    VerificationPage: 'ओटीपी जांचें',
+    ChangePasswordVerify: 'पासवर्ड बदलें',
+    ProfilePage: 'मेरी प्रोफ़ाइल',
+    ChangePassword: 'पासवर्ड बदलें',
+    DetailScreen: 'सिंगल पाना',
+    Wallet: 'वॉलेट',
+    PaymentUPI: 'पैसे जोड़ें',
+    Withdraw: 'निकासी',
+    WalletHistory: 'वॉलेट इतिहास',
+    BidHistory: 'बोली इतिहास',
+    WinHistory: 'जीत इतिहास',
+    Chart: 'चार्ट',
+    GameRates: 'गेम रेट',
+    Howtoplay: 'कैसे खेलें',
+    ContactUs: 'संपर्क करें',
+  },
+  otpSent: 'ओटीपी भेज दिया गया',
+  loggedIn: 'लॉग इन हो गया',
+  added: 'पैसे जुड़ गए',
+  drawer: { profile: 'पूरी प्रोफ़ाइल देखें', changePassword: 'पासवर्ड बदलें', gameRates: 'गेम रेट', howToPlay: 'कैसे खेलें', contactUs: 'संपर्क करें', language: 'भाषा' },
+  wallet: { addFund: 'पैसे जोड़ें', withdrawPoints: 'पॉइंट निकालें', history: 'वॉलेट इतिहास' },
+  summary: '2 बोलियां · 30 पॉइंट',
+};
+
+// The checks run in the page; passed as text, since a function would be compiled for Node first.
+const LAYOUT_PROBLEMS = `(() => {
+  const width = document.documentElement.clientWidth;
+  const leaves = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent.trim();
+    const el = node.parentElement;
+    if (!text || !el || el.closest('[data-testid^="toast-"], [data-testid="snackbar"]')) continue;
+    if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
+    if (rects.length > 0) leaves.push({ el, text, rects });
+  }
+  const problems = [];
+  const onTop = (el, x, y) => {
+    const top = document.elementFromPoint(x, y);
+    return top !== null && (top === el || el.contains(top) || top.contains(el));
+  };
+  // Only what the customer can see: a leaf under a dialog, the drawer or below the fold is not judged.
+  const seen = leaves.filter(({ el, rects }) => rects.some((r) => onTop(el, (r.left + r.right) / 2, (r.top + r.bottom) / 2)));
+  for (const { el, text, rects } of seen) {
+    if (rects.some((r) => r.left < -1 || r.right > width + 1)) problems.push('off the screen: ' + text);
+    if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).textOverflow === 'ellipsis') problems.push('cut short: ' + text);
+    for (let box = el; box && box !== document.body; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (/auto|scroll/.test(style.overflowX + style.overflowY)) break;
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const b = box.getBoundingClientRect();
+      if (rects.some((r) => r.right > b.right + 1 || r.left < b.left - 1 || r.bottom > b.bottom + 1 || r.top < b.top - 1)) {
+        problems.push('clipped: ' + text);
+        break;
+      }
+    }
+  }
+  for (let i = 0; i < seen.length; i++) {
+    for (let j = i + 1; j < seen.length; j++) {
+      const a = seen[i];
+      const b = seen[j];
+      if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+      for (const ra of a.rects) {
+        for (const rb of b.rects) {
+          const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+          const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+          if (w > 2 && h > 2) {
+            const x = Math.max(ra.left, rb.left) + w / 2;
+            const y = Math.max(ra.top, rb.top) + h / 2;
+            if (onTop(a.el, x, y) || onTop(b.el, x, y)) problems.push('overlap: ' + a.text + ' / ' + b.text);
+          }
+        }
+      }
+    }
+  }
+  return [...new Set(problems)];
+})()`;
+
+/** Visible texts in Latin letters alone: on a Hindi page, only the service's texts and names. */
+const LATIN_ONLY = `(() => {
+  const out = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent.trim();
+    const el = node.parentElement;
+    if (!text || !el || !el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+    if (/[A-Za-z]/.test(text) && !/[\\u0900-\\u097F]/.test(text)) out.push(text);
+  }
+  return [...new Set(out)];
+})()`;
+
+/** The service's own texts and the names that stay as they are on a Hindi page. */
+const NAMES = new Set(['Velkora', 'English', DEMO.name, DEMO.email, 'Gpay', 'Paytm', 'Phonepe', 'Pending', 'Success', 'Rejected']);
+const SERVICE_TEXT = [
+  /^[A-Z0-9 ]+$/, // market names, shown in capitals
+  /^[A-Z0-9 ]+\(.+\)$/, // a history card's market and bid type, as the service wrote them
+  /^(Single|Jodi|Double|Triple|Half|Full) (Digit|Pana|Sangam)$/, // the service's game rates
+  /^\d{1,2}:\d{2} (AM|PM)$/,
+  /^(Withdraw request|Deposit|Bid|Win|UPI).*$/i, // wallet movements' remarks
+];
+const fromService = (text: string) => NAMES.has(text) || SERVICE_TEXT.some((pattern) => pattern.test(text));
+
+/** The page on top, found by its title in the journey's language. */
+async function titled(page: Page, pageName: string, title: string) {
+  await shows(page, pageName);
+  const words = title.split(/\s+/).map((w) => w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  await page
+    .locator(byTestId(pageName))
+    .getByRole('heading', { name: new RegExp(`^\\s*${words.join('\\s+')}\\s*$`) })
+    .locator('visible=true')
+    .first()
+    .waitFor({ state: 'visible', timeout: 15000 });
+}
+
+const BUSY = ['progress-dialog', 'list-spinner', 'profile-spinner'];
+const atRest = `(() => {
+  for (const id of ${JSON.stringify(BUSY)}) {
+    for (const el of document.querySelectorAll('[data-testid="' + id + '"]')) if (el.getClientRects().length > 0) return false;
+  }
+  return document.fonts.status === 'loaded';
+})()`;
+
+type Visit = (label: string, pageName: string) => Promise<void>;
+
+/**
+ * At each page: nothing cut or drawn over at 360 px; in Hindi, no English of the app's own, and the
+ * picture for the gallery at 390 px when named.
+ */
+function inspector(app: AppSession, texts: Texts, gallery: Record<string, string>, found: Record<string, string[]>): Visit {
+  return async (label, pageName) => {
+    const { page } = app;
+    await page.waitForFunction(atRest, undefined, { timeout: 15000, polling: 100 });
+    await page.evaluate('document.activeElement && document.activeElement.blur()');
+    // The drawer's slide and the dialogs' fade last a quarter of a second.
+    await page.waitForTimeout(350);
+    const problems = (await page.evaluate(LAYOUT_PROBLEMS)) as string[];
+    if (problems.length > 0) found[`${texts.language} ${label}`] = problems;
+    if (texts.language !== 'en' && pageName !== 'simulated-upi') {
+      const english = ((await page.evaluate(LATIN_ONLY)) as string[]).filter((text) => !fromService(text));
+      if (english.length > 0) found[`${texts.language} ${label} (English left)`] = english;
+    }
+    const picture = gallery[label];
+    if (picture) {
+      await page.setViewportSize(PHONE_VIEWPORT);
+      await page.waitForTimeout(350);
+      await app.screenshot(picture, { gallery: true });
+      await page.setViewportSize(NARROW);
+      await page.waitForTimeout(200);
+    }
+  };
+}
+
+/** Every page of the app, each found by its title in the journey's language. */
+async function everyPage(app: AppSession, texts: Texts, visit: Visit) {
+  const { page } = app;
+  const T = texts.titles;
+  await titled(page, 'RegisterPage', T.RegisterPage);
+  await visit('registration', 'RegisterPage');
+  await onTop(page, 'RegisterPage', 'sign-in-link').click();
+  await titled(page, 'LoginPage', T.LoginPage);
+  await fill(page, 'LoginPage', { 'mobile-input': DEMO.phone, 'password-input': DEMO.password });
+  await visit('login', 'LoginPage');
+
+  await onTop(page, 'LoginPage', 'forgot-password-link').click();
+  await titled(page, 'ForgotPage', T.ForgotPage);
+  await fill(page, 'ForgotPage', { 'mobile-input': DEMO.phone });
+  await visit('forgot password', 'ForgotPage');
+  await onTop(page, 'ForgotPage', 'go').click();
+  await toast(page, 'success', texts.otpSent);
+  await titled(page, 'VerificationPage', T.VerificationPage);
+  await fill(page, 'VerificationPage', { 'otp-input': await app.standin.operator.otp(DEMO.phone) });
+  await visit('otp', 'VerificationPage');
+  await onTop(page, 'VerificationPage', 'verify').click();
+  await titled(page, 'ChangePasswordVerify', T.ChangePasswordVerify);
+  await visit('new password', 'ChangePasswordVerify');
+  await back(page, 'ChangePasswordVerify', 'VerificationPage');
+  await back(page, 'VerificationPage', 'ForgotPage');
+  await back(page, 'ForgotPage', 'LoginPage');
+
+  await onTop(page, 'LoginPage', 'sign-in').click();
+  await toast(page, 'success', texts.loggedIn);
+  await homeSettled(page);
+  await onTop(page, 'HomePage', `market-${MARKET.name}`).waitFor({ state: 'visible', timeout: 15000 });
+  await visit('home', 'HomePage');
+  await openDrawer(page);
+  await visit('home menu', 'HomePage');
+  await onTop(page, 'HomePage', 'drawer-Language').getByText(texts.drawer.language, { exact: true }).click();
+  await shows(page, 'language-dialog');
+  await visit('language', 'language-dialog');
+  await page.locator(byTestId('language-dialog')).getByRole('button').last().click();
+
+  await fromDrawer(page, 'See Full Profile', 'ProfilePage', texts.drawer.profile);
+  await titled(page, 'ProfilePage', T.ProfilePage);
+  await visit('profile', 'ProfilePage');
+  await back(page, 'ProfilePage', 'HomePage');
+  await fromDrawer(page, 'Change Password', 'ChangePassword', texts.drawer.changePassword);
+  await titled(page, 'ChangePassword', T.ChangePassword);
+  await visit('change password', 'ChangePassword');
+  await back(page, 'ChangePassword', 'HomePage');
+
+  await onTop(page, 'HomePage', 'drawer-Home').click();
+  await onTop(page, 'HomePage', 'drawer').waitFor({ state: 'detached' });
+  await onTop(page, 'HomePage', `market-${MARKET.name}`).click();
+  await titled(page, 'CategoryPage', MARKET.name);
+  await visit('bid types', 'CategoryPage');
+  await onTop(page, 'CategoryPage', 'tile-3').click();
+  await titled(page, 'DetailScreen', T.DetailScreen);
+  for (const [pana, points] of [['128', '20'], ['370', '10']]) {
+    await fill(page, 'DetailScreen', { 'first-input': pana, 'points-input': points });
+    await onTop(page, 'DetailScreen', 'add-bid').click();
+  }
+  await onTop(page, 'DetailScreen', 'bid-day').click();
+  await onTop(page, 'DetailScreen', 'basket-summary').getByText(texts.summary, { exact: true }).waitFor({ state: 'visible' });
+  await visit('bid entry', 'DetailScreen');
+  await back(page, 'DetailScreen', 'CategoryPage');
+  await back(page, 'CategoryPage', 'HomePage');
+
+  await onTop(page, 'HomePage', 'wallet-balance').click();
+  await titled(page, 'Wallet', T.Wallet);
+  await visit('wallet', 'Wallet');
+  await page.locator(byTestId('Wallet')).getByRole('button', { name: texts.wallet.addFund }).click();
+  await titled(page, 'PaymentUPI', T.PaymentUPI);
+  await fill(page, 'PaymentUPI', { amount: '1000' });
+  await visit('add funds', 'PaymentUPI');
+  await onTop(page, 'PaymentUPI', 'add-points').click();
+  await shows(page, 'simulated-upi');
+  await page.locator(byTestId('simulated-upi-pay')).click();
+  await toast(page, 'success', texts.added);
+  await page.locator(byTestId('Wallet')).getByRole('button', { name: texts.wallet.withdrawPoints }).click();
+  await titled(page, 'Withdraw', T.Withdraw);
+  await onTop(page, 'Withdraw', 'withdraw-card').first().waitFor({ state: 'visible', timeout: 15000 });
+  await visit('withdraw', 'Withdraw');
+  await back(page, 'Withdraw', 'Wallet');
+  await page.locator(byTestId('Wallet')).getByRole('button', { name: texts.wallet.history }).click();
+  await titled(page, 'WalletHistory', T.WalletHistory);
+  await onTop(page, 'WalletHistory', 'wallet-history-card').first().waitFor({ state: 'visible', timeout: 15000 });
+  await visit('wallet history', 'WalletHistory');
+  await back(page, 'WalletHistory', 'Wallet');
+  await back(page, 'Wallet', 'HomePage');
+
+  await onTop(page, 'HomePage', 'button-bid-history').click();
+  await titled(page, 'BidHistory', T.BidHistory);
+  await onTop(page, 'BidHistory', 'history-card').nth(2).waitFor({ state: 'visible', timeout: 15000 });
+  await visit('bid history', 'BidHistory');
+  await back(page, 'BidHistory', 'HomePage');
+  await onTop(page, 'HomePage', 'button-win-history').click();
+  await titled(page, 'WinHistory', T.WinHistory);
+  await onTop(page, 'WinHistory', 'history-card').first().waitFor({ state: 'visible', timeout: 15000 });
+  await visit('win history', 'WinHistory');
+  await back(page, 'WinHistory', 'HomePage');
+  await onTop(page, 'HomePage', 'chart-ZEMBRA MORNING').click();
+  await titled(page, 'Chart', T.Chart);
+  await onTop(page, 'Chart', 'chart-cell').first().waitFor({ state: 'visible', timeout: 15000 });
+  await visit('chart', 'Chart');
+  await back(page, 'Chart', 'HomePage');
+
+  await fromDrawer(page, 'Game Rates', 'GameRates', texts.drawer.gameRates);
+  await titled(page, 'GameRates', T.GameRates);
+  await onTop(page, 'GameRates', 'rate-row').first().waitFor({ state: 'visible', timeout: 15000 });
+  await visit('game rates', 'GameRates');
+  await back(page, 'GameRates', 'HomePage');
+  await fromDrawer(page, 'How to Play', 'Howtoplay', texts.drawer.howToPlay);
+  await titled(page, 'Howtoplay', T.Howtoplay);
+  await visit('how to play', 'Howtoplay');
+  await back(page, 'Howtoplay', 'HomePage');
+  await fromDrawer(page, 'Contact Us', 'ContactUs', texts.drawer.contactUs);
+  await titled(page, 'ContactUs', T.ContactUs);
+  await visit('contact us', 'ContactUs');
+}
+
+it.each([
+  ['English', ENGLISH, {}],
+  // Four pictures for the README's gallery, taken on the Hindi pages they name.
+  ['Hindi', HINDI, { home: 'hi-01-home', 'home menu': 'hi-02-home-menu', 'bid entry': 'hi-03-bid-entry', wallet: 'hi-04-wallet' }],
+] as const)('every page in %s at 360 px: found by its title, nothing cut off or drawn over', (_name, texts, gallery) =>
+  journey(
+    async (app) => {
+      const found: Record<string, string[]> = {};
+      await app.page.setViewportSize(NARROW);
+      await shows(app.page, 'RegisterPage');
+      if (texts.language !== 'en') await onTop(app.page, 'RegisterPage', `language-${texts.language}`).click();
+      await everyPage(app, texts, inspector(app, texts, gallery, found));
+      expect(found).toEqual({});
+    },
+    { now: NOON, prepare: seed },
+  ),
+);
+
+it('follows the phone in Hindi; a choice of English outlives a reload and a logout, and is the only key that does besides the payment box', () =>
+  journey(
+    async ({ page }) => {
+      await titled(page, 'RegisterPage', HINDI.titles.RegisterPage);
+      expect(await page.evaluate('document.documentElement.lang')).toBe('hi');
+      await onTop(page, 'RegisterPage', 'language-en').click();
+      await titled(page, 'RegisterPage', ENGLISH.titles.RegisterPage);
+      await page.reload();
+      await titled(page, 'RegisterPage', ENGLISH.titles.RegisterPage);
+
+      await toLoginPage(page);
+      await signIn(page);
+      await homeSettled(page);
+      await fromDrawer(page, 'Language');
+      await page.locator(byTestId('language-dialog')).getByRole('radio', { name: 'मराठी' }).click();
+      await onTop(page, 'HomePage', 'button-bid-history').getByText('बोली इतिहास', { exact: true }).waitFor({ state: 'visible' });
+      await openDrawer(page);
+      await onTop(page, 'HomePage', 'drawer-Logout').click();
+      await page.locator(byTestId('logout-dialog')).getByText('लॉग आउट', { exact: true }).click();
+      await toast(page, 'success', 'लॉग आउट झाले');
+      await titled(page, 'LoginPage', 'पुन्हा स्वागत आहे');
+      const stored = (await page.evaluate('Object.keys(localStorage)')) as string[];
+      expect(stored.filter((key) => !key.startsWith('zentarro.box.'))).toEqual(['zentarro.language']);
+      expect(await page.evaluate("localStorage.getItem('zentarro.language')")).toBe('mr');
+    },
+    { locale: 'hi-IN' },
+  ));
