@@ -352,11 +352,13 @@ async function everyPage(app: AppSession, texts: Texts, visit: Visit) {
   await visit('contact us', 'ContactUs');
 }
 
-it.each([
+const RUNS: [string, Texts, Record<string, string>][] = [
   ['English', ENGLISH, {}],
   // Four pictures for the README's gallery, taken on the Hindi pages they name.
   ['Hindi', HINDI, { home: 'hi-01-home', 'home menu': 'hi-02-home-menu', 'bid entry': 'hi-03-bid-entry', wallet: 'hi-04-wallet' }],
-] as const)('every page in %s at 360 px: found by its title, nothing cut off or drawn over', (_name, texts, gallery) =>
+];
+
+it.each(RUNS)('every page in %s at 360 px: found by its title, nothing cut off or drawn over', (_name, texts, gallery) =>
   journey(
     async (app) => {
       const found: Record<string, string[]> = {};
