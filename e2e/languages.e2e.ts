@@ -1,14 +1,17 @@
 /**
- * The app in Hindi and in English on a narrow phone: one journey through every page in each language at
- * 360 px, each page found by its title in that language and checked for texts cut off, off the screen
- * or drawn over one another. The Hindi journey also looks for English left on its pages and takes the
- * Hindi pictures of the README's gallery (at the gallery's 390 px). Then the phone's language, a choice
+ * The app in English, Hindi and Marathi on a narrow phone: one journey through every page in each
+ * language at 360 px, each page found by its title in that language and checked for texts cut off, off
+ * the screen or drawn over one another. The Hindi and Marathi journeys also look for English left on
+ * their pages, and the Hindi one takes the Hindi pictures of the README's gallery (at its 390 px). Then the phone's language, a choice
  * that outlives a reload and a logout.
  */
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { afterAll, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
-import { type AppSession, PHONE_VIEWPORT, byTestId, closeBrowser, customerApi } from './harness';
+import { type AppSession, GALLERY_DIR, PHONE_VIEWPORT, byTestId, closeBrowser, customerApi } from './harness';
 import { DEMO, back, dayText, fill, fromDrawer, homeSettled, journey, onTop, openDrawer, placeBids, shows, signIn, toast, toLoginPage } from './journey';
 
 afterAll(closeBrowser);
@@ -25,7 +28,7 @@ async function seed(standin: AppSession['standin']) {
   await placeBids(standin, [
     { market: MARKET.name, type: 'Half Sangam', session: 'open', openDigit: '7', closePana: '250', points: '50' },
     { market: 'SILVER DAY', type: 'Single Digit', session: 'close', closeDigit: '4', points: '100' },
-    { market: 'SILVER DAY', type: 'Full Sangam', session: 'open', openPana: '128', closePana: '248', points: '20' },
+    { market: MARKET.name, type: 'Full Sangam', session: 'open', openPana: '128', closePana: '248', points: '20' },
   ]);
   await standin.operator.declare('SILVER DAY', 'close', '248');
   await customerApi(standin, 'withdraw_request.php', form({ amount: '500', remart: 'Phonepe', 'Y-m-d': dayText(NOON) }));
@@ -33,7 +36,7 @@ async function seed(standin: AppSession['standin']) {
 
 /** The texts the journey reads and taps, in one language. */
 type Texts = {
-  language: 'en' | 'hi';
+  language: 'en' | 'hi' | 'mr';
   titles: Record<string, string>;
   otpSent: string;
   loggedIn: string;
@@ -103,6 +106,36 @@ const HINDI: Texts = {
   summary: '2 बोलियां · 30 पॉइंट',
 };
 
+const MARATHI: Texts = {
+  language: 'mr',
+  titles: {
+    RegisterPage: 'नवीन खाते उघडा',
+    LoginPage: 'पुन्हा स्वागत आहे',
+    ForgotPage: 'पासवर्ड विसरलात',
+    VerificationPage: 'ओटीपी तपासा',
+    ChangePasswordVerify: 'पासवर्ड बदला',
+    ProfilePage: 'माझी प्रोफाइल',
+    ChangePassword: 'पासवर्ड बदला',
+    DetailScreen: 'सिंगल पाना',
+    Wallet: 'वॉलेट',
+    PaymentUPI: 'पैसे जमा करा',
+    Withdraw: 'पैसे काढा',
+    WalletHistory: 'वॉलेट इतिहास',
+    BidHistory: 'बोली इतिहास',
+    WinHistory: 'विजय इतिहास',
+    Chart: 'चार्ट',
+    GameRates: 'गेम दर',
+    Howtoplay: 'कसे खेळायचे',
+    ContactUs: 'संपर्क करा',
+  },
+  otpSent: 'ओटीपी पाठवला आहे',
+  loggedIn: 'लॉग इन झाले',
+  added: 'पैसे जमा झाले',
+  drawer: { profile: 'पूर्ण प्रोफाइल पहा', changePassword: 'पासवर्ड बदला', gameRates: 'गेम दर', howToPlay: 'कसे खेळायचे', contactUs: 'संपर्क करा', language: 'भाषा' },
+  wallet: { addFund: 'पैसे जमा करा', withdrawPoints: 'पॉइंट्स काढा', history: 'वॉलेट इतिहास' },
+  summary: '2 बोली · 30 पॉइंट्स',
+};
+
 // The checks run in the page; passed as text, since a function would be compiled for Node first.
 const LAYOUT_PROBLEMS = `(() => {
   const width = document.documentElement.clientWidth;
@@ -160,7 +193,7 @@ const LAYOUT_PROBLEMS = `(() => {
   return [...new Set(problems)];
 })()`;
 
-/** Visible texts in Latin letters alone: on a Hindi page, only the service's texts and names. */
+/** Visible texts in Latin letters alone: on a Hindi or Marathi page, only the service's texts and names. */
 const LATIN_ONLY = `(() => {
   const out = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -173,14 +206,15 @@ const LATIN_ONLY = `(() => {
   return [...new Set(out)];
 })()`;
 
-/** The service's own texts and the names that stay as they are on a Hindi page. */
-const NAMES = new Set(['Velkora', 'English', DEMO.name, DEMO.email, 'Gpay', 'Paytm', 'Phonepe', 'Pending', 'Success', 'Rejected']);
+/** The service's own texts and the names that stay as they are on a Hindi or Marathi page. */
+const NAMES = new Set(['Velkora', 'English', DEMO.name, DEMO.email, 'Gpay', 'Paytm', 'Phonepe']);
 const SERVICE_TEXT = [
   /^[A-Z0-9 ]+$/, // market names, shown in capitals
   /^[A-Z0-9 ]+\(.+\)$/, // a history card's market and bid type, as the service wrote them
   /^(Single|Jodi|Double|Triple|Half|Full) (Digit|Pana|Sangam)$/, // the service's game rates
   /^\d{1,2}:\d{2} (AM|PM)$/,
-  /^(Withdraw request|Deposit|Bid|Win|UPI).*$/i, // wallet movements' remarks
+  /^(Opening balance|Withdraw request|Deposit by UPI|Bid|Win) ?/, // the stand-in's remarks on wallet movements
+  /^[\w.+-]+@[\w.-]+$/, // e-mail addresses
 ];
 const fromService = (text: string) => NAMES.has(text) || SERVICE_TEXT.some((pattern) => pattern.test(text));
 
@@ -356,6 +390,7 @@ const RUNS: [string, Texts, Record<string, string>][] = [
   ['English', ENGLISH, {}],
   // Four pictures for the README's gallery, taken on the Hindi pages they name.
   ['Hindi', HINDI, { home: 'hi-01-home', 'home menu': 'hi-02-home-menu', 'bid entry': 'hi-03-bid-entry', wallet: 'hi-04-wallet' }],
+  ['Marathi', MARATHI, {}],
 ];
 
 it.each(RUNS)('every page in %s at 360 px: found by its title, nothing cut off or drawn over', (_name, texts, gallery) =>
@@ -367,6 +402,14 @@ it.each(RUNS)('every page in %s at 360 px: found by its title, nothing cut off o
       if (texts.language !== 'en') await onTop(app.page, 'RegisterPage', `language-${texts.language}`).click();
       await everyPage(app, texts, inspector(app, texts, gallery, found));
       expect(found).toEqual({});
+      // The README's Hindi gallery shows exactly these pictures.
+      if (Object.keys(gallery).length > 0) {
+        const readme = fs.readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
+        const section = readme.slice(readme.indexOf('## In Hindi and Marathi')).split(/\n## /)[0];
+        const shown = [...section.matchAll(/src="docs\/screenshots\/([^"]+)"/g)].map((m) => m[1]);
+        expect(shown).toEqual(Object.values(gallery).map((name) => `${name}.png`));
+        for (const name of shown) expect(fs.existsSync(path.join(GALLERY_DIR, name))).toBe(true);
+      }
     },
     { now: NOON, prepare: seed },
   ),
