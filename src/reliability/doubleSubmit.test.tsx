@@ -149,7 +149,7 @@ describe.each(rows)('%s', (_name, row) => {
 });
 
 describe('"Retry" of an unconfirmed deposit', () => {
-  it('five taps before the dialog goes send the credit request once more, not five times', async () => {
+  it('five taps before the line redraws send the credit request once more, not five times', async () => {
     const addfund = holder<unknown>({ success: '1' });
     const upi: UpiLauncher = {
       startTransaction: async () => ({ transactionId: 'UPI77', responseCode: '00', approvalRefNo: 'AP9', transactionRefId: 'ZT1', amount: '1000.00' }),
@@ -163,7 +163,7 @@ describe('"Retry" of an unconfirmed deposit', () => {
     await flush();
     await act(async () => addfund.held()[0].settle('failure'));
     await flush();
-    const retry = within(screen.getByTestId('deposit-unconfirmed')).getByText('Retry');
+    const retry = within(within(screen.getByTestId('PaymentUPI')).getByTestId('pending-deposit')).getByText('Retry');
     act(() => {
       for (let i = 0; i < TAPS; i++) fireEvent.press(retry);
     });
