@@ -7,6 +7,7 @@ import { PrefKeys } from '../shell/PreferencesStore';
 import { answerText, isSuccess, runAction } from '../shell/requests';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
+import { useLatest } from '../shell/useLatest';
 import { useOpenOnce } from '../shell/useOpenOnce';
 import { usePageScope } from '../shell/usePageScope';
 import { TitleBar } from '../ui/TitleBar';
@@ -68,8 +69,7 @@ export function Wallet({ navigation }: PageProps<'Wallet'>) {
 
   // Back on top after another page: the balance may have moved there (a withdraw, a bid, a deposit).
   // Asked once, and not when the page above already asked on its way out.
-  const mobileNow = useRef('');
-  mobileNow.current = data.mobile;
+  const mobileNow = useLatest(data.mobile);
   useEffect(() => {
     let covered = false;
     const offBlur = navigation.addListener('blur', () => {
@@ -86,7 +86,7 @@ export function Wallet({ navigation }: PageProps<'Wallet'>) {
       offBlur();
       offFocus();
     };
-  }, [navigation, getWallet]);
+  }, [navigation, getWallet, mobileNow]);
 
   useBalanceFollowsPoints(() => void getWallet(mobileNow.current));
 
