@@ -39,6 +39,8 @@ function option(args, name) {
 export function portProblem(port, host) {
   return new Promise((resolve) => {
     const server = net.createServer();
+    // A listen answers at once; should it not, the check gives way within a second and the stand-in
+    // reports whatever it meets.
     const timer = setTimeout(() => {
       server.close();
       resolve(null);
