@@ -1,8 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { launchLink, NUMBER_UNAVAILABLE, whatsAppChatLink } from '../shell/outsideLinks';
+import { useShell } from '../shell/Overlay';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
-import { depositMessage, whatsAppLink } from './contactLinks';
+import { depositMessage } from './contactLinks';
 import { usePendingDeposits, useWalletService, type PendingDeposit } from './WalletService';
 
 /** The amount as the customer typed it: the payment app's "1000.00" reads ₹1000. */
@@ -22,20 +24,15 @@ export function pendingText(record: PendingDeposit): string {
 export function PendingDepositLines({ mobile, whatsappNumber }: { mobile: string; whatsappNumber: string }) {
   const wallet = useWalletService();
   const services = useServices();
+  const shell = useShell();
   const pending = usePendingDeposits(mobile);
   if (pending.length === 0) return null;
 
+  // The add-funds page's chat link, with both ids in the message.
   const contact = async (record: PendingDeposit) => {
-    const link = whatsAppLink(whatsappNumber, depositMessage(record.reference, record.transactionId));
-    try {
-      if (await services.links.canOpenURL(link)) {
-        await services.links.openURL(link);
-        return;
-      }
-    } catch {
-      /* logged below like a link no app opens */
-    }
-    services.log(`Could not launch ${link}`);
+    const link = whatsAppChatLink(whatsappNumber, depositMessage(record.reference, record.transactionId));
+    if (link === null) shell.toast(NUMBER_UNAVAILABLE, 'input');
+    else await launchLink(services.links, services.log, link);
   };
 
   return (
