@@ -51,6 +51,10 @@ export type OpenOptions = {
   path?: string;
   /** The browser's (the phone's) language list, e.g. 'hi-IN'; Chromium's own default otherwise. */
   locale?: string;
+  /** Every customer request waits this long before the stand-in answers it (its --delay-ms). */
+  delayMs?: number;
+  /** The browser blocks site data: touching localStorage throws a SecurityError, as such a browser does. */
+  blockSiteData?: boolean;
 };
 
 /** The preferences a sign-in leaves behind, as the app writes them (values as JSON). */
@@ -93,7 +97,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   }
   const startedAt = Date.now();
   const clock = options.now ? () => new Date(options.now!.getTime() + (Date.now() - startedAt)) : undefined;
-  const base = await startStandin({ db: ':memory:', port: 0, webDir: WEB_DIR, clock });
+  const base = await startStandin({ db: ':memory:', port: 0, webDir: WEB_DIR, clock, delayMs: options.delayMs });
   const standin = Object.assign(base, { operator: new OperatorClient(base.adminUrl, base.adminToken, (url, init) => fetch(url, init)) });
   const logs: string[] = [];
   try {
@@ -103,6 +107,11 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
     page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
     if (options.now) await page.clock.setSystemTime(options.now);
+    if (options.blockSiteData) {
+      await context.addInitScript(
+        `Object.defineProperty(window, 'localStorage', { configurable: true, get() { throw new DOMException("Failed to read the 'localStorage' property from 'Window': Access is denied for this document.", 'SecurityError'); } });`,
+      );
+    }
     const storage = { ...(options.signedIn && signedInStorage(options.signedIn)), ...options.localStorage };
     if (Object.keys(storage).length > 0) {
       // Passed as text: a function would be compiled for Node first and lean on helpers the page lacks.

@@ -2,9 +2,10 @@ import React, { useState } from 'react';
 import { useTranslation } from '../languages/useTranslation';
 import { StyleSheet, Text, View } from 'react-native';
 import { useShell } from '../shell/Overlay';
-import type { PrefKey } from '../shell/PreferencesStore';
+import { PrefKeys, type PrefKey } from '../shell/PreferencesStore';
 import { answerText, isSuccess, runAction } from '../shell/requests';
 import { useServices } from '../shell/services';
+import { usePageScope } from '../shell/usePageScope';
 import { AccountField } from './AccountField';
 import { ActionButton } from './CornerLayout';
 import { firstProblem } from './session';
@@ -33,14 +34,19 @@ export function ChangePasswordForm({ old, newField, confirmField, labelsAbove = 
   const [oldText, setOldText] = useState('');
   const [newText, setNewText] = useState('');
   const [confirmText, setConfirmText] = useState('');
+  const page = usePageScope();
 
   const changePassSubmit = async (oldPassword: string, newPassword: string) => {
     const prefs = await services.prefs();
     const phone = prefs.requireString(accountKey);
-    if (phone === '') return;
+    if (phone === '') {
+      // Without the account's number there is nothing to send; say what brings it back.
+      shell.toast(accountKey === PrefKeys.mobile ? t('common.logInAgain') : t('account.mobileNumberEmpty'), 'input');
+      return;
+    }
     await runAction(
       shell,
-      { progress, log: services.log },
+      { progress, page, log: services.log },
       () => services.api().changePassword({ old_password: oldPassword, new_password: newPassword, phone_number: phone }),
       (answer) => {
         if (!isSuccess(answer)) {

@@ -5,6 +5,8 @@ import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { PrefKeys } from '../shell/PreferencesStore';
 import { useServices } from '../shell/services';
+import { useOpenOnce } from '../shell/useOpenOnce';
+import { usePageScope } from '../shell/usePageScope';
 import { AccountField } from './AccountField';
 import { ActionButton, CornerLayout, Helpline, LinkText } from './CornerLayout';
 import { requestRecoveryCode } from './recovery';
@@ -14,11 +16,13 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>) {
   const shell = useShell();
   const { t } = useTranslation();
   const [mobile, setMobile] = useState('');
+  const page = usePageScope();
+  const openOnce = useOpenOnce();
 
   const callVerifyOtp = async (number: string) => {
     const prefs = await services.prefs();
     // Stored only once a code is on its way: the next steps need the number it was sent to.
-    await requestRecoveryCode(services, shell, number, () => {
+    await requestRecoveryCode(services, shell, page, number, () => {
       prefs.setString(PrefKeys.mobileForgot, number);
       navigation.push('VerificationPage');
     });
@@ -52,7 +56,7 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>) {
       <ActionButton title={t('common.go')} onPress={go} testID="go" />
       <Text style={styles.backLine}>
         {t('forgot.backTo')}
-        <LinkText text={t('forgot.logIn')} onPress={() => navigation.push('LoginPage')} testID="log-in-link" />
+        <LinkText text={t('forgot.logIn')} onPress={() => openOnce(() => navigation.push('LoginPage'))} testID="log-in-link" />
       </Text>
     </CornerLayout>
   );

@@ -5,6 +5,8 @@ import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { answerText, isSuccess, runAction } from '../shell/requests';
 import { useServices } from '../shell/services';
+import { useOpenOnce } from '../shell/useOpenOnce';
+import { usePageScope } from '../shell/usePageScope';
 import { AccountField } from './AccountField';
 import { LanguageLine } from '../languages/LanguagePicker';
 import { ActionButton, CornerLayout, Helpline, LinkText } from './CornerLayout';
@@ -16,11 +18,13 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const { t } = useTranslation();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
+  const page = usePageScope();
+  const openOnce = useOpenOnce();
 
   const callLoginApi = (phone: string, secret: string) =>
     runAction(
       shell,
-      { progress: true, log: services.log },
+      { progress: true, page, log: services.log },
       () => services.api().login({ phone_number: phone, password: secret, token_id: services.settings.loginDeviceToken }),
       async (answer) => {
         if (!isSuccess(answer)) {
@@ -68,12 +72,12 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
       />
       <AccountField label={t('account.password')} hint={t('account.password')} value={password} onChangeText={setPassword} content="secret" testID="password-input" />
       <View style={styles.forgot}>
-        <LinkText text={t('login.forgot')} onPress={() => navigation.push('ForgotPage')} testID="forgot-password-link" />
+        <LinkText text={t('login.forgot')} onPress={() => openOnce(() => navigation.push('ForgotPage'))} testID="forgot-password-link" />
       </View>
       <ActionButton title={t('login.signIn')} onPress={signIn} testID="sign-in" />
       <Text style={styles.switchLine}>
         {t('login.noAccount')}
-        <LinkText text={t('login.signUp')} onPress={() => navigation.push('RegisterPage')} testID="sign-up-link" />
+        <LinkText text={t('login.signUp')} onPress={() => openOnce(() => navigation.push('RegisterPage'))} testID="sign-up-link" />
       </Text>
     </CornerLayout>
   );

@@ -5,6 +5,8 @@ import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { answerText, isSuccess, runAction } from '../shell/requests';
 import { useServices } from '../shell/services';
+import { useOpenOnce } from '../shell/useOpenOnce';
+import { usePageScope } from '../shell/usePageScope';
 import { colors } from '../shell/theme';
 import { AccountField } from './AccountField';
 import { LanguageLine } from '../languages/LanguagePicker';
@@ -18,11 +20,13 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
+  const page = usePageScope();
+  const openOnce = useOpenOnce();
 
   const callRegisterApi = (userName: string, phone: string, secret: string) =>
     runAction(
       shell,
-      { progress: true, log: services.log },
+      { progress: true, page, log: services.log },
       () =>
         services.api().register({
           user_name: userName,
@@ -94,7 +98,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
         testID="password-input"
       />
       <ActionButton title={t('register.signUp')} onPress={signUp} testID="sign-up" />
-      <Pressable onPress={() => navigation.push('LoginPage')} accessibilityRole="link" testID="sign-in-link" style={styles.switchLine}>
+      <Pressable onPress={() => openOnce(() => navigation.push('LoginPage'))} accessibilityRole="link" testID="sign-in-link" style={styles.switchLine}>
         <Text style={styles.switchText}>
           {t('register.haveAccount')}
           <Text style={styles.bold}>{t('register.signIn')}</Text>

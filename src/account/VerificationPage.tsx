@@ -1,14 +1,18 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../languages/useTranslation';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { PrefKeys } from '../shell/PreferencesStore';
 import { answerText, isSuccess, runAction } from '../shell/requests';
 import { useServices } from '../shell/services';
+import { usePageScope } from '../shell/usePageScope';
 import { AccountField } from './AccountField';
 import { ActionButton, CornerLayout, LinkText } from './CornerLayout';
 import { requestRecoveryCode } from './recovery';
+
+/** The service limits the codes sent to a number, so the link waits this long between two requests. */
+export const RESEND_WAIT_S = 30;
 
 export function VerificationPage({ navigation }: PageProps<'VerificationPage'>) {
   const services = useServices();
@@ -16,6 +20,17 @@ export function VerificationPage({ navigation }: PageProps<'VerificationPage'>) 
   const { t } = useTranslation();
   const [recoveryNumber, setRecoveryNumber] = useState('');
   const [otp, setOtp] = useState('');
+  const page = usePageScope();
+  // Held in a ref as well: taps landing before the redraw that dims the link must not send again.
+  const resending = useRef(false);
+  const [resendBusy, setResendBusy] = useState(false);
+  const [waitLeft, setWaitLeft] = useState(0);
+
+  useEffect(() => {
+    if (waitLeft <= 0) return;
+    const timer = setTimeout(() => setWaitLeft((s) => s - 1), 1000);
+    return () => clearTimeout(timer);
+  }, [waitLeft]);
 
   useEffect(() => {
     let alive = true;
@@ -40,7 +55,7 @@ export function VerificationPage({ navigation }: PageProps<'VerificationPage'>) 
   const verifyOtp = (number: string, code: string) =>
     runAction(
       shell,
-      { progress: true, log: services.log },
+      { progress: true, page, log: services.log },
       () => services.api().login({ phone_number: number, otp: code, token_id: services.settings.loginDeviceToken }),
       (answer) => {
         if (!isSuccess(answer)) {
@@ -61,10 +76,23 @@ export function VerificationPage({ navigation }: PageProps<'VerificationPage'>) 
     return verifyOtp(recoveryNumber, code);
   };
 
-  const resendApi = () => {
-    if (missingNumber()) return;
-    void requestRecoveryCode(services, shell, recoveryNumber, () => {});
+  const resendApi = async () => {
+    if (resending.current || waitLeft > 0 || missingNumber()) return;
+    resending.current = true;
+    setResendBusy(true);
+    let answered = false;
+    try {
+      await requestRecoveryCode(services, shell, page, recoveryNumber, () => {}, () => {
+        answered = true;
+      });
+    } finally {
+      resending.current = false;
+      setResendBusy(false);
+      // Any answer of the service counts as asked; after no answer at all the customer may ask at once.
+      if (answered) setWaitLeft(RESEND_WAIT_S);
+    }
   };
+  const resendLocked = resendBusy || waitLeft > 0;
 
   return (
     <CornerLayout page="VerificationPage" title={t('otp.title')} onBack={() => navigation.goBack()}>
@@ -79,7 +107,8 @@ export function VerificationPage({ navigation }: PageProps<'VerificationPage'>) 
         testID="otp-input"
       />
       <View style={styles.resend}>
-        <LinkText text={t('otp.resend')} onPress={resendApi} testID="resend-otp" />
+        <LinkText text={t('otp.resend')} onPress={() => void resendApi()} disabled={resendLocked} testID="resend-otp" />
+        {waitLeft > 0 && <Text style={styles.wait} testID="resend-wait">{t('otp.wait', { seconds: waitLeft })}</Text>}
       </View>
       <ActionButton title={t('otp.verify')} onPress={verify} testID="verify" />
     </CornerLayout>
@@ -87,5 +116,6 @@ export function VerificationPage({ navigation }: PageProps<'VerificationPage'>) 
 }
 
 const styles = StyleSheet.create({
-  resend: { marginTop: 12, alignItems: 'flex-start' },
+  resend: { marginTop: 12, flexDirection: 'row', alignItems: 'center' },
+  wait: { fontSize: 15, color: '#616161' },
 });
