@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { useTranslation } from '../languages/useTranslation';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import en from '../languages/en.json';
 import { colors } from '../shell/theme';
 
@@ -75,7 +75,8 @@ export function HomeDrawerContent({ userName, mobile, features, onEntry, topInse
           </Text>
         </View>
       </View>
-      <View>
+      {/* Thirteen entries are taller than a small phone: the list scrolls under the header. */}
+      <ScrollView style={styles.entries}>
         {drawerEntries(features).map((entry) => (
           <Pressable
             key={entry.label}
@@ -88,7 +89,7 @@ export function HomeDrawerContent({ userName, mobile, features, onEntry, topInse
             <Text style={styles.entryText}>{t(`drawer.${entry.label}`)}</Text>
           </Pressable>
         ))}
-      </View>
+      </ScrollView>
     </>
   );
 }
@@ -99,6 +100,7 @@ const styles = StyleSheet.create({
   drawerWho: { flex: 1 },
   drawerName: { color: colors.white, fontSize: 17, fontWeight: '700' },
   drawerMobile: { color: colors.white, fontSize: 14, marginTop: 4 },
+  entries: { flex: 1 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 18, paddingVertical: 13 },
   entryText: { fontSize: 16, color: colors.black },
 });
