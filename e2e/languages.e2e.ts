@@ -397,9 +397,19 @@ it.each(RUNS)('every page in %s at 360 px: found by its title, nothing cut off o
   journey(
     async (app) => {
       const found: Record<string, string[]> = {};
+      const catalogues = new Set<string>();
+      app.page.on('request', (request) => {
+        const code = /\/(hi|mr)-[0-9a-f]+\.js$/.exec(request.url())?.[1];
+        if (code) catalogues.add(code);
+      });
       await app.page.setViewportSize(NARROW);
       await shows(app.page, 'RegisterPage');
       if (texts.language !== 'en') await onTop(app.page, 'RegisterPage', `language-${texts.language}`).click();
+      await titled(app.page, 'RegisterPage', texts.titles.RegisterPage);
+      // A restart starts in the kept language, and only its catalogue is fetched: English needs none.
+      await app.page.reload();
+      await titled(app.page, 'RegisterPage', texts.titles.RegisterPage);
+      expect([...catalogues]).toEqual(texts.language === 'en' ? [] : [texts.language]);
       await everyPage(app, texts, inspector(app, texts, gallery, found));
       expect(found).toEqual({});
       // The README's Hindi gallery shows exactly these pictures.
