@@ -15,6 +15,15 @@ module.exports = defineConfig([
           selector: "CallExpression[callee.object.name='console'] MemberExpression[property.name=/^(password|user_password|old_password|new_password|otp|token_id)$/]",
           message: 'Do not log secrets (passwords, one-time codes, device tokens).',
         },
+        // In Hindi and Marathi the locale formatters write Devanagari digits; the app shows 0-9 everywhere.
+        {
+          selector: 'CallExpression[callee.property.name=/^toLocale(Date|Time)?String$/]:not(:has(Literal[value=/-u-nu-latn/]))',
+          message: "Write the figure by hand, or through Intl with a '-u-nu-latn' locale: digits stay 0-9 in every language.",
+        },
+        {
+          selector: "NewExpression[callee.object.name='Intl'][callee.property.name=/^(NumberFormat|DateTimeFormat)$/]:not(:has(Literal[value=/-u-nu-latn/]))",
+          message: "Give Intl formatters a '-u-nu-latn' locale (or write the figure by hand): digits stay 0-9 in every language.",
+        },
       ],
     },
   },
