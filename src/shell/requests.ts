@@ -26,7 +26,7 @@ const CLIENT_FAILURES: Record<string, 'actionFailure' | 'listFailure' | 'submitF
  */
 function failureMessage(error: unknown): string {
   const message = error instanceof Error ? error.message : String(error);
-  const own = Object.hasOwn(CLIENT_FAILURES, message) ? CLIENT_FAILURES[message] : undefined;
+  const own = Object.prototype.hasOwnProperty.call(CLIENT_FAILURES, message) ? CLIENT_FAILURES[message] : undefined;
   if (own) return t(`common.${own}`);
   if (currentLanguage() === 'en') return message;
   return classifyFailure(error) === 'unreadable' ? t('common.unreadable') : t('common.connection');
