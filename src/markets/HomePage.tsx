@@ -3,7 +3,9 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { GameData } from '../api/model/GameData';
+import { readGameData, type GameData } from '../api/model/GameData';
+import { storedRecordReader } from '../api/model/record';
+import { useReloadOnReconnect } from '../shell/connectivity';
 import { replaceStack, type PageProps } from '../shell/navigation';
 import { AlertDialog, useShell } from '../shell/Overlay';
 import { PrefKeys } from '../shell/PreferencesStore';
@@ -11,7 +13,7 @@ import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
 import { useLatest } from '../shell/useLatest';
 import { Drawer } from '../ui/Drawer';
-import { ListArea } from '../ui/ListArea';
+import { ListArea, type StoredSource } from '../ui/ListArea';
 import { TitleBar } from '../ui/TitleBar';
 import { HomeDrawerContent, type DrawerAction } from './HomeDrawer';
 import { HomeHeader } from './HomeHeader';
@@ -39,6 +41,8 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
   const contactRef = useLatest(contact);
   const drawerOpenRef = useLatest(drawerOpen);
   const { markerTick, refreshing, _refresh } = useHomeLifecycle(navigation, { ...data, drawerOpenRef, closeDrawer });
+  // The network is back: what a pull-to-refresh loads, at once.
+  useReloadOnReconnect(() => void getUserDataRef.current());
 
   // The handlers below read what changes through refs, so they stay the same from one redraw to the
   // next and the header and list they are handed to are not drawn again for nothing.
@@ -104,6 +108,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
                 void (async () => {
                   const prefs = await services.prefs();
                   await prefs.clear();
+                  services.lists.clear();
                   shell.toast('Logged out successfully', 'success');
                   replaceStack(navigation, 'LoginPage');
                 })();
@@ -191,6 +196,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
         <ListArea
           testID="market-list"
           pending={futureData}
+          stored={STORED_MARKETS}
           renderItem={renderMarket}
           keyExtractor={marketKey}
           failure="errorText"
@@ -209,6 +215,8 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
     </View>
   );
 }
+
+const STORED_MARKETS: StoredSource<GameData> = { key: 'markets', read: storedRecordReader(readGameData) };
 
 const marketKey = (game: GameData, index: number) => `${index}:${game.gamesName}`;
 

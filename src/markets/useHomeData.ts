@@ -82,7 +82,7 @@ export function useHomeData() {
     async (phone: string, started?: Promise<unknown>) => {
       await services.prefs();
       // Each request has its own dialog handle, so overlapping requests each close exactly their own.
-      await runAction(shell, { progress: true, log: services.log }, () => started ?? services.api().getWallet({ phone_number: phone }), handleWallet);
+      await runAction(shell, { progress: true, log: services.log, quietOffline: true }, () => started ?? services.api().getWallet({ phone_number: phone }), handleWallet);
     },
     [services, shell, handleWallet],
   );

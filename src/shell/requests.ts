@@ -4,6 +4,7 @@
  */
 import { classifyFailure } from '../api/errors';
 import { AppUtils } from './AppUtils';
+import { OFFLINE_MESSAGE } from './connectivity';
 import type { Shell } from './Overlay';
 
 export const CONNECTION_MESSAGE = 'No connection to the server. Please try again.';
@@ -68,6 +69,8 @@ export type ActionOptions = {
   /** Called after an outright failure has been shown. */
   onFailure?: (error: unknown) => void;
   log?: (line: string) => void;
+  /** A load rather than a tap: offline it is skipped without a toast (the offline bar says why), as a failure. */
+  quietOffline?: boolean;
 };
 
 /**
@@ -81,6 +84,12 @@ export async function runAction(
   request: () => Promise<unknown>,
   handle: (answer: unknown) => void | Promise<void>,
 ): Promise<boolean> {
+  // Offline nothing is sent: it could only fail, and what the customer typed stays where it is.
+  if (shell.isOffline()) {
+    if (!options.quietOffline) shell.toast(OFFLINE_MESSAGE, 'input');
+    else options.onFailure?.(new Error(OFFLINE_MESSAGE));
+    return false;
+  }
   const dialog = options.progress ? AppUtils.progressDialog(shell) : null;
   let answer: unknown;
   try {

@@ -6,6 +6,8 @@ import { AppStorage, BoxStore } from '../wallet/AppStorage';
 import { createUpiLauncher } from '../wallet/createUpiLauncher';
 import { createAppLog } from './appLog';
 import type { BuildSettings } from './buildSettings';
+import { ListStore } from './ListStore';
+import { netInfoConnectivity } from './netInfoConnectivity';
 import { MemoryStorage, PreferencesStore, type StorageLike } from './PreferencesStore';
 import type { AppServices } from './services';
 
@@ -31,6 +33,8 @@ export function createAppServices(settings: BuildSettings, storage: StorageLike)
     settings,
     api: () => new ApiWebService({ settings, pageOrigin: origin, fetch: fetchImpl, log }),
     prefs: async () => prefs,
+    lists: new ListStore(storage),
+    connectivity: netInfoConnectivity(),
     links: {
       canOpenURL: (url) => Linking.canOpenURL(url),
       openURL: async (url) => {

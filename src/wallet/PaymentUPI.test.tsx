@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { deferred, fakeApi, fakeLinks } from '../test/fakes';
+import { deferred, fakeApi, fakeConnectivity, fakeLinks } from '../test/fakes';
 import { flush, renderPage } from '../test/render';
 import { createUpiLauncher } from './createUpiLauncher';
 import { UpiPaymentError, type TransactionDetail, type UpiLauncher, type UpiPayment } from './upiLauncher';
@@ -28,6 +28,7 @@ type OpenOptions = {
   links?: ReturnType<typeof fakeLinks>;
   whatsappNumber?: string;
   mobileNumber?: string;
+  connectivity?: ReturnType<typeof fakeConnectivity>;
 };
 
 /** The add-funds screen opened on top of the wallet screen, as its opener hands it over. */
@@ -40,6 +41,7 @@ async function openAddFunds(options: OpenOptions = {}) {
     upi: options.upi === undefined ? launcher(async () => null) : options.upi,
     standinBuild: options.standinBuild,
     links: options.links,
+    connectivity: options.connectivity,
   });
   await flush();
   const params = { mobileNumber: options.mobileNumber ?? MOBILE, whatsappNumber: options.whatsappNumber ?? '919000000001', adminPhone: '919000000002', onRefresh };
@@ -257,5 +259,41 @@ describe('add funds: a payment that did not complete', () => {
     expect(screen.getByTestId('add-points')).toBeTruthy();
     expect(screen.queryByTestId('payment-spinner')).toBeNull();
     expect(screen.queryByTestId('payment-failed')).toBeNull();
+  });
+});
+
+describe('add funds: offline', () => {
+  const OFFLINE = 'You are offline. Connect to the internet and try again.';
+
+  it('hands no payment to the UPI app and keeps the amount typed', async () => {
+    const upi = launcher(async () => paid());
+    const page = await openAddFunds({ upi, connectivity: fakeConnectivity(false) });
+    await addPoints('1000');
+    expect(upi.startTransaction).not.toHaveBeenCalled();
+    expect(toastText('input')).toBe(OFFLINE);
+    expect(screen.getByTestId('amount').props.value).toBe('1000');
+    expect(page.api.calls).toEqual([]);
+  });
+
+  it('a paid transaction whose credit finds no network stays on screen; Retry offline sends nothing, online sends it once', async () => {
+    const connectivity = fakeConnectivity(true);
+    const upi = launcher(async () => {
+      connectivity.set(false);
+      return paid();
+    });
+    const page = await openAddFunds({ upi, connectivity });
+    await addPoints('1000');
+    expect(page.api.calls).toEqual([]);
+    expect(toastText('input')).toBe(OFFLINE);
+    fireEvent.press(screen.getByText('Retry'));
+    await flush();
+    expect(page.api.calls).toEqual([]);
+    expect(screen.getByText('UPI transaction id: UPI77')).toBeTruthy();
+    act(() => connectivity.set(true));
+    fireEvent.press(screen.getByText('Retry'));
+    await flush();
+    // Credited once, and the page closed as after any credit (the wallet below then reloads itself).
+    expect(page.api.calls.filter((c) => c.method === 'addfund')).toHaveLength(1);
+    expect(page.stack()).toEqual(['Wallet']);
   });
 });

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, LogBox, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { OFFLINE_MESSAGE } from '../shell/connectivity';
 import type { PageProps } from '../shell/navigation';
 import { DialogBox, useShell } from '../shell/Overlay';
 import { PrefKeys } from '../shell/PreferencesStore';
@@ -78,6 +79,12 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
   const sendAddFund = useCallback(
     async (fields: AddFundFields): Promise<void> => {
       const attempt = async (): Promise<void> => {
+        // Offline the credit is not tried, and the transaction stays on screen to be sent again later.
+        if (shell.isOffline()) {
+          shell.toast(OFFLINE_MESSAGE, 'input');
+          showUnconfirmed(fields, () => void attempt());
+          return;
+        }
         await runAction(
           shell,
           { progress: true, log: services.log, onFailure: () => showUnconfirmed(fields, () => void attempt()) },
@@ -181,6 +188,11 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
     const minimum = Number(minimumText);
     if (amount < minimum) {
       shell.toast(`Please enter minimum ${minimum} points`, 'input');
+      return;
+    }
+    // A payment that could not be credited must not start.
+    if (shell.isOffline()) {
+      shell.toast(OFFLINE_MESSAGE, 'input');
       return;
     }
     await notifier.startPayment({ payeeAddress, payeeName: services.settings.upiPayeeName, amount, description: DESCRIPTION }, launcher);

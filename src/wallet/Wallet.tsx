@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useReloadOnReconnect } from '../shell/connectivity';
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { PrefKeys } from '../shell/PreferencesStore';
@@ -40,7 +41,7 @@ export function Wallet({ navigation }: PageProps<'Wallet'>) {
       const prefs = await services.prefs();
       await runAction(
         shell,
-        { progress: true, log: services.log },
+        { progress: true, log: services.log, quietOffline: true },
         () => services.api().getWallet({ phone_number: mobile }),
         (answer) => {
           if (isSuccess(answer)) {
@@ -55,6 +56,8 @@ export function Wallet({ navigation }: PageProps<'Wallet'>) {
     },
     [services, shell],
   );
+
+  useReloadOnReconnect(() => void getWallet(data.mobile));
 
   const openAddFund = () =>
     navigation.navigate('PaymentUPI', {
