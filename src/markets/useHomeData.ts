@@ -24,7 +24,9 @@ export function useHomeData() {
   const [contact, setContact] = useState<Contact>({ whatsappNumber: '', adminPhone: '', alertMessage: '', shareLink: '' });
   const [features, setFeatures] = useState(true);
   const [banners, setBanners] = useState<string[]>([]);
-  const [futureData, setFutureData] = useState<Promise<GameData[]>>(() => Promise.resolve([]));
+  // None until the first request starts (the list area shows no cards): a placeholder empty answer
+  // would be kept as the last good market list.
+  const [futureData, setFutureData] = useState<Promise<GameData[]> | null>(null);
 
   const mobileRef = useRef('');
   const mounted = useRef(true);
