@@ -16,4 +16,4 @@ jest.mock('expo-intent-launcher', () => ({ __esModule: true, startActivityAsync:
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // NetInfo's native module does not exist in Jest; screens get a fake connectivity source anyway.
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
