@@ -4,7 +4,7 @@
  */
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ALWAYS_CONNECTED, OFFLINE_BAR_TEXT } from './connectivity';
+import { ALWAYS_CONNECTED, OFFLINE_BAR_TEXT, useConnected } from './connectivity';
 import { useServicesIfAny } from './services';
 import { colors } from './theme';
 
@@ -96,10 +96,12 @@ export function ShellProvider({ children }: { children: React.ReactNode }) {
   );
 
   // Every page draws the offline bar, and covered pages stay mounted: the loss is announced here, once.
+  // react-native-web's announce does nothing, so the browser gets one hidden live region instead.
+  const connected = useConnected();
   useEffect(
     () =>
       connectivity.subscribe(() => {
-        if (!connectivity.isConnected()) AccessibilityInfo.announceForAccessibility(OFFLINE_BAR_TEXT);
+        if (!connectivity.isConnected() && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(OFFLINE_BAR_TEXT);
       }),
     [connectivity],
   );
@@ -143,6 +145,11 @@ export function ShellProvider({ children }: { children: React.ReactNode }) {
           <View style={styles.snackbar} testID="snackbar" pointerEvents="none">
             <Text style={styles.snackText}>{snack.text}</Text>
           </View>
+        )}
+        {Platform.OS === 'web' && (
+          <Text style={styles.hidden} aria-live="polite" role="status">
+            {connected ? '' : OFFLINE_BAR_TEXT}
+          </Text>
         )}
         {toast && (
           <View style={styles.toastRow} pointerEvents="none">
@@ -188,6 +195,7 @@ export function AlertDialog({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   backdrop: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.45)',
