@@ -267,7 +267,9 @@ export function requestGate(options: { port: () => number; host: string; allowOr
         outgoing.once('close', () => {
           inFlight -= 1;
         });
-        listener(incoming, outgoing);
+        // Run after this turn's reads: every request that has arrived is counted before any is served,
+        // so a backlog shows up here, where it can be bounded, and not in the sockets, where it cannot.
+        setImmediate(listener, incoming, outgoing);
       };
     },
   };

@@ -194,3 +194,19 @@ describe('history lists', () => {
     expectRecords(await requests(phone), ['points', 'remark', 'date', 'status']);
   });
 });
+
+describe('the books check', () => {
+  it('passes on a busy ledger and finds a stored balance that differs from its ledger', async () => {
+    const phone = await fresh();
+    await service.deposit(phone, '1000');
+    await withdraw(phone, '300');
+    expect((await service.operator.check()).problems).toEqual([]);
+    const db = service.standin.context.db;
+    db.prepare('UPDATE customers SET balance = balance + 1 WHERE phone = ?').run(phone);
+    try {
+      expect((await service.operator.check()).problems).toEqual([`customer ${phone}: stored balance 70001, ledger sum 70000`]);
+    } finally {
+      db.prepare('UPDATE customers SET balance = balance - 1 WHERE phone = ?').run(phone);
+    }
+  });
+});
