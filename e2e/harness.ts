@@ -3,6 +3,7 @@ import path from 'node:path';
 import { type Browser, type Page, chromium } from 'playwright-core';
 import { fetch } from 'undici';
 
+import { LIMIT_NAMES } from '../standin/src/limits';
 import { OperatorClient } from '../standin/src/operator-client';
 import { type Standin, startStandin } from '../standin/src/server';
 
@@ -60,6 +61,8 @@ export function signedInStorage(customer: { phone: string; name: string }): Reco
   };
 }
 
+const JOURNEY_LIMITS = Object.fromEntries(LIMIT_NAMES.map((name) => [name, 10_000]));
+
 let shared: Browser | undefined;
 
 async function browser(): Promise<Browser> {
@@ -91,7 +94,8 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   }
   const startedAt = Date.now();
   const clock = options.now ? () => new Date(options.now!.getTime() + (Date.now() - startedAt)) : undefined;
-  const base = await startStandin({ db: ':memory:', port: 0, webDir: WEB_DIR, clock });
+  // Every journey comes from 127.0.0.1, and some sign in or ask for codes many times: the guessing limits are raised.
+  const base = await startStandin({ db: ':memory:', port: 0, webDir: WEB_DIR, clock, limits: JOURNEY_LIMITS });
   const standin = Object.assign(base, { operator: new OperatorClient(base.adminUrl, base.adminToken, (url, init) => fetch(url, init)) });
   const logs: string[] = [];
   try {
