@@ -290,7 +290,9 @@ export type Customer = {
   balance: number;
 };
 
+export const CUSTOMER_BY_PHONE_SQL = 'SELECT * FROM customers WHERE phone = ?';
+
 export function findCustomer(db: DB, phone: unknown): Customer | undefined {
   if (typeof phone !== 'string') return undefined;
-  return sql(db, 'SELECT * FROM customers WHERE phone = ?').get(phone.trim()) as Customer | undefined;
+  return sql(db, CUSTOMER_BY_PHONE_SQL).get(phone.trim()) as Customer | undefined;
 }

@@ -6,13 +6,16 @@ import { Refusal, type Script, list } from './wire';
 
 export type Market = { id: number; name: string; open_time: string; close_time: string; status: string };
 
+export const MARKET_BY_NAME_SQL = 'SELECT * FROM markets WHERE name = ?';
+export const DAY_RESULT_SQL = 'SELECT session, pana, digit FROM results WHERE market_id = ? AND day = ?';
+
 export function findMarket(db: DB, name: unknown): Market | undefined {
   if (typeof name !== 'string') return undefined;
-  return sql(db, 'SELECT * FROM markets WHERE name = ?').get(name.trim()) as Market | undefined;
+  return sql(db, MARKET_BY_NAME_SQL).get(name.trim()) as Market | undefined;
 }
 
 export function dayResult(db: DB, marketId: number, day: string): DayResult {
-  const rows = sql(db, 'SELECT session, pana, digit FROM results WHERE market_id = ? AND day = ?').all(marketId, day) as {
+  const rows = sql(db, DAY_RESULT_SQL).all(marketId, day) as {
     session: Session;
     pana: string;
     digit: string;
