@@ -167,6 +167,18 @@ export async function customerApi<Answer extends object = object>(
   return answer;
 }
 
+/** Pays the stand-in's payment rail as the simulated payment app does; returns the transaction id it gives. */
+export async function payRail(standin: { url: string }, amount: string): Promise<string> {
+  const response = await fetch(`${standin.url}/upi-rail/pay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: new URLSearchParams({ pa: 'zentarro@upi', pn: 'Zentarro', tr: 'ZTJOURNEY', am: amount, cu: 'INR' }).toString(),
+  });
+  const answer = (await response.json()) as { txnId?: string; error?: string };
+  if (!answer.txnId) throw new Error(`the payment rail refused: ${answer.error}`);
+  return answer.txnId;
+}
+
 /** Registers a customer through the customer API and, when asked, gives them points. */
 export async function createCustomer(
   standin: AppSession['standin'],

@@ -210,6 +210,7 @@ const changePassword: Script = async ({ fields, address = '' }, ctx) => {
     if (codeLive && codeLocked !== null) throw tooMany(codeLocked, now);
     codeHash = readCode(ctx.db, customer.id)?.code_hash;
     const check = codeLive ? await checkCode(ctx, customer, oldPassword) : 'none';
+    if (check !== 'valid' && passwordLocked !== null) throw tooMany(passwordLocked, now);
     if (check !== 'valid') {
       throw new Refusal(check === 'none' || check === 'wrong' ? 'Old password is incorrect' : CODE_REFUSALS[check]);
     }

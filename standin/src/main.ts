@@ -106,7 +106,7 @@ async function main() {
   }
   if (!['127.0.0.1', 'localhost', '::1'].includes(args.host ?? '127.0.0.1')) {
     // The API trusts the phone number in each request: off loopback, anyone who can connect is any customer.
-    console.log('warning: the customer API is reachable beyond this machine, and it has no authentication');
+    console.log('warning: the customer API is reachable beyond this machine, and it has no authentication (it answers only to its loopback names and --host; add others with --allow-host)');
   }
   const stop = () => {
     removeState(file, process.pid);
