@@ -1,0 +1,87 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../shell/theme';
+import { Carousel } from '../ui/Carousel';
+
+type Props = {
+  banners: string[];
+  autoPlay: boolean;
+  features: boolean;
+  onBidHistory: () => void;
+  onWinHistory: () => void;
+  onWithdraw: () => void;
+  onWhatsApp: () => void;
+  onCall: () => void;
+  onAddPoints: () => void;
+};
+
+/**
+ * Everything above the market panel: the banners, the history buttons and the shortcuts. Memoised with
+ * stable handlers, so a market answer landing does not draw it again.
+ */
+export const HomeHeader = memo(function HomeHeader(props: Props) {
+  const { banners, autoPlay, features, onBidHistory, onWinHistory, onWithdraw, onWhatsApp, onCall, onAddPoints } = props;
+  return (
+    <View style={styles.header}>
+      <Carousel items={banners} keyOf={bannerKey} height={150} autoPlay={autoPlay} renderItem={renderBanner} />
+      {features && (
+        <View style={styles.historyRow}>
+          <Pressable style={styles.historyButton} onPress={onBidHistory} testID="button-bid-history" accessibilityRole="button">
+            <Text style={styles.historyText}>Bid History</Text>
+          </Pressable>
+          <Pressable style={styles.historyButton} onPress={onWinHistory} testID="button-win-history" accessibilityRole="button">
+            <Text style={styles.historyText}>Win History</Text>
+          </Pressable>
+        </View>
+      )}
+      <View style={styles.shortcuts}>
+        {features && (
+          <>
+            <Pressable onPress={onWithdraw} testID="shortcut-withdraw-label" accessibilityRole="button">
+              <Text style={styles.shortcutLabel}>Withdraw</Text>
+            </Pressable>
+            <Pressable onPress={onWithdraw} testID="shortcut-withdraw" accessibilityRole="button" accessibilityLabel="Withdraw">
+              <MaterialIcons name="remove-circle" size={34} color={colors.navy} />
+            </Pressable>
+          </>
+        )}
+        <Pressable onPress={onWhatsApp} testID="shortcut-whatsapp" accessibilityRole="button" accessibilityLabel="WhatsApp">
+          <Image source={require('../../assets/images/whatsapp.png')} style={styles.whatsapp} />
+        </Pressable>
+        <Pressable onPress={onCall} testID="shortcut-call" accessibilityRole="button" accessibilityLabel="Call">
+          <View style={styles.roundIcon}>
+            <MaterialIcons name="call" size={20} color={colors.white} />
+          </View>
+        </Pressable>
+        {features && (
+          <>
+            <Pressable onPress={onAddPoints} testID="shortcut-add" accessibilityRole="button" accessibilityLabel="Add Points">
+              <MaterialIcons name="add-circle" size={34} color={colors.navy} />
+            </Pressable>
+            <Pressable onPress={onAddPoints} testID="shortcut-add-label" accessibilityRole="button">
+              <Text style={styles.shortcutLabel}>Add Points</Text>
+            </Pressable>
+          </>
+        )}
+      </View>
+      <View style={styles.panelTop} />
+    </View>
+  );
+});
+
+const bannerKey = (url: string) => url;
+const renderBanner = (url: string) => <Image source={{ uri: url }} style={styles.banner} resizeMode="cover" />;
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: colors.white, paddingTop: 8 },
+  banner: { flex: 1, margin: 2, borderRadius: 8 },
+  historyRow: { flexDirection: 'row', gap: 12, paddingHorizontal: 12, marginTop: 10 },
+  historyButton: { flex: 1, backgroundColor: colors.gold, borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
+  historyText: { color: colors.black, fontSize: 15, fontWeight: '700' },
+  shortcuts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: 12 },
+  shortcutLabel: { color: colors.navy, fontSize: 15, fontWeight: '700' },
+  whatsapp: { width: 30, height: 30 },
+  roundIcon: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.navy, alignItems: 'center', justifyContent: 'center' },
+  panelTop: { height: 16, backgroundColor: colors.navy, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+});

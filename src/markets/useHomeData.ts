@@ -1,0 +1,160 @@
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import type { GameData } from '../api/model/GameData';
+import { useShell } from '../shell/Overlay';
+import { PrefKeys, type PrefKey } from '../shell/PreferencesStore';
+import { useRead } from '../shell/providers';
+import { answerField, answerText, isSuccess, runAction } from '../shell/requests';
+import { useServices } from '../shell/services';
+import { useLatest } from '../shell/useLatest';
+import { homePrefetchProvider, type HomeLoads } from './homePrefetch';
+
+export type Contact = { whatsappNumber: string; adminPhone: string; alertMessage: string; shareLink: string };
+
+/**
+ * What the home page shows of the service: the customer, the wallet answer with its contact numbers and
+ * features flag, the market list and the banners, and the loads that fetch them.
+ */
+export function useHomeData() {
+  const services = useServices();
+  const shell = useShell();
+  const prefetch = useRead(homePrefetchProvider);
+  const [userName, setUserName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [balance, setBalance] = useState('');
+  const [contact, setContact] = useState<Contact>({ whatsappNumber: '', adminPhone: '', alertMessage: '', shareLink: '' });
+  const [features, setFeatures] = useState(true);
+  const [banners, setBanners] = useState<string[]>([]);
+  const [futureData, setFutureData] = useState<Promise<GameData[]>>(() => Promise.resolve([]));
+
+  const mobileRef = useRef('');
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleWallet = useCallback(
+    async (answer: unknown) => {
+      // Obtained first, so that the screen and the keys change together in one step.
+      const prefs = await services.prefs();
+      // After logout a late answer must not write the keys back.
+      if (!mounted.current) return;
+      if (!isSuccess(answer)) {
+        shell.toast(answerText(answer, 'data', 'msg'), 'refusal');
+        return;
+      }
+      // Field by field in the order the answer is handled: a field that is not a text stops here, and
+      // what was taken before it stays.
+      const shareLink = answerText(answer, 'data', 'share_url');
+      setContact((c) => ({ ...c, shareLink }));
+      const alertMessage = answerText(answer, 'data', 'alert_message');
+      setContact((c) => ({ ...c, alertMessage }));
+      const whatsappNumber = answerText(answer, 'data', 'admin_wp');
+      setContact((c) => ({ ...c, whatsappNumber }));
+      const adminPhone = answerText(answer, 'data', 'admin_mobile');
+      setContact((c) => ({ ...c, adminPhone }));
+      const wallet = answerText(answer, 'data', 'wallet');
+      setBalance(wallet);
+
+      const stored: [PrefKey, string][] = [
+        [PrefKeys.amount, 'wallet'],
+        [PrefKeys.merchantUpiId, 'upi_payment_id'],
+        [PrefKeys.shareUrl, 'share_url'],
+        [PrefKeys.whatsappNum, 'admin_wp'],
+        [PrefKeys.minimumDeposit, 'min_deposite'],
+        [PrefKeys.whatsappMsg, 'alert_message'],
+        [PrefKeys.adminPhone, 'admin_mobile'],
+        [PrefKeys.upiPhone, 'upi_phone'],
+        [PrefKeys.upiGoogle, 'upi_google'],
+      ];
+      for (const [key, field] of stored) prefs.setString(key, answerText(answer, 'data', field));
+
+      // Only the text "0" turns the controls off; a number 0 is some other status.
+      setFeatures(answerField(answer, 'data', 'status') !== '0');
+    },
+    [services, shell],
+  );
+
+  const getWallet = useCallback(
+    async (phone: string, started?: Promise<unknown>) => {
+      await services.prefs();
+      // Each request has its own dialog handle, so overlapping requests each close exactly their own.
+      await runAction(shell, { progress: true, log: services.log }, () => started ?? services.api().getWallet({ phone_number: phone }), handleWallet);
+    },
+    [services, shell, handleWallet],
+  );
+
+  const getGamesData = useCallback(
+    (phone: string, started?: Promise<GameData[]>) => {
+      const pending = started ?? services.api().gamedata(phone);
+      // The list area reports a failure; this keeps it from counting as unhandled before it is shown.
+      pending.catch(() => undefined);
+      setFutureData(pending);
+    },
+    [services],
+  );
+
+  const convertFutureListToStringList = useCallback(
+    (started?: HomeLoads) => {
+      const api = services.api();
+      const imageUrl = started?.bannerImageUrl ?? ((image: string) => api.bannerImageUrl(image));
+      (started?.banners ?? api.bannerlist()).then(
+        (list) => {
+          // A transition: when the answers land together, the market cards are drawn before the
+          // carousel's pages, which otherwise hold up the first frame with markets.
+          if (mounted.current) startTransition(() => setBanners(list.map((banner) => imageUrl(banner.image))));
+        },
+        // A failed banner request leaves the carousel as it was.
+        () => undefined,
+      );
+    },
+    [services],
+  );
+
+  const getUserData = useCallback(async () => {
+    const prefs = await services.prefs();
+    const name = prefs.requireString(PrefKeys.name);
+    const phone = prefs.requireString(PrefKeys.mobile);
+    // Without a mobile number nothing is asked: there is no customer to ask for.
+    if (phone === '' || !mounted.current) return;
+    setUserName(name);
+    setMobile(phone);
+    mobileRef.current = phone;
+    // What the splash already asked for this customer is used once, on the first load.
+    const started = prefetch.take(phone) ?? undefined;
+    getGamesData(phone, started?.games);
+    convertFutureListToStringList(started);
+    void getWallet(phone, started?.wallet);
+  }, [services, prefetch, getGamesData, convertFutureListToStringList, getWallet]);
+
+  /** The name the profile may have changed, read again when the page is back on top. */
+  const rereadName = useCallback(async () => {
+    const prefs = await services.prefs();
+    const name = prefs.getString(PrefKeys.name);
+    if (name !== undefined && mounted.current) setUserName(name);
+  }, [services]);
+
+  const getUserDataRef = useLatest(getUserData);
+  const getWalletRef = useLatest(getWallet);
+
+  useEffect(() => {
+    void getUserDataRef.current();
+  }, [getUserDataRef]);
+
+  return {
+    userName,
+    mobile,
+    balance,
+    contact,
+    features,
+    banners,
+    futureData,
+    mobileRef,
+    getUserDataRef,
+    getWalletRef,
+    rereadName,
+  };
+}
