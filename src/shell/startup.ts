@@ -4,6 +4,7 @@ import { ApiWebService, type FetchLike } from '../api/ApiWebService';
 import { resolveServiceAddress } from '../api/serviceAddress';
 import { AppStorage, BoxStore } from '../wallet/AppStorage';
 import { createUpiLauncher } from '../wallet/createUpiLauncher';
+import { createUpiRail } from '../wallet/upiRail';
 import { createAppLog } from './appLog';
 import type { BuildSettings } from './buildSettings';
 import { MemoryStorage, PreferencesStore, type StorageLike } from './PreferencesStore';
@@ -52,7 +53,7 @@ export function createAppServices(settings: BuildSettings, storage: StorageLike)
     },
     clock: { now: () => new Date() },
     log,
-    upi: createUpiLauncher({ standinBuild: address.insecure, platform: Platform.OS }),
+    upi: createUpiLauncher({ standinBuild: address.insecure, platform: Platform.OS, rail: createUpiRail(address.base, (url, init) => fetch(url, init)) }),
     standinBuild: address.insecure,
   };
 }
