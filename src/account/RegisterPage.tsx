@@ -4,6 +4,8 @@ import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { answerText, isSuccess, runAction } from '../shell/requests';
 import { useServices } from '../shell/services';
+import { useOpenOnce } from '../shell/useOpenOnce';
+import { usePageScope } from '../shell/usePageScope';
 import { colors } from '../shell/theme';
 import { AccountField } from './AccountField';
 import { ActionButton, CornerLayout } from './CornerLayout';
@@ -15,11 +17,13 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
+  const page = usePageScope();
+  const openOnce = useOpenOnce();
 
   const callRegisterApi = (userName: string, phone: string, secret: string) =>
     runAction(
       shell,
-      { progress: true, log: services.log },
+      { progress: true, page, log: services.log },
       () =>
         services.api().register({
           user_name: userName,
@@ -91,7 +95,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
         testID="password-input"
       />
       <ActionButton title="SIGN UP" onPress={signUp} testID="sign-up" />
-      <Pressable onPress={() => navigation.push('LoginPage')} accessibilityRole="link" testID="sign-in-link" style={styles.switchLine}>
+      <Pressable onPress={() => openOnce(() => navigation.push('LoginPage'))} accessibilityRole="link" testID="sign-in-link" style={styles.switchLine}>
         <Text style={styles.switchText}>
           You have an account?<Text style={styles.bold}> Sign In</Text>
         </Text>
