@@ -63,7 +63,8 @@ describe('home page without a network', () => {
     expect(page.count('gamedata')).toBe(1);
     await act(async () => page.navigation.goBack());
     await flush();
-    expect(page.count('gamedata')).toBe(2);
+    // The return's own wallet reload and the missed reconnect are one load, not two wallet requests.
+    expect([page.count('gamedata'), page.count('bannerlist'), page.count('getWallet')]).toEqual([2, 2, 2]);
   });
 
   it.each([

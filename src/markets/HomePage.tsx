@@ -42,13 +42,14 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
   const featuresRef = useLatest(features);
   const contactRef = useLatest(contact);
   const drawerOpenRef = useLatest(drawerOpen);
-  const { markerTick, refreshing, _refresh } = useHomeLifecycle(navigation, { ...data, drawerOpenRef, closeDrawer });
+  // The network is back: what a pull-to-refresh loads, at once; when it came back while the page was
+  // covered, the reload on return loads it all in place of the wallet alone.
+  const reconnect = useReloadOnReconnect(() => void getUserDataRef.current(), { pageReloadsOnReturn: true });
+  const { markerTick, refreshing, _refresh } = useHomeLifecycle(navigation, { ...data, drawerOpenRef, closeDrawer, takeMissedReconnect: reconnect.takeMissed });
   const wallet = useWalletService();
   useBalanceFollowsPoints(() => mobileRef.current && void data.getWalletRef.current(mobileRef.current));
   // Links, icons, tiles and menu entries open one page however often they are tapped before it shows.
   const openOnce = useOpenOnce();
-  // The network is back: what a pull-to-refresh loads, at once.
-  useReloadOnReconnect(() => void getUserDataRef.current());
 
   // The handlers below read what changes through refs, so they stay the same from one redraw to the
   // next and the header and list they are handed to are not drawn again for nothing.

@@ -44,11 +44,19 @@ export function useConnected(): boolean {
   return useSyncExternalStore(connectivity.subscribe, connectivity.isConnected, connectivity.isConnected);
 }
 
+export type ReconnectOptions = {
+  /**
+   * The page reloads on its own each time it is back on top; a return of the network missed while it
+   * was covered is then left to that reload (which asks `takeMissed()`), so nothing is asked twice.
+   */
+  pageReloadsOnReturn?: boolean;
+};
+
 /**
  * Runs `reload` once each time the network comes back. A page that is covered when it does waits
  * until it is on top again, so only what the customer looks at is asked for.
  */
-export function useReloadOnReconnect(reload: () => void): void {
+export function useReloadOnReconnect(reload: () => void, options: ReconnectOptions = {}): { takeMissed(): boolean } {
   const { connectivity } = useServices();
   const navigation = useNavigation();
   const reloadRef = useRef(reload);
@@ -56,6 +64,7 @@ export function useReloadOnReconnect(reload: () => void): void {
     reloadRef.current = reload;
   }, [reload]);
   const missed = useRef(false);
+  const ownReturn = !options.pageReloadsOnReturn;
 
   const run = useCallback(() => {
     missed.current = false;
@@ -72,12 +81,21 @@ export function useReloadOnReconnect(reload: () => void): void {
       if (navigation.isFocused()) run();
       else missed.current = true;
     });
-    const offFocus = navigation.addListener('focus', () => {
-      if (missed.current && connectivity.isConnected()) run();
-    });
+    const offFocus = ownReturn
+      ? navigation.addListener('focus', () => {
+          if (missed.current && connectivity.isConnected()) run();
+        })
+      : () => undefined;
     return () => {
       off();
       offFocus();
     };
-  }, [connectivity, navigation, run]);
+  }, [connectivity, navigation, run, ownReturn]);
+
+  const takeMissed = useCallback(() => {
+    const was = missed.current && connectivity.isConnected();
+    missed.current = false;
+    return was;
+  }, [connectivity]);
+  return { takeMissed };
 }

@@ -117,3 +117,22 @@ describe('result chart and game rates without a connection', () => {
     expect(screen.queryByTestId('last-updated')).toBeNull();
   });
 });
+
+describe('a page covered while the network comes back', () => {
+  it('the wallet page asks for its wallet once on its return, not once more for the missed reconnect', async () => {
+    const connectivity = fakeConnectivity(true);
+    const api = fakeApi({ getWallet: async () => ({ success: '1', data: { wallet: '500' } }), withdrawlist: async () => [] });
+    const page = renderPage('Wallet', undefined, { api, connectivity, prefsValues: { mobile: '9999999999', login_status: true } });
+    await flush();
+    const asked = () => api.calls.filter((c) => c.method === 'getWallet').length;
+    const before = asked();
+    act(() => connectivity.set(false));
+    await act(async () => (page.navigation.navigate as (name: string) => void)('Withdraw'));
+    await flush();
+    act(() => connectivity.set(true));
+    await flush();
+    await act(async () => page.navigation.goBack());
+    await flush();
+    expect(asked() - before).toBe(1);
+  });
+});

@@ -90,7 +90,8 @@ export function Wallet({ navigation }: PageProps<'Wallet'>) {
   }, [navigation, getWallet, mobileNow]);
 
   useBalanceFollowsPoints(() => void getWallet(mobileNow.current));
-  useReloadOnReconnect(() => void getWallet(mobileNow.current));
+  // Coming back on top asks for the wallet anyway, so a return of the network missed meanwhile adds nothing.
+  useReloadOnReconnect(() => void getWallet(mobileNow.current), { pageReloadsOnReturn: true });
 
   const openAddFund = () =>
     openOnce(() => navigation.navigate('PaymentUPI', {
