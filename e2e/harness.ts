@@ -3,6 +3,7 @@ import path from 'node:path';
 import { type Browser, type Page, chromium } from 'playwright-core';
 import { fetch } from 'undici';
 
+import { LIMIT_NAMES } from '../standin/src/limits';
 import { OperatorClient } from '../standin/src/operator-client';
 import { type Standin, startStandin } from '../standin/src/server';
 
@@ -34,6 +35,8 @@ export type AppSession = {
   standin: Standin & { operator: OperatorClient };
   /** The page's console lines and uncaught errors, in order ("log: ...", "error: ...", "pageerror: ..."). */
   logs: string[];
+  /** One line per request that reached the stand-in's customer API ("POST /application_api/login.php -> 1"). */
+  requests: string[];
   /** Saves a picture of the page; `gallery` pictures go to the README's gallery when UPDATE_SCREENSHOTS=1. */
   screenshot(name: string, options?: { gallery?: boolean }): Promise<string>;
   close(): Promise<void>;
@@ -66,6 +69,8 @@ export function signedInStorage(customer: { phone: string; name: string }): Reco
   };
 }
 
+const JOURNEY_LIMITS = Object.fromEntries(LIMIT_NAMES.map((name) => [name, 10_000]));
+
 let shared: Browser | undefined;
 
 async function browser(): Promise<Browser> {
@@ -97,7 +102,9 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   }
   const startedAt = Date.now();
   const clock = options.now ? () => new Date(options.now!.getTime() + (Date.now() - startedAt)) : undefined;
-  const base = await startStandin({ db: ':memory:', port: 0, webDir: WEB_DIR, clock, delayMs: options.delayMs });
+  const requests: string[] = [];
+  // Every journey comes from 127.0.0.1, and some sign in or ask for codes many times: the guessing limits are raised.
+  const base = await startStandin({ db: ':memory:', port: 0, webDir: WEB_DIR, clock, delayMs: options.delayMs, limits: JOURNEY_LIMITS, log: (line) => requests.push(line) });
   const standin = Object.assign(base, { operator: new OperatorClient(base.adminUrl, base.adminToken, (url, init) => fetch(url, init)) });
   const logs: string[] = [];
   try {
@@ -126,6 +133,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       browser: await browser(),
       standin,
       logs,
+      requests,
       screenshot: (name, shotOptions) => saveScreenshot(page, name, shotOptions?.gallery ?? false),
       async close() {
         await context.close().catch(() => undefined);
@@ -172,6 +180,18 @@ export async function customerApi<Answer extends object = object>(
   const answer = (await response.json()) as Answer & { success?: string; msg?: string };
   if (answer.success !== '1') throw new Error(`${script} refused: ${answer.msg}`);
   return answer;
+}
+
+/** Pays the stand-in's payment rail as the simulated payment app does; returns the transaction id it gives. */
+export async function payRail(standin: { url: string }, amount: string): Promise<string> {
+  const response = await fetch(`${standin.url}/upi-rail/pay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: new URLSearchParams({ pa: 'zentarro@upi', pn: 'Zentarro', tr: 'ZTJOURNEY', am: amount, cu: 'INR' }).toString(),
+  });
+  const answer = (await response.json()) as { txnId?: string; error?: string };
+  if (!answer.txnId) throw new Error(`the payment rail refused: ${answer.error}`);
+  return answer.txnId;
 }
 
 /** Registers a customer through the customer API and, when asked, gives them points. */

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { afterAll, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
-import { type AppSession, GALLERY_DIR, PHONE_VIEWPORT, byTestId, closeBrowser, customerApi } from './harness';
+import { type AppSession, GALLERY_DIR, PHONE_VIEWPORT, byTestId, closeBrowser, customerApi, payRail } from './harness';
 import { DEMO, back, dayText, fill, fromDrawer, homeBalance, journey, onTop, openDrawer, placeBids, shows, toast } from './journey';
 
 afterAll(closeBrowser);
@@ -29,7 +29,7 @@ const form = (fields: Record<string, string>) => ({ phone_number: DEMO.phone, ..
 async function seed(standin: AppSession['standin']) {
   await standin.operator.market(MARKET);
   await customerApi(standin, 'edit_profile.php', form(PROFILE));
-  await customerApi(standin, 'add_amount.php', form({ amount: '2500', trans_detail: 'T2412UPI80311' }));
+  await customerApi(standin, 'add_amount.php', form({ amount: '2500', trans_detail: await payRail(standin, '2500') }));
   await placeBids(standin, [
     { market: MARKET.name, type: 'Single Digit', session: 'open', openDigit: '7', points: '50' },
     { market: MARKET.name, type: 'Jodi Digit', session: 'open', openDigit: '7', closeDigit: '2', points: '20' },
@@ -226,6 +226,20 @@ it('saves a phone-sized picture of every page, each taken on the page it names',
 
     await fromDrawer(page, 'Contact Us', 'ContactUs');
     await shoot(app, '23-contact-us', 'ContactUs');
+    await back(page, 'ContactUs', 'HomePage');
+
+    // The home page as a customer who lost the network finds it: no answer for a new start, the market
+    // list last kept on the phone with its time, and the bar under the title bar.
+    for (const script of ['get_games.php', 'get_slider.php', 'get_wallet.php']) {
+      await page.route(`**/application_api/${script}`, (route) => route.abort('internetdisconnected'));
+    }
+    await page.reload();
+    await onTop(page, 'HomePage', 'last-updated').waitFor({ state: 'visible', timeout: 15000 });
+    await page.context().setOffline(true);
+    await onTop(page, 'HomePage', 'offline-bar').waitFor({ state: 'visible' });
+    await onTop(page, 'HomePage', 'last-updated').getByText(/· offline$/).waitFor({ state: 'visible' });
+    await shoot(app, '24-home-offline', 'HomePage');
+    await page.context().setOffline(false);
 
     // The README's gallery shows exactly these pictures: a renamed one would leave it a broken image.
     const readme = fs.readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');

@@ -1,11 +1,13 @@
 import React, { useState } from 'react';
 import { useTranslation } from '../languages/useTranslation';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import type { ChartModel } from '../api/model/ChartModel';
+import { readChartModel, type ChartModel } from '../api/model/ChartModel';
+import { storedRecordReader } from '../api/model/record';
+import { useReloadOnReconnect } from '../shell/connectivity';
 import type { PageProps } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
-import { ListArea } from '../ui/ListArea';
+import { ListArea, type StoredSource } from '../ui/ListArea';
 import { TitleBar } from '../ui/TitleBar';
 import { chartCell, getColor } from './chartCells';
 
@@ -18,7 +20,8 @@ export function Chart(_props: PageProps<'Chart'>) {
   const { t } = useTranslation();
   const getChart = () => services.api().chartHistory();
   // Asked once, with the page's first render; opening the page again asks again.
-  const [futurechartdata] = useState(getChart);
+  const [futurechartdata, setFuturechartdata] = useState(getChart);
+  useReloadOnReconnect(() => setFuturechartdata(getChart()));
   const itemGames = ({ item }: { item: ChartModel }) => <ChartCellView result={item} side={side} />;
   const { width } = useWindowDimensions();
   const side = Math.floor((width - GAP * 2 - GAP * (COLUMNS - 1)) / COLUMNS);
@@ -29,6 +32,7 @@ export function Chart(_props: PageProps<'Chart'>) {
       <ListArea
         testID="chart-grid"
         pending={futurechartdata}
+        stored={STORED_CHART}
         failure="emptyBox"
         empty="emptyBox"
         numColumns={COLUMNS}
@@ -41,6 +45,8 @@ export function Chart(_props: PageProps<'Chart'>) {
     </View>
   );
 }
+
+const STORED_CHART: StoredSource<ChartModel> = { key: 'chart', read: storedRecordReader(readChartModel) };
 
 function RowGap() {
   return <View style={styles.rowGap} />;

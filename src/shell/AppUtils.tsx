@@ -1,13 +1,23 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import en from '../languages/en.json';
 import { useTranslation } from '../languages/useTranslation';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { DialogBox, type DialogHandle, type Shell } from './Overlay';
 import { colors } from './theme';
 
+/** After this long without an answer the dialog says the network is slow; the request still runs. */
+export const SLOW_ANSWER_MS = 5000;
+export const SLOW_ANSWER_TEXT = en.common.slowAnswer;
+
 const NUMERIC = /^[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)$/;
 
 function ProgressContent() {
   const { t } = useTranslation();
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), SLOW_ANSWER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <DialogBox>
       <View style={styles.row}>
@@ -18,6 +28,12 @@ function ProgressContent() {
         </View>
         <Text style={styles.text}>{t('common.pleaseWait')}</Text>
       </View>
+      {slow && (
+        // So that the customer does not give up on a request that may still land.
+        <Text style={styles.slow} testID="slow-answer" accessibilityLiveRegion="polite" aria-live="polite">
+          {t('common.slowAnswer')}
+        </Text>
+      )}
     </DialogBox>
   );
 }
@@ -42,4 +58,5 @@ const styles = StyleSheet.create({
   indicator: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
   track: { ...StyleSheet.absoluteFill, borderRadius: 10, borderWidth: 2.5, borderColor: colors.red },
   text: { fontSize: 16, color: colors.black },
+  slow: { fontSize: 14, color: colors.black, marginTop: 12, maxWidth: 240 },
 });

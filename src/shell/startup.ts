@@ -6,8 +6,11 @@ import { resolveServiceAddress } from '../api/serviceAddress';
 import { LanguageSetting } from '../languages/LanguageSetting';
 import { AppStorage, BoxStore } from '../wallet/AppStorage';
 import { createUpiLauncher } from '../wallet/createUpiLauncher';
+import { createUpiRail } from '../wallet/upiRail';
 import { createAppLog } from './appLog';
 import type { BuildSettings } from './buildSettings';
+import { ListStore } from './ListStore';
+import { netInfoConnectivity } from './netInfoConnectivity';
 import { MemoryStorage, PreferencesStore, type StorageLike } from './PreferencesStore';
 import type { AppServices } from './services';
 
@@ -46,6 +49,8 @@ export function createAppServices(settings: BuildSettings, storage: StorageLike)
     settings,
     api: () => new ApiWebService({ settings, pageOrigin: origin, fetch: fetchImpl, log }),
     prefs: async () => prefs,
+    lists: new ListStore(storage),
+    connectivity: netInfoConnectivity(),
     links: {
       canOpenURL: (url) => Linking.canOpenURL(url),
       openURL: async (url) => {
@@ -54,7 +59,7 @@ export function createAppServices(settings: BuildSettings, storage: StorageLike)
     },
     clock: { now: () => new Date() },
     log,
-    upi: createUpiLauncher({ standinBuild: address.insecure, platform: Platform.OS }),
+    upi: createUpiLauncher({ standinBuild: address.insecure, platform: Platform.OS, rail: createUpiRail(address.base, (url, init) => fetch(url, init)) }),
     standinBuild: address.insecure,
     language: new LanguageSetting(storage, getLocales),
   };

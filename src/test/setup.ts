@@ -14,3 +14,6 @@ jest.mock('expo-intent-launcher', () => ({ __esModule: true, startActivityAsync:
 
 // The safe-area provider waits for native insets before drawing anything; its own mock gives fixed ones.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// NetInfo's native module does not exist in Jest; screens get a fake connectivity source anyway.
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -17,14 +17,27 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { classifyFailure } from '../api/errors';
+import { useConnected } from '../shell/connectivity';
+import { lastUpdatedText, type StoredListKey } from '../shell/ListStore';
 import { failureText } from '../shell/requests';
+import { useServices, useServicesIfAny } from '../shell/services';
 import { colors } from '../shell/theme';
 
-export type ListOutcome<T> = { kind: 'loading' } | { kind: 'data'; items: T[] } | { kind: 'error'; error: unknown };
+export type ListOutcome<T> =
+  | { kind: 'loading' }
+  | { kind: 'data'; items: T[] }
+  | { kind: 'error'; error: unknown }
+  /** The last good answer, shown because this request failed for want of a connection. */
+  | { kind: 'stored'; items: T[]; savedAt: Date };
+
+/** A list the same for every customer: its last good answer is kept and stands in when offline. Keep it a constant. */
+export type StoredSource<T> = { key: StoredListKey; read: (element: unknown) => T };
 
 /** Follows the newest of a series of pending lists. */
-export function usePendingList<T>(pending: Promise<T[]> | null, keepWhileReloading = false): ListOutcome<T> {
+export function usePendingList<T>(pending: Promise<T[]> | null, keepWhileReloading = false, stored?: StoredSource<T>): ListOutcome<T> {
   const [settled, setSettled] = useState<{ pending: Promise<T[]>; outcome: ListOutcome<T> } | null>(null);
+  const services = useServicesIfAny();
 
   // Subscribed as the list is committed rather than in a later task: an answer that is already in
   // (the home page's, asked during the splash) is then drawn one scheduling round sooner.
@@ -32,14 +45,23 @@ export function usePendingList<T>(pending: Promise<T[]> | null, keepWhileReloadi
     if (!pending) return;
     let newest = true;
     pending.then(
-      (items) => newest && setSettled({ pending, outcome: { kind: 'data', items } }),
-      (error: unknown) => newest && setSettled({ pending, outcome: { kind: 'error', error } }),
+      (items) => {
+        if (!newest) return;
+        if (stored && services) services.lists.save(stored.key, items, services.clock.now());
+        setSettled({ pending, outcome: { kind: 'data', items } });
+      },
+      (error: unknown) => {
+        if (!newest) return;
+        // Only a missing connection falls back: a refusal or an unreadable answer is news of its own.
+        const kept = stored && services && classifyFailure(error) === 'connection' ? services.lists.load(stored.key, stored.read) : null;
+        setSettled({ pending, outcome: kept ? { kind: 'stored', ...kept } : { kind: 'error', error } });
+      },
     );
     // A newer pending list replaces this one: its answer, whenever it comes, is dropped.
     return () => {
       newest = false;
     };
-  }, [pending]);
+  }, [pending, services, stored]);
 
   if (!pending) return EMPTY;
   if (settled?.pending === pending) return settled.outcome;
@@ -60,6 +82,8 @@ export type ListAreaProps<T> = {
   empty: 'emptyBox' | 'nothing';
   /** Keep the last records on screen while a newer request runs (no spinner then). */
   keepWhileReloading?: boolean;
+  /** Keep the last good answer and show it, with its time, when a request finds no connection. */
+  stored?: StoredSource<T>;
   testID?: string;
   style?: StyleProp<ViewStyle>;
   errorStyle?: StyleProp<ViewStyle>;
@@ -71,7 +95,7 @@ export type ListAreaProps<T> = {
 
 export function ListArea<T>(props: ListAreaProps<T>) {
   const { t } = useTranslation();
-  const outcome = usePendingList(props.pending, props.keepWhileReloading);
+  const outcome = usePendingList(props.pending, props.keepWhileReloading, props.stored);
   const { ListHeaderComponent, refreshControl, contentContainerStyle, numColumns, ItemSeparatorComponent, columnWrapperStyle, initialNumToRender } = props;
 
   let body: React.ReactElement | null = null;
@@ -98,6 +122,15 @@ export function ListArea<T>(props: ListAreaProps<T>) {
   } else {
     items = outcome.items;
   }
+  const header =
+    outcome.kind === 'stored' ? (
+      <>
+        {React.isValidElement(ListHeaderComponent) ? ListHeaderComponent : ListHeaderComponent ? React.createElement(ListHeaderComponent) : null}
+        <LastUpdated savedAt={outcome.savedAt} color={props.errorTextColor} />
+      </>
+    ) : (
+      ListHeaderComponent
+    );
 
   return (
     <FlatList
@@ -106,7 +139,7 @@ export function ListArea<T>(props: ListAreaProps<T>) {
       data={items}
       renderItem={props.renderItem}
       keyExtractor={props.keyExtractor ?? indexKey}
-      ListHeaderComponent={ListHeaderComponent}
+      ListHeaderComponent={header}
       ListEmptyComponent={body}
       refreshControl={refreshControl}
       contentContainerStyle={[items.length === 0 ? styles.grow : null, contentContainerStyle]}
@@ -118,6 +151,17 @@ export function ListArea<T>(props: ListAreaProps<T>) {
       windowSize={7}
       removeClippedSubviews
     />
+  );
+}
+
+/** The line above a stored list: when it was last good, and why it was not refreshed. */
+function LastUpdated({ savedAt, color }: { savedAt: Date; color?: string }) {
+  const connected = useConnected();
+  const { clock } = useServices();
+  return (
+    <Text style={[styles.lastUpdated, color ? { color } : null]} testID="last-updated">
+      {lastUpdatedText(savedAt, clock.now(), connected)}
+    </Text>
   );
 }
 
@@ -138,4 +182,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, minHeight: 200 },
   error: { fontSize: 15, color: colors.black, textAlign: 'center' },
   emptyBox: { width: 100, height: 100 },
+  lastUpdated: { fontSize: 13, color: colors.black, textAlign: 'center', paddingVertical: 6, paddingHorizontal: 12 },
 });

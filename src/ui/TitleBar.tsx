@@ -5,6 +5,7 @@ import { useTranslation } from '../languages/useTranslation';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../shell/theme';
+import { OfflineBar } from './OfflineBar';
 
 /** The navy title bar with white title and back arrow that most pages share. */
 export function TitleBar({
@@ -45,6 +46,7 @@ export function TitleBar({
         </Text>
         {right}
       </View>
+      <OfflineBar />
     </View>
   );
 }

@@ -150,6 +150,11 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
       shell.toast(t('payment.minimum', { minimum }), 'input');
       return;
     }
+    // A payment that could not be credited must not start.
+    if (shell.isOffline()) {
+      shell.toast(t('offline.message'), 'input');
+      return;
+    }
     await notifier.startPayment({ payeeAddress, payeeName: services.settings.upiPayeeName, amount, description: DESCRIPTION }, launcher, mobileNumber);
   };
 
