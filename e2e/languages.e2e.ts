@@ -11,7 +11,7 @@ import path from 'node:path';
 import { afterAll, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
-import { type AppSession, GALLERY_DIR, PHONE_VIEWPORT, byTestId, closeBrowser, customerApi } from './harness';
+import { type AppSession, GALLERY_DIR, PHONE_VIEWPORT, byTestId, closeBrowser, customerApi, payRail } from './harness';
 import { DEMO, back, dayText, fill, fromDrawer, homeSettled, journey, onTop, openDrawer, placeBids, shows, signIn, toast, toLoginPage } from './journey';
 
 afterAll(closeBrowser);
@@ -24,7 +24,7 @@ const form = (fields: Record<string, string>) => ({ phone_number: DEMO.phone, ..
 /** Enough history that every list has cards: bids, a win, a deposit, a withdrawal. */
 async function seed(standin: AppSession['standin']) {
   await standin.operator.market(MARKET);
-  await customerApi(standin, 'add_amount.php', form({ amount: '2500', trans_detail: 'T2412UPI80312' }));
+  await customerApi(standin, 'add_amount.php', form({ amount: '2500', trans_detail: await payRail(standin, '2500') }));
   await placeBids(standin, [
     { market: MARKET.name, type: 'Half Sangam', session: 'open', openDigit: '7', closePana: '250', points: '50' },
     { market: 'SILVER DAY', type: 'Single Digit', session: 'close', closeDigit: '4', points: '100' },
