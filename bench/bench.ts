@@ -25,6 +25,7 @@ import { type Row, recordRun } from './history';
 import { CPU_SLOWDOWN, type HistoryRun, type HomeRun, type LoginRun, findChromium, historyRun, homeRun, launchBrowser, loginRun, median } from './browser';
 import type { SelfTime } from './profile';
 import { standinLoad } from './standin-load';
+import { precompress } from '../standin/src/static';
 
 const PARTS = ['bundle', 'home', 'lists', 'standin'] as const;
 type Part = (typeof PARTS)[number];
@@ -129,6 +130,8 @@ async function measureBundles(rows: Row[], details: Record<string, unknown>, bas
     details.heaviestAndroid = heaviestModules(out('app-android-js'), out('baseline-android-js'));
     android.note = weights(details.heaviestAndroid as ReturnType<typeof heaviestModules>);
   }
+  // Both served compressed from the first request on (brotli's best setting takes seconds per bundle).
+  for (const dir of [out('app-web'), out('baseline-web')]) precompress(dir);
   return { app: out('app-web'), baseline: out('baseline-web') };
 }
 
@@ -141,6 +144,7 @@ async function webBuilds(): Promise<WebBuilds> {
       exportBundle({ projectDir: baselineDir, platform: 'web', outDir: builds.baseline, sourceMaps: true }),
     ]),
   );
+  for (const dir of [builds.app, builds.baseline]) precompress(dir);
   return builds;
 }
 

@@ -3,13 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { answerText, isSuccess, runAction } from '../shell/requests';
+import { useRead } from '../shell/providers';
 import { useServices } from '../shell/services';
+import { homePrefetchProvider } from '../markets/homePrefetch';
 import { AccountField } from './AccountField';
 import { ActionButton, CornerLayout, Helpline, LinkText } from './CornerLayout';
 import { answerIdentity, firstProblem, gotoHomePage } from './session';
 
 export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const services = useServices();
+  const prefetch = useRead(homePrefetchProvider);
   const shell = useShell();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
@@ -25,7 +28,7 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
           return;
         }
         shell.toast('Logged in successfully', 'success');
-        await gotoHomePage(services, navigation, answerIdentity(answer));
+        await gotoHomePage(services, navigation, answerIdentity(answer), prefetch);
       },
     );
 

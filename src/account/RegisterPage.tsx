@@ -3,7 +3,9 @@ import { BackHandler, Platform, Pressable, StyleSheet, Text } from 'react-native
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { answerText, isSuccess, runAction } from '../shell/requests';
+import { useRead } from '../shell/providers';
 import { useServices } from '../shell/services';
+import { homePrefetchProvider } from '../markets/homePrefetch';
 import { colors } from '../shell/theme';
 import { AccountField } from './AccountField';
 import { ActionButton, CornerLayout } from './CornerLayout';
@@ -11,6 +13,7 @@ import { answerIdentity, firstProblem, gotoHomePage } from './session';
 
 export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   const services = useServices();
+  const prefetch = useRead(homePrefetchProvider);
   const shell = useShell();
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
@@ -37,7 +40,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
           return;
         }
         shell.toast(message, 'success');
-        await gotoHomePage(services, navigation, answerIdentity(answer));
+        await gotoHomePage(services, navigation, answerIdentity(answer), prefetch);
       },
     );
 

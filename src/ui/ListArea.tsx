@@ -17,6 +17,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { failureText } from '../shell/requests';
+import { settledOf } from '../shell/settled';
 import { colors } from '../shell/theme';
 
 export type ListOutcome<T> = { kind: 'loading' } | { kind: 'data'; items: T[] } | { kind: 'error'; error: unknown };
@@ -24,11 +25,15 @@ export type ListOutcome<T> = { kind: 'loading' } | { kind: 'data'; items: T[] } 
 /** Follows the newest of a series of pending lists. */
 export function usePendingList<T>(pending: Promise<T[]> | null, keepWhileReloading = false): ListOutcome<T> {
   const [settled, setSettled] = useState<{ pending: Promise<T[]>; outcome: ListOutcome<T> } | null>(null);
+  // An answer that was already in when this list was drawn (the home page's, asked earlier) is drawn
+  // at once: no subscription, no second commit.
+  const known = pending && settled?.pending !== pending ? settledOf(pending) : undefined;
+  const knownAtRender = known !== undefined;
 
-  // Subscribed as the list is committed rather than in a later task: an answer that is already in
-  // (the home page's, asked during the splash) is then drawn one scheduling round sooner.
+  // Subscribed as the list is committed rather than in a later task, so an answer that lands just
+  // after is drawn one scheduling round sooner.
   useLayoutEffect(() => {
-    if (!pending) return;
+    if (!pending || knownAtRender) return;
     let newest = true;
     pending.then(
       (items) => newest && setSettled({ pending, outcome: { kind: 'data', items } }),
@@ -38,10 +43,11 @@ export function usePendingList<T>(pending: Promise<T[]> | null, keepWhileReloadi
     return () => {
       newest = false;
     };
-  }, [pending]);
+  }, [pending, knownAtRender]);
 
   if (!pending) return EMPTY;
   if (settled?.pending === pending) return settled.outcome;
+  if (known) return known.ok ? { kind: 'data', items: known.value } : { kind: 'error', error: known.error };
   if (keepWhileReloading) return settled ? settled.outcome : EMPTY;
   return LOADING;
 }
