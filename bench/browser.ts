@@ -6,13 +6,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, type Page, chromium } from 'playwright-core';
 
+import { marketsOnFirstScreen } from '../src/markets/firstScreen';
 import { localDay, localTime } from '../standin/src/clock';
 import { DEMO_CUSTOMER } from '../standin/src/seed';
 import { type Standin, startStandin } from '../standin/src/server';
 import { type CpuProfile, type SelfTime, summarizeProfile } from './profile';
 
 export const CPU_SLOWDOWN = 4;
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+/** The market cards the first screen shows, which the app draws first and the blank app draws alone. */
+export const FIRST_SCREEN_CARDS = marketsOnFirstScreen(PHONE.viewport.height);
 const WAIT_MS = 60_000;
 
 /** Chromium from CHROMIUM_PATH or the PATH, or null (the browser figures are then skipped). */
@@ -130,10 +133,10 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** The home page's market cards, as many as its virtualised list draws at first (ten at most). */
+/** The home page's market cards, as many as its first screen shows. */
 function marketsDrawn(standin: Standin): Watch {
   const names = (standin.context.db.prepare('SELECT name FROM markets ORDER BY id').all() as { name: string }[]).map((row) => row.name);
-  const expected = Math.min(names.length, 10);
+  const expected = Math.min(names.length, FIRST_SCREEN_CARDS);
   return { name: 'markets', selector: names.map((n) => byTestId(`market-${n}`)).join(','), count: expected, within: byTestId('HomePage') };
 }
 

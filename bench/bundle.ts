@@ -10,6 +10,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { DEMO_MARKETS } from '../standin/src/seed';
+import { FIRST_SCREEN_CARDS } from './browser';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -21,6 +22,8 @@ export type BuildSizes = {
   gzip: number;
   files: string[];
   seconds: number;
+  /** Web chunks that `import()` loads later, not at start-up. */
+  lazy?: { bytes: number; gzip: number; files: string[] };
 };
 
 /**
@@ -93,8 +96,8 @@ registerRootComponent(App);
 
 export type BaselineCard = { name: string; open: string; close: string };
 
-/** The stand-in's seeded markets, as many as the app's home page draws at first. */
-export const BASELINE_CARDS: BaselineCard[] = DEMO_MARKETS.slice(0, 10).map((m) => ({ name: m.name, open: m.open_time, close: m.close_time }));
+/** The stand-in's seeded markets, as many as the app's home page shows on its first screen. */
+export const BASELINE_CARDS: BaselineCard[] = DEMO_MARKETS.slice(0, FIRST_SCREEN_CARDS).map((m) => ({ name: m.name, open: m.open_time, close: m.close_time }));
 
 // Metro refuses files outside its watch folders; the symlinked node_modules resolves to the app's.
 const BASELINE_METRO = `const { getDefaultConfig } = require('expo/metro-config');
@@ -153,19 +156,30 @@ function walk(dir: string): string[] {
   });
 }
 
-/** The code an export ships: .hbc (Hermes) for Android, .js for web; maps and assets are left out. */
+/**
+ * The code an export ships: .hbc (Hermes) for Android, .js for web; maps and assets are left out. On
+ * web only what index.html loads counts as the bundle: chunks split off by `import()` (a language's
+ * texts, say) are fetched only when asked for, and are reported apart as `lazy`.
+ */
 export function measureExport(outDir: string, kind: Platform, folder: Platform = kind): Omit<BuildSizes, 'seconds'> {
   const ext = kind === 'android' ? '.hbc' : '.js';
-  const files = walk(path.join(outDir, '_expo', 'static', 'js', folder)).filter((file) => file.endsWith(ext));
-  if (files.length === 0) throw new Error(`no ${ext} files in ${outDir}`);
-  let bytes = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const data = fs.readFileSync(file);
-    bytes += data.length;
-    gzip += zlib.gzipSync(data, { level: 9 }).length;
-  }
-  return { bytes, gzip, files: files.map((file) => path.relative(outDir, file)) };
+  const all = walk(path.join(outDir, '_expo', 'static', 'js', folder)).filter((file) => file.endsWith(ext));
+  if (all.length === 0) throw new Error(`no ${ext} files in ${outDir}`);
+  const index = path.join(outDir, 'index.html');
+  const html = kind === 'web' && fs.existsSync(index) ? fs.readFileSync(index, 'utf8') : null;
+  const loaded = html ? all.filter((file) => html.includes(`/${path.relative(outDir, file).split(path.sep).join('/')}`)) : all;
+  const sum = (files: string[]) => {
+    let bytes = 0;
+    let gzip = 0;
+    for (const file of files) {
+      const data = fs.readFileSync(file);
+      bytes += data.length;
+      gzip += zlib.gzipSync(data, { level: 9 }).length;
+    }
+    return { bytes, gzip, files: files.map((file) => path.relative(outDir, file)) };
+  };
+  const lazy = all.filter((file) => !loaded.includes(file));
+  return { ...sum(loaded), ...(lazy.length ? { lazy: sum(lazy) } : {}) };
 }
 
 export type ExportOptions = {
