@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Writes the app's icon font, MaterialIcons cut down to the glyphs the app draws, and its glyph map.
+// Writes the app's icon font, MaterialIcons cut down to the glyphs the app draws, its glyph map, and
+// the font as text for the web build.
 // To use another icon: add its MaterialIcons name to NAMES and run `node scripts/subset-icons.mjs`.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -29,5 +30,10 @@ const lines = Object.entries(glyphs).map(([name, code]) => `  '${name}': ${code}
 fs.writeFileSync(
   path.join(root, 'src/ui/iconGlyphs.ts'),
   `// Written by scripts/subset-icons.mjs: the MaterialIcons glyphs in assets/fonts/app-icons.ttf.\nexport const ICON_GLYPHS = {\n${lines.join('\n')}\n} as const;\n`,
+);
+// The web build draws the glyphs with a plain @font-face of this text, without expo-font and its loader.
+fs.writeFileSync(
+  path.join(root, 'src/ui/iconFont.ts'),
+  `// Written by scripts/subset-icons.mjs: assets/fonts/app-icons.ttf as base64, for the web build.\nexport const ICON_FONT_BASE64 =\n  '${font.toString('base64')}';\n`,
 );
 console.log(`${NAMES.length} glyphs, ${font.length} bytes`);
