@@ -20,7 +20,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    ignores: ['src/ui/icons.tsx'],
+    ignores: ['src/ui/icons.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       // The full icon sets carry the glyph map of every icon and a font of hundreds of KB.
       'no-restricted-imports': [
