@@ -521,14 +521,28 @@ describe('outside links', () => {
   it('WhatsApp opens the operator chat; no text of the answer can add a parameter or cut the message', async () => {
     const links = fakeLinks();
     const message = 'Hi there? a&b=c/d #1 ₹';
-    renderHome({ links, api: homeApi({ getWallet: async () => walletAnswer({ alert_message: message, admin_wp: '9000000001/?x=1#' }) }) });
+    renderHome({ links, api: homeApi({ getWallet: async () => walletAnswer({ alert_message: message, admin_wp: '90000 00001' }) }) });
     await flush();
     fireEvent.press(screen.getByTestId('shortcut-whatsapp'));
     await flush();
     expect(links.opened).toHaveLength(1);
     const url = new URL(links.opened[0]);
-    expect([url.origin, url.pathname, url.hash]).toEqual(['https://wa.me', '/+919000000001%2F%3Fx%3D1%23/', '']);
+    expect([url.origin, url.pathname, url.hash]).toEqual(['https://wa.me', '/+919000000001/', '']);
     expect([...url.searchParams]).toEqual([['text', message]]);
+  });
+
+  it.each([
+    ['shortcut-call', { admin_mobile: '*21*9000000000#' }],
+    ['shortcut-call', { admin_mobile: '' }],
+    ['shortcut-whatsapp', { admin_wp: '9000000001/?x=1#' }],
+  ])('%s with %j offers no link and says the number is not available', async (control, fields) => {
+    const links = fakeLinks();
+    renderHome({ links, api: homeApi({ getWallet: async () => walletAnswer(fields) }) });
+    await flush();
+    fireEvent.press(screen.getByTestId(control));
+    await flush();
+    expect(links.asked).toEqual([]);
+    expect(screen.getByTestId('toast-input')).toHaveTextContent('Contact number not available');
   });
 
   it('a link the system cannot open is only logged', async () => {

@@ -15,7 +15,7 @@ import { ListArea } from '../ui/ListArea';
 import { TitleBar } from '../ui/TitleBar';
 import { HomeDrawerContent, type DrawerAction } from './HomeDrawer';
 import { HomeHeader } from './HomeHeader';
-import { launchLink, phoneCallLink, SHARE_LINK, storeLink, whatsAppChatLink } from './homeLinks';
+import { launchLink, NUMBER_UNAVAILABLE, phoneCallLink, SHARE_LINK, storeLink, whatsAppChatLink } from './homeLinks';
 import { MarketCard, MarketClockTick } from './MarketCard';
 import { marketsOnFirstScreen } from './firstScreen';
 import { marketTap } from './marketList';
@@ -61,7 +61,11 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
     [navigation, mobileRef, contactRef, getUserDataRef],
   );
 
-  const link = useCallback((url: string) => void launchLink(services.links, services.log, url), [services]);
+  // A contact link without a usable number is not offered: the customer is told instead.
+  const link = useCallback(
+    (url: string | null) => (url === null ? shell.toast(NUMBER_UNAVAILABLE, 'input') : void launchLink(services.links, services.log, url)),
+    [services, shell],
+  );
   const _makePhoneCall = useCallback(() => link(phoneCallLink(contactRef.current.adminPhone)), [link, contactRef]);
   const _openWhatsApp = useCallback(
     () => link(whatsAppChatLink(contactRef.current.whatsappNumber, contactRef.current.alertMessage)),

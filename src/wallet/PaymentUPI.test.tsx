@@ -27,6 +27,7 @@ type OpenOptions = {
   standinBuild?: boolean;
   links?: ReturnType<typeof fakeLinks>;
   whatsappNumber?: string;
+  adminPhone?: string;
   mobileNumber?: string;
 };
 
@@ -42,7 +43,7 @@ async function openAddFunds(options: OpenOptions = {}) {
     links: options.links,
   });
   await flush();
-  const params = { mobileNumber: options.mobileNumber ?? MOBILE, whatsappNumber: options.whatsappNumber ?? '919000000001', adminPhone: '919000000002', onRefresh };
+  const params = { mobileNumber: options.mobileNumber ?? MOBILE, whatsappNumber: options.whatsappNumber ?? '919000000001', adminPhone: options.adminPhone ?? '919000000002', onRefresh };
   const reopen = async () => {
     await act(async () => page.navigation.navigate('PaymentUPI', params));
     await flush();
@@ -115,15 +116,30 @@ describe('add funds: amount checks', () => {
 
 describe('add funds: contact links', () => {
   it.each([
-    ['whatsapp', '919000000001', ['https://wa.me/919000000001/?text=If%20Any%20Problem%20In%20Auto%20Deposit%20Contact%20On%20WhatsApp']],
-    ['whatsapp', '91900/?text=x#', ['https://wa.me/91900%2F%3Ftext%3Dx%23/?text=If%20Any%20Problem%20In%20Auto%20Deposit%20Contact%20On%20WhatsApp']],
-    ['call', '919000000001', ['tel:919000000002']],
-  ])('%s with the WhatsApp number %p opens its link', async (control, whatsappNumber, opened) => {
+    // A national number opens a chat only with its country code, as on the home page.
+    ['whatsapp', { whatsappNumber: '9000000001' }, 'https://wa.me/+919000000001/?text=If%20Any%20Problem%20In%20Auto%20Deposit%20Contact%20On%20WhatsApp'],
+    ['whatsapp', { whatsappNumber: '919000000001' }, 'https://wa.me/+919000000001/?text=If%20Any%20Problem%20In%20Auto%20Deposit%20Contact%20On%20WhatsApp'],
+    ['call', { adminPhone: '9000000002' }, 'tel:+919000000002'],
+    ['call', { adminPhone: '+91 90000 00002' }, 'tel:+919000000002'],
+  ])('%s with %j opens %s', async (control, numbers, opened) => {
     const links = fakeLinks();
-    await openAddFunds({ links, whatsappNumber });
+    await openAddFunds({ links, ...numbers });
     fireEvent.press(screen.getByTestId(control));
     await flush();
-    expect(links.opened).toEqual(opened);
+    expect(links.opened).toEqual([opened]);
+  });
+
+  it.each([
+    ['whatsapp', { whatsappNumber: '91900/?text=x#' }],
+    ['call', { adminPhone: '*21*9000000000#' }],
+    ['call', { adminPhone: '' }],
+  ])('%s with %j offers no link and says the number is not available', async (control, numbers) => {
+    const links = fakeLinks();
+    await openAddFunds({ links, ...numbers });
+    fireEvent.press(screen.getByTestId(control));
+    await flush();
+    expect(links.asked).toEqual([]);
+    expect(toastText('input')).toBe('Contact number not available');
   });
 
   it('a link no app opens is only logged', async () => {
@@ -132,7 +148,7 @@ describe('add funds: contact links', () => {
     fireEvent.press(screen.getByTestId('call'));
     await flush();
     expect(links.opened).toEqual([]);
-    expect(page.services.logs).toContain('Could not launch tel:919000000002');
+    expect(page.services.logs).toContain('Could not launch tel:+919000000002');
     expect(screen.queryByTestId('toast-refusal')).toBeNull();
   });
 });

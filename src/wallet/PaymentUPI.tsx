@@ -2,6 +2,7 @@ import { MaterialIcons } from '../ui/icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, LogBox, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
+import { launchLink, NUMBER_UNAVAILABLE, phoneCallLink, whatsAppChatLink } from '../shell/outsideLinks';
 import { DialogBox, useShell } from '../shell/Overlay';
 import { PrefKeys } from '../shell/PreferencesStore';
 import { useWatch } from '../shell/providers';
@@ -186,21 +187,11 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
     await notifier.startPayment({ payeeAddress, payeeName: services.settings.upiPayeeName, amount, description: DESCRIPTION }, launcher);
   };
 
-  const openLink = async (link: string) => {
-    try {
-      if (await services.links.canOpenURL(link)) {
-        await services.links.openURL(link);
-        return;
-      }
-    } catch {
-      /* reported below like a link no app opens */
-    }
-    services.log(`Could not launch ${link}`);
-  };
-
-  // The number comes from the service: encoded whole, it stays one piece of the path.
-  const _openWhatsApp = () => openLink(`https://wa.me/${encodeURIComponent(whatsappNumber)}/?text=${encodeURIComponent(WHATSAPP_MESSAGE)}`);
-  const _makePhoneCall = () => openLink(`tel:${adminPhone}`);
+  // The same dialler and chat links as on the home page; without a usable number the customer is told.
+  const openLink = (link: string | null) =>
+    link === null ? shell.toast(NUMBER_UNAVAILABLE, 'input') : launchLink(services.links, services.log, link);
+  const _openWhatsApp = () => openLink(whatsAppChatLink(whatsappNumber, WHATSAPP_MESSAGE));
+  const _makePhoneCall = () => openLink(phoneCallLink(adminPhone));
 
   const loading = state === MainState.loading;
   return (

@@ -70,6 +70,12 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
+  // The start scripts check the ports first; one taken meanwhile still gets one line, not a stack.
+  const { code, port } = (error ?? {}) as { code?: string; port?: number };
+  if (code === 'EADDRINUSE') {
+    console.error(`port ${port} is in use: start again with --port 0 (or --admin-port 0) to take a free one`);
+    process.exit(1);
+  }
   console.error('the stand-in could not start:', error);
   process.exit(1);
 });
