@@ -279,6 +279,8 @@ async function main() {
   const rows: Row[] = [];
   const details: Record<string, unknown> = {};
   const started = Date.now();
+  // The code measured is the code at the start: a commit made while the run goes on is not it.
+  const commit = currentCommit();
   let builds: WebBuilds | null = null;
 
   const failed: string[] = [];
@@ -336,7 +338,7 @@ async function main() {
   fs.writeFileSync(file, JSON.stringify({ when: new Date().toISOString(), seconds: Math.round((Date.now() - started) / 1000), machine, options: { ...options, only: [...options.only] }, rows, details }, null, 2) + '\n');
   console.log(`\nwritten to ${path.relative(process.cwd(), file)}`);
   if (options.record) {
-    const history = recordRun(path.join(ROOT, 'bench', 'history.csv'), { when: new Date(), commit: currentCommit(), cores: machine.cores, loadAverage: loadAverage[0], rows });
+    const history = recordRun(path.join(ROOT, 'bench', 'history.csv'), { when: new Date(), commit, cores: machine.cores, loadAverage: loadAverage[0], rows });
     console.log(`appended to ${path.relative(process.cwd(), history)}`);
   }
   if (failed.length) {
