@@ -2,11 +2,12 @@
  * `npm run bench`: every figure as a ratio to a baseline measured in the same run, printed as one
  * table and written to .bench/results.json. It reports; it never fails on a time.
  *
- *   npm run bench -- [--only bundle,home,lists,standin] [--runs 7] [--rounds 5] [--baskets 2000]
+ *   npm run bench -- [--only bundle,home,lists,standin] [--runs 7] [--rounds 5] [--baskets 1000,4000]
  *                    [--clients 16] [--delay-ms 300] [--profile] [--record]
  *
  * --runs: browser runs per figure; --rounds: load rounds; both report medians, and the spread (lowest
- * to highest) goes into the notes. --record appends the run's figures to bench/history.csv.
+ * to highest) goes into the notes. --baskets: one or more numbers of one-bid baskets per load round,
+ * one figure each. --record appends the run's figures to bench/history.csv.
  *
  * home: the logged-in start-up against the blank app, the cold load's bytes against the blank app's,
  * and login answer to cards against one delayed round trip. Every browser figure ends at the paint of
@@ -24,7 +25,7 @@ import { type BuildSizes, APP_WEB_ENV, ROOT, exportBundle, heaviestModules, make
 import { type Row, recordRun } from './history';
 import { CPU_SLOWDOWN, type HistoryRun, type HomeRun, type LoginRun, findChromium, historyRun, homeRun, launchBrowser, loginRun, median } from './browser';
 import type { SelfTime } from './profile';
-import { standinLoad } from './standin-load';
+import { LEDGER_SIZES, WARM_REQUESTS, ledgerGrowth, standinLoad } from './standin-load';
 import { precompress } from '../standin/src/static';
 
 const PARTS = ['bundle', 'home', 'lists', 'standin'] as const;
@@ -37,7 +38,7 @@ function whole(value: string | undefined, flag: string, least: number): number {
 }
 
 function parseArgs(argv: string[]) {
-  const options = { only: new Set<Part>(PARTS), runs: 7, rounds: 5, baskets: 2000, clients: 16, delayMs: 300, profile: false, record: false };
+  const options = { only: new Set<Part>(PARTS), runs: 7, rounds: 5, baskets: [1000, 4000], clients: 16, delayMs: 300, profile: false, record: false };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split('=', 2);
     const value = () => inline ?? argv[++i];
@@ -47,7 +48,7 @@ function parseArgs(argv: string[]) {
       options.only = new Set(wanted);
     } else if (flag === '--runs') options.runs = whole(value(), flag, 1);
     else if (flag === '--rounds') options.rounds = whole(value(), flag, 1);
-    else if (flag === '--baskets') options.baskets = whole(value(), flag, 1);
+    else if (flag === '--baskets') options.baskets = value().split(',').map((n) => whole(n.trim(), flag, 1));
     else if (flag === '--clients') options.clients = whole(value(), flag, 1);
     else if (flag === '--delay-ms') options.delayMs = whole(value(), flag, 0);
     else if (flag === '--profile') options.profile = true;
@@ -81,7 +82,8 @@ const LIST_FIGURE = 'Bid history answer → first cards painted, 5,000 vs 50 rec
 const TARGET = { android: 1.25, web: 1.35, startup: 1.2, login: 1.3, coldLoad: 1.6, list: 1.2, memory: 1.2 };
 /** Lowest to highest of a figure's runs, for the notes: on a shared machine one run proves little. */
 const spread = (values: number[], unit = 'ms') => `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))} ${unit}`;
-const LOAD_FIGURE = 'One-bid baskets per second, HTTP vs direct';
+const LOAD_FIGURE = 'One-bid baskets per second, HTTP vs raw SQLite';
+const LEDGER_FIGURE = 'One 200-bid basket, 200,000 vs 1,000 ledger rows';
 
 const skipped = (figure: string, target: string, note: string): Row => ({ figure, unit: '', app: null, baseline: null, ratio: null, target, met: null, note });
 
@@ -227,14 +229,26 @@ async function listsPart(rows: Row[], details: Record<string, unknown>, browser:
   );
 }
 
-async function standinPart(rows: Row[], details: Record<string, unknown>, baskets: number, clients: number, rounds: number) {
-  log(`the stand-in: ${rounds} rounds of ${baskets} one-bid baskets by ${clients} HTTP clients, then straight on the database`);
-  const result = await standinLoad({ workDir: path.join(OUT, 'load'), baskets, clients, rounds });
-  details.standin = result;
-  const refused = result.http.refused + result.direct.refused;
+async function standinPart(rows: Row[], details: Record<string, unknown>, baskets: number[], clients: number, rounds: number) {
+  log(`the stand-in: ${rounds} rounds of ${baskets.join(' and ')} one-bid baskets by ${clients} HTTP clients, each after ${WARM_REQUESTS} to warm it, against raw SQLite`);
+  const loads = await standinLoad({ workDir: path.join(OUT, 'load'), baskets, clients, rounds });
+  details.standin = loads;
+  for (const result of loads) {
+    const refused = result.http.refused + result.raw.refused;
+    rows.push(
+      row(`${LOAD_FIGURE}, ${result.baskets} baskets (${clients} clients, one customer each)`, '/s', result.http.perSecond, result.raw.perSecond, { min: 0.5 },
+        refused
+          ? `${refused} baskets refused: ${result.firstRefusal}`
+          : `medians of ${rounds} rounds; raw SQLite runs the script's statements, prepared once, in the same immediate transactions with the same pragmas (synchronous FULL), in one warmed process`),
+    );
+  }
+  log(`the stand-in's ledger: 200-bid baskets at ${LEDGER_SIZES.join(' and ')} ledger rows`);
+  const ledger = await ledgerGrowth({ workDir: path.join(OUT, 'load'), rounds });
+  details.ledger = ledger;
+  const [small, large] = LEDGER_SIZES;
   rows.push(
-    row(`${LOAD_FIGURE} (${clients} clients, one customer each)`, '/s', result.http.perSecond, result.direct.perSecond, { min: 0.5 },
-      refused ? `${refused} baskets refused: ${result.firstRefusal}` : `medians of ${rounds} rounds of ${baskets} baskets from ${clients} customers, each side on a fresh copy of one database file`),
+    row(LEDGER_FIGURE, 'ms', ledger.msPerBasket[large], ledger.msPerBasket[small], { max: 1.3 },
+      ledger.firstRefusal ? `refused: ${ledger.firstRefusal}` : `medians of ${rounds} rounds of ${ledger.runs} baskets over HTTP, each stand-in warmed with ${WARM_REQUESTS} requests`),
   );
 }
 
@@ -272,7 +286,7 @@ async function main() {
   try {
     options = parseArgs(process.argv.slice(2));
   } catch (error) {
-    console.error(`${(error as Error).message}\nusage: npm run bench -- [--only ${PARTS.join(',')}] [--runs 7] [--rounds 5] [--baskets 2000] [--clients 16] [--delay-ms 300] [--profile] [--record]`);
+    console.error(`${(error as Error).message}\nusage: npm run bench -- [--only ${PARTS.join(',')}] [--runs 7] [--rounds 5] [--baskets 1000,4000] [--clients 16] [--delay-ms 300] [--profile] [--record]`);
     process.exit(2);
   }
   fs.mkdirSync(OUT, { recursive: true });

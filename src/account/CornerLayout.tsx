@@ -92,10 +92,22 @@ export function ActionButton({
   );
 }
 
-/** A bold tappable text (brand navy unless told otherwise). */
-export function LinkText({ text, onPress, testID, color = colors.navy }: { text: string; onPress: () => void; testID: string; color?: string }) {
+/** A bold tappable text (brand navy unless told otherwise); a disabled one is dimmed and takes no tap. */
+export function LinkText({
+  text,
+  onPress,
+  testID,
+  color = colors.navy,
+  disabled = false,
+}: {
+  text: string;
+  onPress: () => void;
+  testID: string;
+  color?: string;
+  disabled?: boolean;
+}) {
   return (
-    <Text onPress={onPress} accessibilityRole="link" testID={testID} style={[styles.link, { color }]}>
+    <Text onPress={disabled ? undefined : onPress} accessibilityRole="link" testID={testID} style={[styles.link, { color }, disabled && styles.dimmed]}>
       {text}
     </Text>
   );
@@ -126,5 +138,6 @@ const styles = StyleSheet.create({
   button: { marginTop: 28, height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
   link: { fontWeight: 'bold', fontSize: 15 },
+  dimmed: { opacity: 0.45 },
   helpline: { color: '#F44336', fontSize: 15 },
 });

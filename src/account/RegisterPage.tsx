@@ -6,6 +6,8 @@ import { answerText, isSuccess, runAction } from '../shell/requests';
 import { useRead } from '../shell/providers';
 import { useServices } from '../shell/services';
 import { homePrefetchProvider } from '../markets/homePrefetch';
+import { useOpenOnce } from '../shell/useOpenOnce';
+import { usePageScope } from '../shell/usePageScope';
 import { colors } from '../shell/theme';
 import { AccountField } from './AccountField';
 import { ActionButton, CornerLayout } from './CornerLayout';
@@ -18,11 +20,13 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
+  const page = usePageScope();
+  const openOnce = useOpenOnce();
 
   const callRegisterApi = (userName: string, phone: string, secret: string) =>
     runAction(
       shell,
-      { progress: true, log: services.log },
+      { progress: true, page, log: services.log },
       () =>
         services.api().register({
           user_name: userName,
@@ -94,7 +98,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
         testID="password-input"
       />
       <ActionButton title="SIGN UP" onPress={signUp} testID="sign-up" />
-      <Pressable onPress={() => navigation.push('LoginPage')} accessibilityRole="link" testID="sign-in-link" style={styles.switchLine}>
+      <Pressable onPress={() => openOnce(() => navigation.push('LoginPage'))} accessibilityRole="link" testID="sign-in-link" style={styles.switchLine}>
         <Text style={styles.switchText}>
           You have an account?<Text style={styles.bold}> Sign In</Text>
         </Text>

@@ -6,6 +6,7 @@ import { bannerRecord, gameDataRecord } from '../api/model/fixtures';
 import { ServiceStatusError } from '../api/errors';
 import { deferred, fakeApi, fakeLinks, fakeServices, memoryPrefs, type ApiMethods } from '../test/fakes';
 import { AppStorage, BoxStore, appStorageProvider } from '../wallet/AppStorage';
+import { PENDING_PREFIX } from '../wallet/WalletService';
 import { HomePrefetch, homePrefetchProvider } from './homePrefetch';
 import { flush, renderPage } from '../test/render';
 
@@ -499,6 +500,35 @@ describe('drawer', () => {
     for (const key of ['login_status', 'name', 'mobile', 'amount', 'whatsappnum', 'adminphone'] as const) {
       expect([key, page.prefs.getString(key) ?? page.prefs.getBool(key)]).toEqual([key, undefined]);
     }
+  });
+
+  it('with a deposit of this customer not confirmed yet, logout asks first; it leaves only the payment box and the pending deposits', async () => {
+    const storage = memoryPrefs(IDENTITY).storage;
+    const pending = (mobile: string, reference: string) =>
+      storage.setItem(
+        `${PENDING_PREFIX}${reference}`,
+        JSON.stringify({ mobile, amount: '1000.00', transactionId: 'UPI77', reference, time: '2026-01-05T03:00:00.000Z', state: 'unknown' }),
+      );
+    pending('8888888888', 'ZTOTHER');
+    const page = renderHome({ storage });
+    await flush();
+    const message = async () => {
+      await openDrawer();
+      fireEvent.press(screen.getByTestId('drawer-Logout'));
+      const text = within(screen.getByTestId('logout-dialog')).getByText(/Logout!|anyway/).props.children;
+      return text;
+    };
+    // Another customer's deposit on this phone is not this customer's concern.
+    expect(await message()).toBe('Are you sure you want to Logout!');
+    fireEvent.press(within(screen.getByTestId('logout-dialog')).getByText('No'));
+    pending('9999999999', 'ZTMINE');
+    await page.appStorage.putAmount('1000.0');
+    expect(await message()).toBe('A deposit is not confirmed yet. Log out anyway?');
+    fireEvent.press(within(screen.getByTestId('logout-dialog')).getByText('Logout'));
+    await flush();
+    expect(page.stack()).toEqual(['LoginPage']);
+    const left = Array.from({ length: storage.length }, (_, i) => storage.key(i)!).sort();
+    expect(left).toEqual(['zentarro.box.payment box.amount', `${PENDING_PREFIX}ZTMINE`, `${PENDING_PREFIX}ZTOTHER`]);
   });
 
   it('a wallet answer that arrives after logout writes no key back', async () => {

@@ -1,6 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { deferred, fakeApi, fakeLinks } from '../test/fakes';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { MemoryStorage } from '../shell/PreferencesStore';
+import { deferred, fakeApi, fakeLinks, memoryPrefs } from '../test/fakes';
 import { flush, renderPage } from '../test/render';
+import { PENDING_PREFIX, type PendingDeposit } from './WalletService';
 import { createUpiLauncher } from './createUpiLauncher';
 import { UpiPaymentError, type TransactionDetail, type UpiLauncher, type UpiPayment } from './upiLauncher';
 
@@ -34,7 +36,7 @@ type OpenOptions = {
 /** The add-funds screen opened on top of the wallet screen, as its opener hands it over. */
 async function openAddFunds(options: OpenOptions = {}) {
   const onRefresh = jest.fn();
-  const api = fakeApi({ addfund: options.addfund ?? (async () => ({ success: '1' })) });
+  const api = fakeApi({ addfund: options.addfund ?? (async () => ({ success: '1' })), getWallet: async () => ({ success: '1', data: { wallet: '2500' } }) });
   const page = renderPage('Wallet', undefined, {
     api,
     prefsValues: options.prefsValues ?? PREFS,
@@ -57,6 +59,10 @@ async function addPoints(amount: string) {
   fireEvent.press(screen.getByTestId('add-points'));
   await flush();
 }
+
+const pendingKeys = (storage: MemoryStorage) =>
+  Array.from({ length: storage.length }, (_, i) => storage.key(i)!).filter((key) => key.startsWith(PENDING_PREFIX));
+const pendingIn = (storage: MemoryStorage): PendingDeposit[] => pendingKeys(storage).map((key) => JSON.parse(storage.getItem(key)!));
 
 const toastText = (kind: string) => screen.queryByTestId(`toast-${kind}`)?.props.children?.props.children;
 
@@ -94,14 +100,14 @@ describe('add funds: amount checks', () => {
     }
   });
 
-  it('an opener with no mobile number to hand over: no payment, nothing recorded, no credit asked', async () => {
+  it('an opener with no mobile number to hand over: "Please log in again.", no payment, nothing recorded or asked', async () => {
     const upi = launcher(async () => paid());
     const page = await openAddFunds({ upi, mobileNumber: '' });
     await addPoints('600');
-    expect(toastText('input')).toBe('Deposits are not available right now');
+    expect(toastText('input')).toBe('Please log in again.');
     expect(upi.startTransaction).not.toHaveBeenCalled();
     expect(page.appStorage.openedBox?.get('amount')).toBeUndefined();
-    expect(page.api.calls).toEqual([]);
+    expect(page.api.calls.filter((c) => c.method === 'addfund')).toEqual([]);
   });
 
   it('a web build pointed at a real service starts no payment and records nothing', async () => {
@@ -195,14 +201,15 @@ describe('add funds: a payment', () => {
     const page = await openAddFunds({ upi });
     await addPoints('1000');
     expect(upi.startTransaction).toHaveBeenCalledWith({ payeeAddress: 'zentarro@okaxis', payeeName: 'Zentarro', amount: 1000, description: 'merchant payment' });
-    expect(page.api.calls).toEqual([{ method: 'addfund', args: [{ phone_number: MOBILE, amount: '1000.00', trans_detail: 'UPI77' }] }]);
+    expect(page.api.calls.filter((c) => c.method === 'addfund')).toEqual([{ method: 'addfund', args: [{ phone_number: MOBILE, amount: '1000.00', trans_detail: 'UPI77' }] }]);
     expect(page.stack()).toEqual(['Wallet']);
+    expect(screen.queryByTestId('pending-deposit')).toBeNull();
     expect(page.onRefresh).toHaveBeenCalledTimes(1);
     expect(toastText('success')).toBe('addFund Successfully');
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
   });
 
-  it("a refused credit shows the service's data.msg after closing, and the opener still refreshes", async () => {
+  it("a refused credit shows the service's data.msg after closing; the deposit stays listed with it until dismissed", async () => {
     const page = await openAddFunds({
       upi: launcher(async () => paid()),
       addfund: async () => ({ success: '0', msg: 'top', data: { msg: 'Transaction already used' } }),
@@ -211,23 +218,84 @@ describe('add funds: a payment', () => {
     expect(page.stack()).toEqual(['Wallet']);
     expect(page.onRefresh).toHaveBeenCalledTimes(1);
     expect(toastText('refusal')).toBe('Transaction already used');
+    const line = within(screen.getByTestId('pending-deposit'));
+    expect(line.getByText('A deposit of ₹1000 (ref ZT1) is not confirmed yet')).toBeTruthy();
+    expect(line.getByText('Transaction already used')).toBeTruthy();
+    fireEvent.press(line.getByText('Dismiss'));
+    await flush();
+    expect(screen.queryByTestId('pending-deposit')).toBeNull();
   });
 
-  it('a credit that fails outright keeps the screen and offers to send exactly the same request again', async () => {
+  it('the paid deposit is written down before its credit is asked, and removed only when the service answers', async () => {
+    const answer = deferred<unknown>();
+    const page = await openAddFunds({ upi: launcher(async () => paid()), addfund: () => answer.promise });
+    await addPoints('1000');
+    const stored = () => pendingIn(page.storage);
+    expect(stored()).toEqual([expect.objectContaining({ mobile: MOBILE, amount: '1000.00', transactionId: 'UPI77', reference: 'ZT1', state: 'sending' })]);
+    await act(async () => answer.resolve({ success: '1' }));
+    await flush();
+    expect(stored()).toEqual([]);
+  });
+
+  it('a credit that fails outright keeps the screen and a line whose Retry sends exactly the same request again', async () => {
     const answers = [Promise.reject(new TypeError('Network request failed')), Promise.resolve({ success: '1' })];
     answers[0].catch(() => undefined);
-    const page = await openAddFunds({ upi: launcher(async () => paid()), addfund: () => answers.shift()! });
+    const links = fakeLinks();
+    const page = await openAddFunds({ upi: launcher(async () => paid()), addfund: () => answers.shift()!, links });
     await addPoints('1000');
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     expect(page.stack()).toEqual(['Wallet', 'PaymentUPI']);
-    expect(screen.getByText('We could not confirm your deposit with the server.')).toBeTruthy();
-    expect(screen.getByText('UPI transaction id: UPI77')).toBeTruthy();
+    expect(toastText('refusal')).toBe('We could not confirm your deposit with the server.');
+    const line = () => within(screen.getByTestId('PaymentUPI')).getByTestId('pending-deposit');
+    expect(within(line()).getByText('A deposit of ₹1000 (ref ZT1) is not confirmed yet')).toBeTruthy();
+    fireEvent.press(within(line()).getByText('Contact us'));
+    await flush();
+    expect(new URL(links.opened[0]).searchParams.get('text')).toBe('If Any Problem In Auto Deposit Contact On WhatsApp. Ref ZT1, UPI transaction id UPI77');
+    // Nothing is sent again on its own.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(page.api.calls.filter((c) => c.method === 'addfund')).toHaveLength(1);
+    fireEvent.press(within(line()).getByText('Retry'));
+    await flush();
+    const [first, second] = page.api.calls.filter((c) => c.method === 'addfund');
+    expect(second).toEqual(first);
+    expect(toastText('success')).toBe('addFund Successfully');
+    expect(screen.queryByTestId('pending-deposit')).toBeNull();
+  });
+
+  it('a deposit left unconfirmed survives a restart, is shown only to its customer, and is never sent again on its own', async () => {
+    const failing = Promise.reject(new TypeError('Network request failed'));
+    failing.catch(() => undefined);
+    const first = await openAddFunds({ upi: launcher(async () => paid()), addfund: () => failing });
+    await addPoints('1000');
+    first.unmount();
+
+    const api = fakeApi({ addfund: async () => ({ success: '1' }), getWallet: async () => ({ success: '1', data: { wallet: '2000' } }) });
+    const again = renderPage('Wallet', undefined, { api, storage: first.storage });
+    await flush();
+    expect(screen.getByText('A deposit of ₹1000 (ref ZT1) is not confirmed yet')).toBeTruthy();
+    expect(api.calls).toEqual([]);
+    again.unmount();
+
+    const other = memoryPrefs({ mobile: '8888888888' });
+    for (const key of pendingKeys(first.storage)) other.storage.setItem(key, first.storage.getItem(key)!);
+    renderPage('Wallet', undefined, { api, storage: other.storage });
+    await flush();
+    expect(screen.queryByTestId('pending-deposit')).toBeNull();
+  });
+
+  it('an app closed while the credit was out finds it unknown on the next start: Retry, not a resend', async () => {
+    const first = await openAddFunds({ upi: launcher(async () => paid()), addfund: () => new Promise(() => {}) });
+    await addPoints('1000');
+    expect(pendingIn(first.storage)[0].state).toBe('sending');
+    first.unmount();
+    const api = fakeApi({ addfund: async () => ({ success: '1' }), getWallet: async () => ({ success: '1', data: { wallet: '2000' } }) });
+    renderPage('Wallet', undefined, { api, storage: first.storage });
+    await flush();
+    expect(api.calls).toEqual([]);
+    expect(pendingIn(first.storage)[0].state).toBe('unknown');
     fireEvent.press(screen.getByText('Retry'));
     await flush();
-    const [first, second] = page.api.calls;
-    expect(second).toEqual(first);
-    expect(page.stack()).toEqual(['Wallet']);
-    expect(toastText('success')).toBe('addFund Successfully');
+    expect(api.calls.filter((c) => c.method === 'addfund')).toEqual([{ method: 'addfund', args: [{ phone_number: MOBILE, amount: '1000.00', trans_detail: 'UPI77' }] }]);
   });
 });
 
@@ -253,12 +321,21 @@ describe('add funds: a payment that did not complete', () => {
     expect(screen.getByTestId('add-points')).toBeTruthy();
   });
 
-  it('a payment the bank has not confirmed shows its reference and where to take it', async () => {
-    await openAddFunds({ upi: launcher(async () => Promise.reject(new UpiPaymentError('submitted', 'ZTREF42'))) });
+  it.each([
+    ['the bank has not confirmed', new UpiPaymentError('submitted', 'ZTREF42')],
+    ['the answer is not clearly a success', new UpiPaymentError('unconfirmed', 'ZTREF42', 'UPI9')],
+  ])('a payment %s: its reference and where to take it, nothing credited, a line with Contact us only', async (_label, error) => {
+    const page = await openAddFunds({ upi: launcher(async () => Promise.reject(error)) });
     await addPoints('1000');
     expect(screen.getByText('Transaction Failed!')).toBeTruthy();
     expect(screen.getByText('Reference: ZTREF42')).toBeTruthy();
     expect(screen.getByText('If the money left your account, contact us on WhatsApp with this reference.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Okay'));
+    const line = within(within(screen.getByTestId('PaymentUPI')).getByTestId('pending-deposit'));
+    expect(line.getByText('A deposit of ₹1000 (ref ZTREF42) is not confirmed yet')).toBeTruthy();
+    expect(line.getByText('Contact us')).toBeTruthy();
+    expect(line.queryByText('Retry')).toBeNull();
+    expect(page.api.calls.filter((c) => c.method === 'addfund')).toEqual([]);
   });
 
   it('a new visit starts afresh: no spinner or failure left over from a payment of the last visit', async () => {
