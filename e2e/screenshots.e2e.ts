@@ -226,6 +226,20 @@ it('saves a phone-sized picture of every page, each taken on the page it names',
 
     await fromDrawer(page, 'Contact Us', 'ContactUs');
     await shoot(app, '23-contact-us', 'ContactUs');
+    await back(page, 'ContactUs', 'HomePage');
+
+    // The home page as a customer who lost the network finds it: no answer for a new start, the market
+    // list last kept on the phone with its time, and the bar under the title bar.
+    for (const script of ['get_games.php', 'get_slider.php', 'get_wallet.php']) {
+      await page.route(`**/application_api/${script}`, (route) => route.abort('internetdisconnected'));
+    }
+    await page.reload();
+    await onTop(page, 'HomePage', 'last-updated').waitFor({ state: 'visible', timeout: 15000 });
+    await page.context().setOffline(true);
+    await onTop(page, 'HomePage', 'offline-bar').waitFor({ state: 'visible' });
+    await onTop(page, 'HomePage', 'last-updated').getByText(/· offline$/).waitFor({ state: 'visible' });
+    await shoot(app, '24-home-offline', 'HomePage');
+    await page.context().setOffline(false);
 
     // The README's gallery shows exactly these pictures: a renamed one would leave it a broken image.
     const readme = fs.readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');

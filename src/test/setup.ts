@@ -18,3 +18,6 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // Fonts count as loaded, so an icon draws its glyph in the first render instead of updating itself
 // once the test is over.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// NetInfo's native module does not exist in Jest; screens get a fake connectivity source anyway.
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));

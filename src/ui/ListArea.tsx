@@ -3,7 +3,7 @@
  * so a long answer costs only what is on screen), the empty-box picture, or the failure. Only the
  * outcome of the newest pending list is ever shown; an older answer that arrives late is dropped.
  */
-import React, { useLayoutEffect, useState } from 'react';
+import React, { useLayoutEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,38 +16,79 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { classifyFailure } from '../api/errors';
+import { useConnected } from '../shell/connectivity';
+import { lastUpdatedText, type StoredListKey } from '../shell/ListStore';
 import { failureText } from '../shell/requests';
 import { settledOf } from '../shell/settled';
+import { useServices, useServicesIfAny } from '../shell/services';
 import { colors } from '../shell/theme';
 
-export type ListOutcome<T> = { kind: 'loading' } | { kind: 'data'; items: T[] } | { kind: 'error'; error: unknown };
+export type ListOutcome<T> =
+  | { kind: 'loading' }
+  | { kind: 'data'; items: T[] }
+  | { kind: 'error'; error: unknown }
+  /** The last good answer, shown because this request failed for want of a connection. */
+  | { kind: 'stored'; items: T[]; savedAt: Date };
+
+/** A list the same for every customer: its last good answer is kept and stands in when offline. Keep it a constant. */
+export type StoredSource<T> = { key: StoredListKey; read: (element: unknown) => T };
 
 /** Follows the newest of a series of pending lists. */
-export function usePendingList<T>(pending: Promise<T[]> | null, keepWhileReloading = false): ListOutcome<T> {
+export function usePendingList<T>(pending: Promise<T[]> | null, keepWhileReloading = false, stored?: StoredSource<T>): ListOutcome<T> {
   const [settled, setSettled] = useState<{ pending: Promise<T[]>; outcome: ListOutcome<T> } | null>(null);
+  const services = useServicesIfAny();
   // An answer that was already in when this list was drawn (the home page's, asked earlier) is drawn
   // at once: no subscription, no second commit.
   const known = pending && settled?.pending !== pending ? settledOf(pending) : undefined;
   const knownAtRender = known !== undefined;
 
+  const keep = (items: T[]) => {
+    if (stored && services) services.lists.save(stored.key, items, services.clock.now());
+  };
+  // Only a missing connection falls back: a refusal or an unreadable answer is news of its own.
+  const failed = (error: unknown): ListOutcome<T> => {
+    const kept = stored && services && classifyFailure(error) === 'connection' ? services.lists.load(stored.key, stored.read) : null;
+    return kept ? { kind: 'stored', ...kept } : { kind: 'error', error };
+  };
+  const knownOutcome = useMemo<ListOutcome<T> | null>(
+    () => (known ? (known.ok ? { kind: 'data', items: known.value } : failed(known.error)) : null),
+    // What `failed` reads (the stored source, the services) is in the list; `known` follows `pending`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [pending, knownAtRender, stored, services],
+  );
+
   // Subscribed as the list is committed rather than in a later task, so an answer that lands just
   // after is drawn one scheduling round sooner.
   useLayoutEffect(() => {
-    if (!pending || knownAtRender) return;
+    if (!pending) return;
+    if (knownAtRender) {
+      const outcome = settledOf(pending);
+      if (outcome?.ok) keep(outcome.value);
+      return;
+    }
     let newest = true;
     pending.then(
-      (items) => newest && setSettled({ pending, outcome: { kind: 'data', items } }),
-      (error: unknown) => newest && setSettled({ pending, outcome: { kind: 'error', error } }),
+      (items) => {
+        if (!newest) return;
+        keep(items);
+        setSettled({ pending, outcome: { kind: 'data', items } });
+      },
+      (error: unknown) => {
+        if (!newest) return;
+        setSettled({ pending, outcome: failed(error) });
+      },
     );
     // A newer pending list replaces this one: its answer, whenever it comes, is dropped.
     return () => {
       newest = false;
     };
-  }, [pending, knownAtRender]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pending, services, stored, knownAtRender]);
 
   if (!pending) return EMPTY;
   if (settled?.pending === pending) return settled.outcome;
-  if (known) return known.ok ? { kind: 'data', items: known.value } : { kind: 'error', error: known.error };
+  if (knownOutcome) return knownOutcome;
   if (keepWhileReloading) return settled ? settled.outcome : EMPTY;
   return LOADING;
 }
@@ -65,6 +106,8 @@ export type ListAreaProps<T> = {
   empty: 'emptyBox' | 'nothing';
   /** Keep the last records on screen while a newer request runs (no spinner then). */
   keepWhileReloading?: boolean;
+  /** Keep the last good answer and show it, with its time, when a request finds no connection. */
+  stored?: StoredSource<T>;
   testID?: string;
   style?: StyleProp<ViewStyle>;
   errorStyle?: StyleProp<ViewStyle>;
@@ -75,7 +118,7 @@ export type ListAreaProps<T> = {
 >;
 
 export function ListArea<T>(props: ListAreaProps<T>) {
-  const outcome = usePendingList(props.pending, props.keepWhileReloading);
+  const outcome = usePendingList(props.pending, props.keepWhileReloading, props.stored);
   const { ListHeaderComponent, refreshControl, contentContainerStyle, numColumns, ItemSeparatorComponent, columnWrapperStyle, initialNumToRender } = props;
 
   let body: React.ReactElement | null = null;
@@ -102,6 +145,15 @@ export function ListArea<T>(props: ListAreaProps<T>) {
   } else {
     items = outcome.items;
   }
+  const header =
+    outcome.kind === 'stored' ? (
+      <>
+        {React.isValidElement(ListHeaderComponent) ? ListHeaderComponent : ListHeaderComponent ? React.createElement(ListHeaderComponent) : null}
+        <LastUpdated savedAt={outcome.savedAt} color={props.errorTextColor} />
+      </>
+    ) : (
+      ListHeaderComponent
+    );
 
   return (
     <FlatList
@@ -110,7 +162,7 @@ export function ListArea<T>(props: ListAreaProps<T>) {
       data={items}
       renderItem={props.renderItem}
       keyExtractor={props.keyExtractor ?? indexKey}
-      ListHeaderComponent={ListHeaderComponent}
+      ListHeaderComponent={header}
       ListEmptyComponent={body}
       refreshControl={refreshControl}
       contentContainerStyle={[items.length === 0 ? styles.grow : null, contentContainerStyle]}
@@ -122,6 +174,17 @@ export function ListArea<T>(props: ListAreaProps<T>) {
       windowSize={7}
       removeClippedSubviews
     />
+  );
+}
+
+/** The line above a stored list: when it was last good, and why it was not refreshed. */
+function LastUpdated({ savedAt, color }: { savedAt: Date; color?: string }) {
+  const connected = useConnected();
+  const { clock } = useServices();
+  return (
+    <Text style={[styles.lastUpdated, color ? { color } : null]} testID="last-updated">
+      {lastUpdatedText(savedAt, clock.now(), connected)}
+    </Text>
   );
 }
 
@@ -141,4 +204,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, minHeight: 200 },
   error: { fontSize: 15, color: colors.black, textAlign: 'center' },
   emptyBox: { width: 100, height: 100 },
+  lastUpdated: { fontSize: 13, color: colors.black, textAlign: 'center', paddingVertical: 6, paddingHorizontal: 12 },
 });

@@ -9,6 +9,7 @@ export const ICON_GLYPHS = {
   'call': 57520,
   'cancel': 58825,
   'close': 58829,
+  'cloud-off': 58049,
   'contact-page': 61998,
   'contact-phone': 57551,
   'delete': 59506,

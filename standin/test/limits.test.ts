@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { afterAll, beforeAll, describe, expect, it, jest } from '@jest/globals';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,6 +6,10 @@ import path from 'node:path';
 import { hashWork } from '../src/secrets';
 import { SCRIPTS } from '../src/server';
 import { type Service, manualClock, startService } from './service';
+
+// Each wrong password costs a real password hash, and some cases make fifty of them: on a busy machine
+// that takes longer than Jest's default five seconds.
+jest.setTimeout(60_000);
 
 const clock = manualClock(new Date(2025, 4, 7, 10, 30, 0));
 let service: Service;
