@@ -3,36 +3,33 @@
  * table and written to .bench/results.json. It reports; it never fails on a time.
  *
  *   npm run bench -- [--only bundle,home,lists,standin] [--runs 7] [--rounds 5] [--baskets 1000,4000]
- *                    [--clients 16] [--delay-ms 300] [--profile]
+ *                    [--clients 16] [--delay-ms 300] [--profile] [--record]
  *
- * --runs: browser runs per figure; --rounds: load rounds; both report medians. --baskets: one or more
- * numbers of one-bid baskets per load round, one figure each.
+ * --runs: browser runs per figure; --rounds: load rounds; both report medians, and the spread (lowest
+ * to highest) goes into the notes. --baskets: one or more numbers of one-bid baskets per load round,
+ * one figure each. --record appends the run's figures to bench/history.csv.
+ *
+ * home: the logged-in start-up against the blank app, the cold load's bytes against the blank app's,
+ * and login answer to cards against one delayed round trip. Every browser figure ends at the paint of
+ * what it waits for (see bench/page-marks.js).
  *
  * --profile adds one profiled run of the home page and of the long list (.bench/profiles/*.cpuprofile,
  * open them in Chrome's DevTools); BENCH_STANDIN_CPU_PROF=<dir> profiles the stand-in under load.
  */
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { type BuildSizes, APP_WEB_ENV, ROOT, exportBundle, heaviestModules, makeBaseline } from './bundle';
-import { CPU_SLOWDOWN, type HistoryRun, type HomeRun, findChromium, historyRun, homeRun, launchBrowser, median } from './browser';
+import { type Row, recordRun } from './history';
+import { CPU_SLOWDOWN, type HistoryRun, type HomeRun, type LoginRun, findChromium, historyRun, homeRun, launchBrowser, loginRun, median } from './browser';
 import type { SelfTime } from './profile';
 import { LEDGER_SIZES, WARM_REQUESTS, ledgerGrowth, standinLoad } from './standin-load';
+import { precompress } from '../standin/src/static';
 
 const PARTS = ['bundle', 'home', 'lists', 'standin'] as const;
 type Part = (typeof PARTS)[number];
-
-type Row = {
-  figure: string;
-  unit: string;
-  app: number | null;
-  baseline: number | null;
-  ratio: number | null;
-  target: string;
-  met: boolean | null;
-  note?: string;
-};
 
 function whole(value: string | undefined, flag: string, least: number): number {
   const n = Number(value);
@@ -41,7 +38,7 @@ function whole(value: string | undefined, flag: string, least: number): number {
 }
 
 function parseArgs(argv: string[]) {
-  const options = { only: new Set<Part>(PARTS), runs: 7, rounds: 5, baskets: [1000, 4000], clients: 16, delayMs: 300, profile: false };
+  const options = { only: new Set<Part>(PARTS), runs: 7, rounds: 5, baskets: [1000, 4000], clients: 16, delayMs: 300, profile: false, record: false };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split('=', 2);
     const value = () => inline ?? argv[++i];
@@ -55,6 +52,7 @@ function parseArgs(argv: string[]) {
     else if (flag === '--clients') options.clients = whole(value(), flag, 1);
     else if (flag === '--delay-ms') options.delayMs = whole(value(), flag, 0);
     else if (flag === '--profile') options.profile = true;
+    else if (flag === '--record') options.record = true;
     else throw new Error(`unknown option ${argv[i]}`);
   }
   return options;
@@ -79,23 +77,30 @@ function row(figure: string, unit: string, app: number, baseline: number, target
   };
 }
 
-const HOME_FIGURE = 'Splash end → markets drawn vs one round trip';
-const LIST_FIGURE = 'Bid history answer → first cards, 5,000 vs 50 records';
+const HOME_FIGURE = 'Splash end → market cards painted, app vs blank app';
+const LIST_FIGURE = 'Bid history answer → first cards painted, 5,000 vs 50 records';
+const TARGET = { android: 1.25, web: 1.35, startup: 1.2, login: 1.3, coldLoad: 1.6, list: 1.2, memory: 1.2 };
+/** Lowest to highest of a figure's runs, for the notes: on a shared machine one run proves little. */
+const spread = (values: number[], unit = 'ms') => `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))} ${unit}`;
 const LOAD_FIGURE = 'One-bid baskets per second, HTTP vs raw SQLite';
 const LEDGER_FIGURE = 'One 200-bid basket, 200,000 vs 1,000 ledger rows';
 
 const skipped = (figure: string, target: string, note: string): Row => ({ figure, unit: '', app: null, baseline: null, ratio: null, target, met: null, note });
 
-async function bundlePart(rows: Row[], details: Record<string, unknown>): Promise<string> {
+type WebBuilds = { app: string; baseline: string };
+
+async function withBaseline<T>(work: (baselineDir: string) => Promise<T>): Promise<T> {
   const baselineDir = makeBaseline(fs.mkdtempSync(path.join(os.tmpdir(), 'zentarro-baseline-')));
   try {
-    return await measureBundles(rows, details, baselineDir);
+    return await work(baselineDir);
   } finally {
     fs.rmSync(baselineDir, { recursive: true, force: true });
   }
 }
 
-async function measureBundles(rows: Row[], details: Record<string, unknown>, baselineDir: string): Promise<string> {
+const bundlePart = (rows: Row[], details: Record<string, unknown>) => withBaseline((dir) => measureBundles(rows, details, dir));
+
+async function measureBundles(rows: Row[], details: Record<string, unknown>, baselineDir: string): Promise<WebBuilds> {
   log('exporting the app and the blank baseline for Android and web (four builds side by side)');
   const out = (name: string) => path.join(OUT, 'builds', name);
   const [appAndroid, appWeb, baseAndroid, baseWeb] = await Promise.all([
@@ -106,8 +111,8 @@ async function measureBundles(rows: Row[], details: Record<string, unknown>, bas
   ]);
   const sizes = { appAndroid, appWeb, baseAndroid, baseWeb } as Record<string, BuildSizes>;
   details.bundle = sizes;
-  const android = row('Android bundle (Hermes bytecode)', 'KB', appAndroid.bytes / 1024, baseAndroid.bytes / 1024, { max: 1.4 });
-  const web = row('Web JS (gzip)', 'KB', appWeb.gzip / 1024, baseWeb.gzip / 1024, { max: 1.4 });
+  const android = row('Android bundle (Hermes bytecode)', 'KB', appAndroid.bytes / 1024, baseAndroid.bytes / 1024, { max: TARGET.android });
+  const web = row('Web JS (gzip)', 'KB', appWeb.gzip / 1024, baseWeb.gzip / 1024, { max: TARGET.web });
   rows.push(android, web);
   const weights = (heavy: ReturnType<typeof heaviestModules>) =>
     `most weight over the baseline (before gzip): ${heavy.extra
@@ -127,44 +132,76 @@ async function measureBundles(rows: Row[], details: Record<string, unknown>, bas
     details.heaviestAndroid = heaviestModules(out('app-android-js'), out('baseline-android-js'));
     android.note = weights(details.heaviestAndroid as ReturnType<typeof heaviestModules>);
   }
-  return out('app-web');
+  // Both served compressed from the first request on (brotli's best setting takes seconds per bundle).
+  for (const dir of [out('app-web'), out('baseline-web')]) precompress(dir);
+  return { app: out('app-web'), baseline: out('baseline-web') };
 }
 
-async function webBuild(): Promise<string> {
-  const dir = path.join(OUT, 'builds', 'app-web');
-  log('exporting the app for web');
-  await exportBundle({ projectDir: ROOT, platform: 'web', outDir: dir, env: APP_WEB_ENV, sourceMaps: true });
-  return dir;
+async function webBuilds(): Promise<WebBuilds> {
+  const builds = { app: path.join(OUT, 'builds', 'app-web'), baseline: path.join(OUT, 'builds', 'baseline-web') };
+  log('exporting the app and the blank app for web');
+  await withBaseline((baselineDir) =>
+    Promise.all([
+      exportBundle({ projectDir: ROOT, platform: 'web', outDir: builds.app, env: APP_WEB_ENV, sourceMaps: true }),
+      exportBundle({ projectDir: baselineDir, platform: 'web', outDir: builds.baseline, sourceMaps: true }),
+    ]),
+  );
+  for (const dir of [builds.app, builds.baseline]) precompress(dir);
+  return builds;
 }
 
 type Browser = Awaited<ReturnType<typeof launchBrowser>>;
-type BrowserOptions = { webDir: string; runs: number; delayMs: number; profile: boolean };
+type BrowserOptions = { webDir: string; baselineDir: string; runs: number; delayMs: number; profile: boolean };
 
 const PROFILES = path.join(OUT, 'profiles');
 const topSelfTime = (selfTime: SelfTime[] | undefined) =>
   (selfTime ?? []).filter((s) => !s.where.startsWith('(')).slice(0, 4).map((s) => `${s.where} ${Math.round(s.ms)} ms`).join(', ');
 
-async function homePart(rows: Row[], details: Record<string, unknown>, browser: Browser, { webDir, runs, delayMs, profile }: BrowserOptions) {
-  const results: HomeRun[] = [];
+async function homePart(rows: Row[], details: Record<string, unknown>, browser: Browser, { webDir, baselineDir, runs, delayMs, profile }: BrowserOptions) {
+  const app: HomeRun[] = [];
+  const blank: HomeRun[] = [];
+  const login: LoginRun[] = [];
+  // Interleaved, so that a busy spell on the machine falls on both sides alike.
   for (let i = 0; i < runs; i++) {
-    log(`start-up and home, run ${i + 1} of ${runs}`);
-    results.push(await homeRun(browser, webDir, delayMs));
+    log(`start-up: app, blank app, login, run ${i + 1} of ${runs}`);
+    app.push(await homeRun(browser, webDir, delayMs));
+    blank.push(await homeRun(browser, baselineDir, delayMs));
+    login.push(await loginRun(browser, webDir, delayMs));
   }
-  details.home = results;
+  details.home = { app, blank, login };
   if (profile) {
     log('start-up and home, one more run under the CPU profiler');
     details.homeProfile = (await homeRun(browser, webDir, delayMs, path.join(PROFILES, 'home.cpuprofile'))).selfTime;
   }
-  const drawn = median(results.map((r) => r.splashToMarketsMs));
-  const trip = median(results.map((r) => r.roundTripMs));
-  const first = median(results.map((r) => Math.min(...r.requests.map(([, start]) => start))));
-  const last = median(results.map((r) => Math.max(...r.requests.map(([, , end]) => end))));
+  const painted = (runs: { paintedBy: string }[]) => {
+    const byElement = runs.filter((r) => r.paintedBy === 'element-timing').length;
+    return byElement === runs.length ? 'all ends by Element Timing' : `${byElement} of ${runs.length} ends by Element Timing, the rest at the end of the frame`;
+  };
+  const first = median(app.map((r) => Math.min(...r.requests.map(([, start]) => start))));
+  const last = median(app.map((r) => Math.max(...r.requests.map(([, , end]) => end))));
   const when = (ms: number) => (ms >= 0 ? `${Math.round(ms)} ms after the splash ends` : `${Math.round(-ms)} ms before the splash ends`);
   const requests = Number.isFinite(first) ? `the first request starts ${when(first)}, the last answer is in ${when(last)}` : 'no service request seen';
+  const appMs = app.map((r) => r.splashToMarketsMs);
+  const blankMs = blank.map((r) => r.splashToMarketsMs);
   rows.push(
-    row(`${HOME_FIGURE} (${delayMs} ms delay, CPU ${CPU_SLOWDOWN}× slower)`, 'ms', drawn, trip, { max: 1.25 },
-      requests +
+    row(`${HOME_FIGURE} (${delayMs} ms delay, CPU ${CPU_SLOWDOWN}× slower)`, 'ms', median(appMs), median(blankMs), { max: TARGET.startup },
+      `app ${spread(appMs)}, blank app ${spread(blankMs)}; ${painted([...app, ...blank])}; ${requests}` +
         (profile ? `; most self time: ${topSelfTime(details.homeProfile as SelfTime[])}` : '')),
+  );
+  const loginMs = login.map((r) => r.answerToMarketsMs);
+  const trips = login.map((r) => r.roundTripMs);
+  rows.push(
+    row('Login answer → market cards painted vs one delayed round trip', 'ms', median(loginMs), median(trips), { max: TARGET.login },
+      `login ${spread(loginMs)}, round trip ${spread(trips)}; ${painted(login)}`),
+  );
+  const kb = (runs: HomeRun[]) => median(runs.map((r) => r.coldBytes)) / 1024;
+  const kinds = (runs: HomeRun[]) =>
+    Object.entries(runs[0]?.coldBytesByKind ?? {})
+      .map(([kind, bytes]) => `${kind} ${Math.round(bytes / 1024)} KB`)
+      .join(', ');
+  rows.push(
+    row('Cold load, bytes transferred to the cards painted, app vs blank app', 'KB', kb(app), kb(blank), { max: TARGET.coldLoad },
+      `app: ${kinds(app)}; blank app: ${kinds(blank)}`),
   );
 }
 
@@ -181,13 +218,14 @@ async function listsPart(rows: Row[], details: Record<string, unknown>, browser:
     log('long lists, 5000 records, one more run under the CPU profiler');
     details.listsProfile = (await historyRun(browser, webDir, 5000, path.join(PROFILES, 'lists-5000.cpuprofile'))).selfTime;
   }
-  const time = (n: number) => median(by[n].map((r) => r.answerToCardsMs));
+  const times = (n: number) => by[n].map((r) => r.answerToCardsMs);
+  const time = (n: number) => median(times(n));
   const heap = (n: number) => median(by[n].map((r) => r.heapBytes)) / (1024 * 1024);
   const cards = (n: number) => median(by[n].map((r) => r.cardsDrawn));
   rows.push(
-    row(LIST_FIGURE, 'ms', time(5000), time(50), { max: 1.5 },
-      `${cards(5000)} vs ${cards(50)} cards in the DOM` + (profile ? `; most self time (5,000): ${topSelfTime(details.listsProfile as SelfTime[])}` : '')),
-    row('Page memory (JS heap after GC), 5,000 vs 50 records', 'MB', heap(5000), heap(50), { max: 1.5 }),
+    row(LIST_FIGURE, 'ms', time(5000), time(50), { max: TARGET.list },
+      `5,000: ${spread(times(5000))}, 50: ${spread(times(50))}; ${cards(5000)} vs ${cards(50)} cards in the DOM` + (profile ? `; most self time (5,000): ${topSelfTime(details.listsProfile as SelfTime[])}` : '')),
+    row('Page memory (JS heap after GC), 5,000 vs 50 records', 'MB', heap(5000), heap(50), { max: TARGET.memory }),
   );
 }
 
@@ -236,19 +274,28 @@ function printTable(rows: Row[]) {
   }
 }
 
+function currentCommit(): string {
+  const result = spawnSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' });
+  if (result.status !== 0) return 'unknown';
+  const dirty = spawnSync('git', ['status', '--porcelain', '--untracked-files=no'], { cwd: ROOT, encoding: 'utf8' }).stdout.trim() !== '';
+  return result.stdout.trim() + (dirty ? '+changes' : '');
+}
+
 async function main() {
   let options: ReturnType<typeof parseArgs>;
   try {
     options = parseArgs(process.argv.slice(2));
   } catch (error) {
-    console.error(`${(error as Error).message}\nusage: npm run bench -- [--only ${PARTS.join(',')}] [--runs 7] [--rounds 5] [--baskets 1000,4000] [--clients 16] [--delay-ms 300] [--profile]`);
+    console.error(`${(error as Error).message}\nusage: npm run bench -- [--only ${PARTS.join(',')}] [--runs 7] [--rounds 5] [--baskets 1000,4000] [--clients 16] [--delay-ms 300] [--profile] [--record]`);
     process.exit(2);
   }
   fs.mkdirSync(OUT, { recursive: true });
   const rows: Row[] = [];
   const details: Record<string, unknown> = {};
   const started = Date.now();
-  let webDir: string | null = null;
+  // The code measured is the code at the start: a commit made while the run goes on is not it.
+  const commit = currentCommit();
+  let builds: WebBuilds | null = null;
 
   const failed: string[] = [];
   // A part that cannot measure (a build that breaks, a page that never draws) still leaves the others'
@@ -265,8 +312,8 @@ async function main() {
   };
 
   if (options.only.has('bundle')) {
-    await attempt('Bundle sizes', '≤ 1.4×', async () => {
-      webDir = await bundlePart(rows, details);
+    await attempt('Bundle sizes', `≤ ${TARGET.android}× / ≤ ${TARGET.web}×`, async () => {
+      builds = await bundlePart(rows, details);
     });
   }
 
@@ -274,17 +321,17 @@ async function main() {
     const chromiumPath = findChromium();
     if (!chromiumPath) {
       const note = 'no Chromium found (set CHROMIUM_PATH or put chromium on the PATH)';
-      if (options.only.has('home')) rows.push(skipped(HOME_FIGURE, '≤ 1.25×', note));
-      if (options.only.has('lists')) rows.push(skipped(LIST_FIGURE, '≤ 1.5×', note));
+      if (options.only.has('home')) rows.push(skipped(HOME_FIGURE, `≤ ${TARGET.startup}×`, note));
+      if (options.only.has('lists')) rows.push(skipped(LIST_FIGURE, `≤ ${TARGET.list}×`, note));
       log(`skipping the browser figures: ${note}`);
     } else {
       await attempt('Browser figures', '-', async () => {
-        const dir = webDir ?? (await webBuild());
+        const dirs = builds ?? (await webBuilds());
         const browser = await launchBrowser(chromiumPath);
         try {
-          const browserOptions = { webDir: dir, runs: options.runs, delayMs: options.delayMs, profile: options.profile };
-          if (options.only.has('home')) await attempt(HOME_FIGURE, '≤ 1.25×', () => homePart(rows, details, browser, browserOptions));
-          if (options.only.has('lists')) await attempt(LIST_FIGURE, '≤ 1.5×', () => listsPart(rows, details, browser, browserOptions));
+          const browserOptions = { webDir: dirs.app, baselineDir: dirs.baseline, runs: options.runs, delayMs: options.delayMs, profile: options.profile };
+          if (options.only.has('home')) await attempt(HOME_FIGURE, `≤ ${TARGET.startup}×`, () => homePart(rows, details, browser, browserOptions));
+          if (options.only.has('lists')) await attempt(LIST_FIGURE, `≤ ${TARGET.list}×`, () => listsPart(rows, details, browser, browserOptions));
         } finally {
           await browser.close();
         }
@@ -304,6 +351,10 @@ async function main() {
   const file = path.join(OUT, 'results.json');
   fs.writeFileSync(file, JSON.stringify({ when: new Date().toISOString(), seconds: Math.round((Date.now() - started) / 1000), machine, options: { ...options, only: [...options.only] }, rows, details }, null, 2) + '\n');
   console.log(`\nwritten to ${path.relative(process.cwd(), file)}`);
+  if (options.record) {
+    const history = recordRun(path.join(ROOT, 'bench', 'history.csv'), { when: new Date(), commit, cores: machine.cores, loadAverage: loadAverage[0], rows });
+    console.log(`appended to ${path.relative(process.cwd(), history)}`);
+  }
   if (failed.length) {
     console.error(`\n${failed.length} part(s) could not be measured:\n${failed.map((f) => `- ${f}`).join('\n')}`);
     process.exitCode = 1;

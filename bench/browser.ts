@@ -6,13 +6,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, type Page, chromium } from 'playwright-core';
 
+import { marketsOnFirstScreen } from '../src/markets/firstScreen';
 import { localDay, localTime } from '../standin/src/clock';
 import { DEMO_CUSTOMER } from '../standin/src/seed';
 import { type Standin, startStandin } from '../standin/src/server';
 import { type CpuProfile, type SelfTime, summarizeProfile } from './profile';
 
 export const CPU_SLOWDOWN = 4;
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+/** The market cards the first screen shows, which the app draws first and the blank app draws alone. */
+export const FIRST_SCREEN_CARDS = marketsOnFirstScreen(PHONE.viewport.height);
 const WAIT_MS = 60_000;
 
 /** Chromium from CHROMIUM_PATH or the PATH, or null (the browser figures are then skipped). */
@@ -57,13 +60,13 @@ const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 type Session = { context: BrowserContext; page: Page; cdp: CDPSession; errors: string[] };
 
-async function openPage(browser: Browser, standin: Standin, watch: Watch[]): Promise<Session> {
+async function openPage(browser: Browser, standin: Standin, watch: Watch[], { loggedIn = true } = {}): Promise<Session> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   // Logged in as the demo customer: the store is localStorage, JSON values under the app's prefix.
-  await context.addInitScript(
+  if (loggedIn) await context.addInitScript(
     (entries: Record<string, string>) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     },
@@ -77,6 +80,9 @@ async function openPage(browser: Browser, standin: Standin, watch: Watch[]): Pro
   await context.addInitScript({ content: `${PAGE_MARKS}\nbenchMarks(${JSON.stringify(watch)});` });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // A cold load: a fresh context has an empty cache already; this keeps it from filling during the run.
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await page.goto(standin.url + '/');
   return { context, page, cdp, errors };
 }
@@ -127,24 +133,71 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** The home page's market cards, as many as its virtualised list draws at first (ten at most). */
+/** The home page's market cards, as many as its first screen shows. */
 function marketsDrawn(standin: Standin): Watch {
   const names = (standin.context.db.prepare('SELECT name FROM markets ORDER BY id').all() as { name: string }[]).map((row) => row.name);
-  const expected = Math.min(names.length, 10);
+  const expected = Math.min(names.length, FIRST_SCREEN_CARDS);
   return { name: 'markets', selector: names.map((n) => byTestId(`market-${n}`)).join(','), count: expected, within: byTestId('HomePage') };
 }
 
-export type HomeRun = {
+type Marks = { marks: Record<string, number> };
+const marksOf = (page: Page) => page.evaluate(() => ({ ...(window as unknown as { __bench: Marks }).__bench.marks }));
+
+/** How the end of a figure was taken: the element's paint (Element Timing) or the end of its frame. */
+export type PaintEnd = { paintedBy: 'element-timing' | 'frame-end'; domToPaintMs: number };
+
+function paintEnd(marks: Record<string, number>, name: string): PaintEnd {
+  return { paintedBy: `${name}:paint` in marks ? 'element-timing' : 'frame-end', domToPaintMs: marks[name] - marks[`${name}:dom`] };
+}
+
+/** Bytes over the wire (headers included) of everything that had arrived by `until`, the page itself too. */
+async function bytesBy(page: Page, until: number): Promise<{ bytes: number; byKind: Record<string, number> }> {
+  return page.evaluate((end) => {
+    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
+    const byKind: Record<string, number> = {};
+    let bytes = 0;
+    for (const entry of entries) {
+      if (entry.responseEnd > end) continue;
+      const kind = /\.js(\?|$)/.test(entry.name) ? 'js' : /\.(ttf|woff2?|otf)(\?|$)/.test(entry.name) ? 'font' : /\/application_api\//.test(entry.name) ? 'api' : /\.(png|jpe?g|gif|webp|svg)(\?|$)/.test(entry.name) ? 'picture' : 'other';
+      byKind[kind] = (byKind[kind] ?? 0) + entry.transferSize;
+      bytes += entry.transferSize;
+    }
+    return { bytes, byKind };
+  }, until);
+}
+
+/** One delayed round trip as this page sees it: the same browser, the same slowed CPU. */
+async function roundTrip(page: Page): Promise<number> {
+  const trips = await page.evaluate(async () => {
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const started = performance.now();
+      const response = await fetch('/application_api/get_games.php', { cache: 'no-store' });
+      await response.text();
+      times.push(performance.now() - started);
+    }
+    return times;
+  });
+  return median(trips);
+}
+
+export type HomeRun = PaintEnd & {
   splashToHomeMs: number;
   splashToMarketsMs: number;
   roundTripMs: number;
+  /** Cold load, cache off: bytes transferred by the time the cards were painted. */
+  coldBytes: number;
+  coldBytesByKind: Record<string, number>;
   /** The service requests up to the markets drawn, from the end of the splash: [script, start, end]. */
   requests: [string, number, number][];
   /** Only for a profiled run (whose times the profiler itself slows). */
   selfTime?: SelfTime[];
 };
 
-/** One cold start: splash, then the home page with every market card of the seeded list drawn. */
+/**
+ * One cold start: splash, then the first page with every market card of the seeded list painted. The
+ * same for the app (its home page) and the blank app (plain cards from data in its bundle).
+ */
 export async function homeRun(browser: Browser, webDir: string, delayMs: number, profileFile?: string): Promise<HomeRun> {
   const standin = await startStandin({ db: ':memory:', port: 0, webDir, delayMs });
   try {
@@ -159,25 +212,54 @@ export async function homeRun(browser: Browser, webDir: string, delayMs: number,
       const home = await waitForMark(session.page, 'home');
       const markets = await waitForMark(session.page, 'markets');
       const selfTime = await cpu.stop();
+      const marks = await marksOf(session.page);
+      const cold = await bytesBy(session.page, markets);
       // Relative to the end of the splash: a request sent during the splash has a negative start.
       const requests = (await resources(session.page, '/application_api/')).map((entry): [string, number, number] => [
         entry.name.replace(/^.*\/application_api\//, '').replace(/\?.*$/, ''),
         Math.round(entry.startTime - splashEnd),
         Math.round(entry.responseEnd - splashEnd),
       ]);
-      // One delayed round trip as this page sees it: the same browser, the same slowed CPU.
-      const trips = await session.page.evaluate(async () => {
-        const times: number[] = [];
-        for (let i = 0; i < 5; i++) {
-          const started = performance.now();
-          const response = await fetch('/application_api/get_games.php', { cache: 'no-store' });
-          await response.text();
-          times.push(performance.now() - started);
-        }
-        return times;
-      });
+      const roundTripMs = await roundTrip(session.page);
       if (session.errors.length) throw new Error(`the page failed: ${session.errors[0]}`);
-      return { splashToHomeMs: home - splashEnd, splashToMarketsMs: markets - splashEnd, roundTripMs: median(trips), requests, selfTime };
+      return {
+        splashToHomeMs: home - splashEnd,
+        splashToMarketsMs: markets - splashEnd,
+        roundTripMs,
+        coldBytes: cold.bytes,
+        coldBytesByKind: cold.byKind,
+        requests,
+        selfTime,
+        ...paintEnd(marks, 'markets'),
+      };
+    } finally {
+      await session.context.close();
+    }
+  } finally {
+    await standin.close();
+  }
+}
+
+export type LoginRun = PaintEnd & { answerToMarketsMs: number; roundTripMs: number };
+
+/** A first start: registration page, login page, sign in; from the login answer to the cards painted. */
+export async function loginRun(browser: Browser, webDir: string, delayMs: number): Promise<LoginRun> {
+  const standin = await startStandin({ db: ':memory:', port: 0, webDir, delayMs });
+  try {
+    const session = await openPage(browser, standin, [marketsDrawn(standin)], { loggedIn: false });
+    const visible = (pageName: string, id: string) => session.page.locator(`${byTestId(pageName)} ${byTestId(id)}`).locator('visible=true');
+    try {
+      await visible('RegisterPage', 'sign-in-link').click({ timeout: WAIT_MS });
+      await visible('LoginPage', 'mobile-input').fill(DEMO_CUSTOMER.phone, { timeout: WAIT_MS });
+      await visible('LoginPage', 'password-input').fill(DEMO_CUSTOMER.password);
+      await visible('LoginPage', 'sign-in').click();
+      const markets = await waitForMark(session.page, 'markets');
+      const answers = await resources(session.page, 'login.php');
+      if (answers.length !== 1) throw new Error(`expected one login request, saw ${answers.length}`);
+      const marks = await marksOf(session.page);
+      const roundTripMs = await roundTrip(session.page);
+      if (session.errors.length) throw new Error(`the page failed: ${session.errors[0]}`);
+      return { answerToMarketsMs: markets - answers[0].responseEnd, roundTripMs, ...paintEnd(marks, 'markets') };
     } finally {
       await session.context.close();
     }
@@ -205,7 +287,7 @@ export function seedBids(standin: Standin, count: number, now = new Date()): voi
   })();
 }
 
-export type HistoryRun = {
+export type HistoryRun = PaintEnd & {
   records: number;
   answerToCardsMs: number;
   cardsDrawn: number;
@@ -233,6 +315,7 @@ export async function historyRun(browser: Browser, webDir: string, records: numb
       await session.page.locator(byTestId('button-bid-history')).first().click({ timeout: WAIT_MS });
       const cards = await waitForMark(session.page, 'cards');
       const selfTime = await cpu.stop();
+      const marks = await marksOf(session.page);
       const answers = await resources(session.page, 'get_bid_history.php');
       if (answers.length === 0) throw new Error('the bid history was never asked for');
       const answered = answers[answers.length - 1].responseEnd;
@@ -252,6 +335,7 @@ export async function historyRun(browser: Browser, webDir: string, records: numb
         heapBytes: heap.usedSize,
         domNodes: metrics.metrics.find((m) => m.name === 'Nodes')?.value ?? 0,
         selfTime,
+        ...paintEnd(marks, 'cards'),
       };
     } finally {
       await session.context.close();

@@ -9,6 +9,9 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { DEMO_MARKETS } from '../standin/src/seed';
+import { FIRST_SCREEN_CARDS } from './browser';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 export type Platform = 'android' | 'web';
@@ -19,21 +22,51 @@ export type BuildSizes = {
   gzip: number;
   files: string[];
   seconds: number;
+  /** Web chunks that `import()` loads later, not at start-up. */
+  lazy?: { bytes: number; gzip: number; files: string[] };
 };
 
-const BASELINE_APP = `import { NavigationContainer } from '@react-navigation/native';
+/**
+ * The blank app: a NavigationContainer and a native stack whose splash hands over after two seconds
+ * (the same timer the app's splash uses, which the browser figures start from) to a page of plain cards
+ * drawn from data already in its bundle. It is the bundle-size baseline and the start-up baseline.
+ */
+function baselineApp(cards: BaselineCard[]): string {
+  return `import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+const CARDS = ${JSON.stringify(cards)};
 
 const Stack = createNativeStackNavigator();
 
+function Splash({ navigation }) {
+  useEffect(() => {
+    const timer = setInterval(() => {
+      clearInterval(timer);
+      navigation.replace('Home');
+    }, 2000);
+    return () => clearInterval(timer);
+  }, [navigation]);
+  return <View style={styles.splash} testID="splash" />;
+}
+
 function Home() {
   return (
-    <View>
-      <Text>Hello</Text>
-    </View>
+    <ScrollView style={styles.page} testID="HomePage">
+      {CARDS.map((card) => (
+        <View key={card.name} style={styles.card} testID={'market-' + card.name}>
+          <Text style={styles.name}>{card.name}</Text>
+          <Text style={styles.result}>***-**-***</Text>
+          <View style={styles.times}>
+            <Text>{'OPEN: ' + card.open}</Text>
+            <Text>{'CLOSE: ' + card.close}</Text>
+          </View>
+        </View>
+      ))}
+    </ScrollView>
   );
 }
 
@@ -41,14 +74,30 @@ function App() {
   return (
     <NavigationContainer>
       <Stack.Navigator>
+        <Stack.Screen name="Splash" component={Splash} options={{ headerShown: false }} />
         <Stack.Screen name="Home" component={Home} />
       </Stack.Navigator>
     </NavigationContainer>
   );
 }
 
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: '#1A3852' },
+  page: { flex: 1, backgroundColor: '#1A3852' },
+  card: { margin: 8, padding: 12, borderRadius: 8, backgroundColor: '#FFFFFF' },
+  name: { fontSize: 18, fontWeight: '700' },
+  result: { marginTop: 4, fontSize: 16, color: '#D32F2F' },
+  times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+});
+
 registerRootComponent(App);
 `;
+}
+
+export type BaselineCard = { name: string; open: string; close: string };
+
+/** The stand-in's seeded markets, as many as the app's home page shows on its first screen. */
+export const BASELINE_CARDS: BaselineCard[] = DEMO_MARKETS.slice(0, FIRST_SCREEN_CARDS).map((m) => ({ name: m.name, open: m.open_time, close: m.close_time }));
 
 // Metro refuses files outside its watch folders; the symlinked node_modules resolves to the app's.
 const BASELINE_METRO = `const { getDefaultConfig } = require('expo/metro-config');
@@ -75,9 +124,9 @@ export function makeBaseline(dir: string): string {
     'react-native-safe-area-context',
   ];
   const dependencies = Object.fromEntries(keep.filter((name) => appPkg.dependencies[name]).map((name) => [name, appPkg.dependencies[name]]));
-  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank-baseline', version: '1.0.0', private: true, main: 'index.tsx', dependencies }, null, 2));
+  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank-baseline', version: '1.0.0', private: true, main: 'index.js', dependencies }, null, 2));
   fs.writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'Baseline', slug: 'baseline', web: { bundler: 'metro', output: 'single' } } }, null, 2));
-  fs.writeFileSync(path.join(dir, 'index.tsx'), BASELINE_APP);
+  fs.writeFileSync(path.join(dir, 'index.js'), baselineApp(BASELINE_CARDS));
   fs.writeFileSync(path.join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
   fs.writeFileSync(path.join(dir, 'metro.config.js'), BASELINE_METRO);
   fs.writeFileSync(path.join(dir, 'tsconfig.json'), JSON.stringify({ extends: 'expo/tsconfig.base' }));
@@ -107,19 +156,30 @@ function walk(dir: string): string[] {
   });
 }
 
-/** The code an export ships: .hbc (Hermes) for Android, .js for web; maps and assets are left out. */
+/**
+ * The code an export ships: .hbc (Hermes) for Android, .js for web; maps and assets are left out. On
+ * web only what index.html loads counts as the bundle: chunks split off by `import()` (a language's
+ * texts, say) are fetched only when asked for, and are reported apart as `lazy`.
+ */
 export function measureExport(outDir: string, kind: Platform, folder: Platform = kind): Omit<BuildSizes, 'seconds'> {
   const ext = kind === 'android' ? '.hbc' : '.js';
-  const files = walk(path.join(outDir, '_expo', 'static', 'js', folder)).filter((file) => file.endsWith(ext));
-  if (files.length === 0) throw new Error(`no ${ext} files in ${outDir}`);
-  let bytes = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const data = fs.readFileSync(file);
-    bytes += data.length;
-    gzip += zlib.gzipSync(data, { level: 9 }).length;
-  }
-  return { bytes, gzip, files: files.map((file) => path.relative(outDir, file)) };
+  const all = walk(path.join(outDir, '_expo', 'static', 'js', folder)).filter((file) => file.endsWith(ext));
+  if (all.length === 0) throw new Error(`no ${ext} files in ${outDir}`);
+  const index = path.join(outDir, 'index.html');
+  const html = kind === 'web' && fs.existsSync(index) ? fs.readFileSync(index, 'utf8') : null;
+  const loaded = html ? all.filter((file) => html.includes(`/${path.relative(outDir, file).split(path.sep).join('/')}`)) : all;
+  const sum = (files: string[]) => {
+    let bytes = 0;
+    let gzip = 0;
+    for (const file of files) {
+      const data = fs.readFileSync(file);
+      bytes += data.length;
+      gzip += zlib.gzipSync(data, { level: 9 }).length;
+    }
+    return { bytes, gzip, files: files.map((file) => path.relative(outDir, file)) };
+  };
+  const lazy = all.filter((file) => !loaded.includes(file));
+  return { ...sum(loaded), ...(lazy.length ? { lazy: sum(lazy) } : {}) };
 }
 
 export type ExportOptions = {

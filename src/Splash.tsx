@@ -33,7 +33,7 @@ export function Splash({ navigation }: PageProps<'Splash'>) {
       if (!alive) return;
       setLoginStatus(flag);
       redirectUser(flag);
-      if (flag === true) prefetch.start(services, prefs.requireString(PrefKeys.mobile));
+      if (flag === true) prefetch.start(services, { name: prefs.requireString(PrefKeys.name), mobile: prefs.requireString(PrefKeys.mobile) });
     };
 
     void getUserData();

@@ -1,5 +1,5 @@
 import 'expo-sqlite/localStorage/install';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './ui/icons';
 import { registerRootComponent } from 'expo';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState } from 'react';

@@ -40,6 +40,15 @@ describe('LoginPage', () => {
     await act(async () => answer.resolve(accepted));
     await flush();
     expect(shownToast()).toEqual({ kind: 'success', text: 'Logged in successfully' });
+    // The home page's three requests left with the login's answer, each once, for the returned number.
+    expect(api.calls.filter((c) => c.method !== 'login')).toEqual(
+      expect.arrayContaining([
+        { method: 'gamedata', args: ['9000000001'] },
+        { method: 'bannerlist', args: [] },
+        { method: 'getWallet', args: [{ phone_number: '9000000001' }] },
+      ]),
+    );
+    expect(api.calls).toHaveLength(4);
     expect(page.prefs.getBool('login_status')).toBe(true);
     expect([page.prefs.getString('name'), page.prefs.getString('mobile'), page.prefs.getString('email')]).toEqual([
       'Asha',

@@ -4,7 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { answerText, isSuccess, runAction } from '../shell/requests';
+import { useRead } from '../shell/providers';
 import { useServices } from '../shell/services';
+import { homePrefetchProvider } from '../markets/homePrefetch';
 import { useOpenOnce } from '../shell/useOpenOnce';
 import { usePageScope } from '../shell/usePageScope';
 import { AccountField } from './AccountField';
@@ -14,6 +16,7 @@ import { answerIdentity, firstProblem, gotoHomePage } from './session';
 
 export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const services = useServices();
+  const prefetch = useRead(homePrefetchProvider);
   const shell = useShell();
   const { t } = useTranslation();
   const [mobile, setMobile] = useState('');
@@ -32,7 +35,7 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
           return;
         }
         shell.toast(t('login.loggedIn'), 'success');
-        await gotoHomePage(services, navigation, answerIdentity(answer));
+        await gotoHomePage(services, navigation, answerIdentity(answer), prefetch);
       },
     );
 

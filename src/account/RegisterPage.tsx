@@ -4,7 +4,9 @@ import { BackHandler, Platform, Pressable, StyleSheet, Text } from 'react-native
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { answerText, isSuccess, runAction } from '../shell/requests';
+import { useRead } from '../shell/providers';
 import { useServices } from '../shell/services';
+import { homePrefetchProvider } from '../markets/homePrefetch';
 import { useOpenOnce } from '../shell/useOpenOnce';
 import { usePageScope } from '../shell/usePageScope';
 import { colors } from '../shell/theme';
@@ -15,6 +17,7 @@ import { answerIdentity, firstProblem, gotoHomePage } from './session';
 
 export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   const services = useServices();
+  const prefetch = useRead(homePrefetchProvider);
   const shell = useShell();
   const { t } = useTranslation();
   const [name, setName] = useState('');
@@ -44,7 +47,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
           return;
         }
         shell.toast(message, 'success');
-        await gotoHomePage(services, navigation, answerIdentity(answer));
+        await gotoHomePage(services, navigation, answerIdentity(answer), prefetch);
       },
     );
 

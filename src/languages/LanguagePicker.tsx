@@ -2,7 +2,7 @@
  * The two ways to choose a language: a line of the three names (foot of the registration and login
  * pages) and a dialog of the same choices (the home menu). A choice applies at once and is kept.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../ui/icons';
 import React from 'react';
 import { useTranslation } from './useTranslation';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

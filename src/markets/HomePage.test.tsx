@@ -4,8 +4,10 @@ import type { BannerModel } from '../api/model/BannerModel';
 import type { GameData } from '../api/model/GameData';
 import { bannerRecord, gameDataRecord } from '../api/model/fixtures';
 import { ServiceStatusError } from '../api/errors';
-import { deferred, fakeApi, fakeLinks, memoryPrefs, type ApiMethods } from '../test/fakes';
+import { deferred, fakeApi, fakeLinks, fakeServices, memoryPrefs, type ApiMethods } from '../test/fakes';
+import { AppStorage, BoxStore, appStorageProvider } from '../wallet/AppStorage';
 import { PENDING_PREFIX } from '../wallet/WalletService';
+import { HomePrefetch, homePrefetchProvider } from './homePrefetch';
 import { flush, renderPage } from '../test/render';
 
 // The double back press exists only on Android; the tests run with the Android back handler.
@@ -95,6 +97,33 @@ describe('loading', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each([
+    ['already answered', true],
+    ['still on its way', false],
+  ])('takes a market list asked before it was created that is %s, drawing it in its first commit or when it lands', async (_label, answered) => {
+    const markets = deferred<GameData[]>();
+    const api = homeApi({ gamedata: () => markets.promise });
+    const services = fakeServices({ api });
+    const prefetch = new HomePrefetch();
+    prefetch.start(services, { name: IDENTITY.name, mobile: IDENTITY.mobile });
+    if (answered) await act(async () => markets.resolve(MARKETS));
+    const store = memoryPrefs(IDENTITY);
+    const page = renderPage('HomePage', undefined, {
+      api,
+      prefs: store.prefs,
+      now: () => at(9, 0),
+      overrides: [appStorageProvider.overrideWithValue(new AppStorage(new BoxStore(store.storage), 'payee')), homePrefetchProvider.overrideWithValue(prefetch)],
+    });
+    // No promise continuation has run since the render: cards seen here came with the first commit.
+    expect(screen.queryByTestId('market-Sun Day') !== null).toBe(answered);
+    expect(page.getByTestId('drawer-button')).toBeTruthy();
+    if (!answered) await act(async () => markets.resolve(MARKETS));
+    await flush();
+    expect(screen.getByTestId('market-Night Star')).toBeTruthy();
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent(/₹500/);
+    expect(['gamedata', 'bannerlist', 'getWallet'].map((m) => calls(api, m))).toEqual([1, 1, 1]);
   });
 
   it('shows the balance, banners and markets, and stores the nine wallet keys', async () => {

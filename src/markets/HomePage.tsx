@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../ui/icons';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from '../languages/useTranslation';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readGameData, type GameData } from '../api/model/GameData';
 import { storedRecordReader } from '../api/model/record';
@@ -23,6 +23,7 @@ import { HomeDrawerContent, type DrawerAction } from './HomeDrawer';
 import { HomeHeader } from './HomeHeader';
 import { launchLink, phoneCallLink, SHARE_LINK, storeLink, whatsAppChatLink } from './homeLinks';
 import { MarketCard, MarketClockTick } from './MarketCard';
+import { marketsOnFirstScreen } from './firstScreen';
 import { marketTap } from './marketList';
 import { useHomeData } from './useHomeData';
 import { useHomeLifecycle } from './useHomeLifecycle';
@@ -37,6 +38,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
   const { t } = useTranslation();
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
   const data = useHomeData();
   const { userName, mobile, balance, contact, features, banners, futureData, mobileRef, getUserDataRef } = data;
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -226,6 +228,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
           failure="errorText"
           empty="nothing"
           keepWhileReloading
+          initialNumToRender={marketsOnFirstScreen(height)}
           ListHeaderComponent={header}
           refreshControl={refreshControl}
           style={styles.list}

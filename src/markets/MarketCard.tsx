@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { createContext, memo, useContext } from 'react';
 import { useTranslation } from '../languages/useTranslation';

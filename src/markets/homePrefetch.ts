@@ -1,13 +1,15 @@
 /**
  * The home page's three requests, started by the splash while it waits out its two seconds for a
- * customer who is logged in, so the home page draws answers that are already on their way instead of
- * asking only once it is on screen. The home page takes them once, on its first load; every later load
- * asks afresh.
+ * customer who is logged in (and by the login as soon as its answer is in), so the home page draws
+ * answers that are already on their way instead of asking only once it is on screen. The home page
+ * takes them once, as it is created: what has settled by then is its first state, so its first commit
+ * already carries the market cards. Every later load asks afresh.
  */
 import type { BannerModel } from '../api/model/BannerModel';
 import type { GameData } from '../api/model/GameData';
 import { Provider } from '../shell/providers';
 import type { AppServices } from '../shell/services';
+import { trackSettled } from '../shell/settled';
 
 export type HomeLoads = {
   games: Promise<GameData[]>;
@@ -16,29 +18,32 @@ export type HomeLoads = {
   bannerImageUrl: (image: string) => string;
 };
 
-export class HomePrefetch {
-  private pending: { mobile: string; loads: HomeLoads } | null = null;
+/** The customer the loads were started for, as the preference keys held them then. */
+export type Prefetched = { name: string; mobile: string; loads: HomeLoads };
 
-  start(services: AppServices, mobile: string): void {
+export class HomePrefetch {
+  private pending: Prefetched | null = null;
+
+  start(services: AppServices, customer: { name: string; mobile: string }): void {
     // Without a mobile number nothing is asked, as on the home page itself.
-    if (mobile === '') return;
+    if (customer.mobile === '') return;
     const bannerApi = services.api();
     const loads: HomeLoads = {
-      games: services.api().gamedata(mobile),
-      banners: bannerApi.bannerlist(),
-      wallet: services.api().getWallet({ phone_number: mobile }),
+      games: trackSettled(services.api().gamedata(customer.mobile)),
+      banners: trackSettled(bannerApi.bannerlist()),
+      wallet: trackSettled(services.api().getWallet({ phone_number: customer.mobile })),
       bannerImageUrl: (image) => bannerApi.bannerImageUrl(image),
     };
     // Each is handled by the home page; these keep a failure from counting as unhandled until then.
     for (const pending of [loads.games, loads.banners, loads.wallet]) pending.catch(() => undefined);
-    this.pending = { mobile, loads };
+    this.pending = { ...customer, loads };
   }
 
-  /** The loads started for this customer, once; null when none were started or they are taken. */
-  take(mobile: string): HomeLoads | null {
+  /** What was started, once; null when nothing was started or it is taken. */
+  take(): Prefetched | null {
     const pending = this.pending;
     this.pending = null;
-    return pending && pending.mobile === mobile ? pending.loads : null;
+    return pending;
   }
 }
 

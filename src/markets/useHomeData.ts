@@ -19,17 +19,21 @@ export function useHomeData() {
   const services = useServices();
   const shell = useShell();
   const prefetch = useRead(homePrefetchProvider);
-  const [userName, setUserName] = useState('');
-  const [mobile, setMobile] = useState('');
+  // What the splash or the login asked for this customer is taken once, as the page is created: its
+  // customer and its market list (drawn at once when it is already in) are the first state.
+  const [first] = useState(() => prefetch.take());
+  const firstRef = useRef(first);
+  const [userName, setUserName] = useState(first?.name ?? '');
+  const [mobile, setMobile] = useState(first?.mobile ?? '');
   const [balance, setBalance] = useState('');
   const [contact, setContact] = useState<Contact>({ whatsappNumber: '', adminPhone: '', alertMessage: '', shareLink: '' });
   const [features, setFeatures] = useState(true);
   const [banners, setBanners] = useState<string[]>([]);
   // None until the first request starts (the list area shows no cards): a placeholder empty answer
-  // would be kept as the last good market list.
-  const [futureData, setFutureData] = useState<Promise<GameData[]> | null>(null);
+  // would be kept as the last good market list. What was asked before the page was created comes first.
+  const [futureData, setFutureData] = useState<Promise<GameData[]> | null>(() => first?.loads.games ?? null);
 
-  const mobileRef = useRef('');
+  const mobileRef = useRef(first?.mobile ?? '');
   const page = usePageScope();
   const mounted = useRef(true);
 
@@ -133,12 +137,14 @@ export function useHomeData() {
     setUserName(name);
     setMobile(phone);
     mobileRef.current = phone;
-    // What the splash already asked for this customer is used once, on the first load.
-    const started = prefetch.take(phone) ?? undefined;
+    // What was already asked for this customer is used once, on the first load.
+    const taken = firstRef.current;
+    firstRef.current = null;
+    const started = taken && taken.mobile === phone ? taken.loads : undefined;
     getGamesData(phone, started?.games);
     convertFutureListToStringList(started);
     void getWallet(phone, started?.wallet);
-  }, [services, prefetch, getGamesData, convertFutureListToStringList, getWallet]);
+  }, [services, getGamesData, convertFutureListToStringList, getWallet]);
 
   /** The name the profile may have changed, read again when the page is back on top. */
   const rereadName = useCallback(async () => {

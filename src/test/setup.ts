@@ -15,5 +15,9 @@ jest.mock('expo-intent-launcher', () => ({ __esModule: true, startActivityAsync:
 // The safe-area provider waits for native insets before drawing anything; its own mock gives fixed ones.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// Fonts count as loaded, so an icon draws its glyph in the first render instead of updating itself
+// once the test is over.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 // NetInfo's native module does not exist in Jest; screens get a fake connectivity source anyway.
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -3,7 +3,7 @@
  * so a long answer costs only what is on screen), the empty-box picture, or the failure. Only the
  * outcome of the newest pending list is ever shown; an older answer that arrives late is dropped.
  */
-import React, { useLayoutEffect, useState } from 'react';
+import React, { useLayoutEffect, useMemo, useState } from 'react';
 import { useTranslation } from '../languages/useTranslation';
 import {
   ActivityIndicator,
@@ -21,6 +21,7 @@ import { classifyFailure } from '../api/errors';
 import { useConnected } from '../shell/connectivity';
 import { lastUpdatedText, type StoredListKey } from '../shell/ListStore';
 import { failureText } from '../shell/requests';
+import { settledOf } from '../shell/settled';
 import { useServices, useServicesIfAny } from '../shell/services';
 import { colors } from '../shell/theme';
 
@@ -38,33 +39,57 @@ export type StoredSource<T> = { key: StoredListKey; read: (element: unknown) => 
 export function usePendingList<T>(pending: Promise<T[]> | null, keepWhileReloading = false, stored?: StoredSource<T>): ListOutcome<T> {
   const [settled, setSettled] = useState<{ pending: Promise<T[]>; outcome: ListOutcome<T> } | null>(null);
   const services = useServicesIfAny();
+  // An answer that was already in when this list was drawn (the home page's, asked earlier) is drawn
+  // at once: no subscription, no second commit.
+  const known = pending && settled?.pending !== pending ? settledOf(pending) : undefined;
+  const knownAtRender = known !== undefined;
 
-  // Subscribed as the list is committed rather than in a later task: an answer that is already in
-  // (the home page's, asked during the splash) is then drawn one scheduling round sooner.
+  const keep = (items: T[]) => {
+    if (stored && services) services.lists.save(stored.key, items, services.clock.now());
+  };
+  // Only a missing connection falls back: a refusal or an unreadable answer is news of its own.
+  const failed = (error: unknown): ListOutcome<T> => {
+    const kept = stored && services && classifyFailure(error) === 'connection' ? services.lists.load(stored.key, stored.read) : null;
+    return kept ? { kind: 'stored', ...kept } : { kind: 'error', error };
+  };
+  const knownOutcome = useMemo<ListOutcome<T> | null>(
+    () => (known ? (known.ok ? { kind: 'data', items: known.value } : failed(known.error)) : null),
+    // What `failed` reads (the stored source, the services) is in the list; `known` follows `pending`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [pending, knownAtRender, stored, services],
+  );
+
+  // Subscribed as the list is committed rather than in a later task, so an answer that lands just
+  // after is drawn one scheduling round sooner.
   useLayoutEffect(() => {
     if (!pending) return;
+    if (knownAtRender) {
+      const outcome = settledOf(pending);
+      if (outcome?.ok) keep(outcome.value);
+      return;
+    }
     let newest = true;
     pending.then(
       (items) => {
         if (!newest) return;
-        if (stored && services) services.lists.save(stored.key, items, services.clock.now());
+        keep(items);
         setSettled({ pending, outcome: { kind: 'data', items } });
       },
       (error: unknown) => {
         if (!newest) return;
-        // Only a missing connection falls back: a refusal or an unreadable answer is news of its own.
-        const kept = stored && services && classifyFailure(error) === 'connection' ? services.lists.load(stored.key, stored.read) : null;
-        setSettled({ pending, outcome: kept ? { kind: 'stored', ...kept } : { kind: 'error', error } });
+        setSettled({ pending, outcome: failed(error) });
       },
     );
     // A newer pending list replaces this one: its answer, whenever it comes, is dropped.
     return () => {
       newest = false;
     };
-  }, [pending, services, stored]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pending, services, stored, knownAtRender]);
 
   if (!pending) return EMPTY;
   if (settled?.pending === pending) return settled.outcome;
+  if (knownOutcome) return knownOutcome;
   if (keepWhileReloading) return settled ? settled.outcome : EMPTY;
   return LOADING;
 }

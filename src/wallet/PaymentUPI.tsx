@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../ui/icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../languages/useTranslation';
 import { ActivityIndicator, Image, LogBox, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../languages/useTranslation';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { colors } from '../shell/theme';
 import { useLatest } from '../shell/useLatest';
 import { useOpenOnce } from '../shell/useOpenOnce';
 import { usePageScope } from '../shell/usePageScope';
+import { MaterialIcons } from '../ui/icons';
 import { TitleBar } from '../ui/TitleBar';
 import { PendingDepositLines } from './PendingDepositLines';
 import { useBalanceFollowsPoints } from './WalletService';

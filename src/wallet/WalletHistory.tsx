@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../ui/icons';
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from '../languages/useTranslation';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,4 +1,4 @@
-import { AndroidUpiLauncher } from './AndroidUpiLauncher';
+import { phoneUpiLauncher } from './phoneUpiLauncher';
 import { SimulatedUpiLauncher } from './SimulatedUpiLauncher';
 import type { UpiLauncher } from './upiLauncher';
 import { RailError, type UpiRail } from './upiRail';
@@ -10,7 +10,7 @@ import { RailError, type UpiRail } from './upiRail';
  */
 export function createUpiLauncher(options: { standinBuild: boolean; platform: string; rail?: UpiRail }): UpiLauncher | null {
   if (options.standinBuild) return new SimulatedUpiLauncher(options.rail ?? noRail);
-  if (options.platform === 'android') return new AndroidUpiLauncher();
+  if (options.platform === 'android') return phoneUpiLauncher();
   return null;
 }
 

@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import http from 'node:http';
@@ -16,6 +15,7 @@ import { marketScripts } from './markets';
 import { operatorApp } from './operator';
 import { RAIL_PATH, pay } from './rail';
 import { seedIfEmpty } from './seed';
+import { staticFiles } from './static';
 import { walletScripts } from './wallet';
 import { type Answer, BodyTooLarge, type CodeBook, type Context, Refusal, type Script, parseInput, readBody, readNodeBody, refusal } from './wire';
 
@@ -67,39 +67,12 @@ export type Standin = {
 const JSON_TYPE = 'application/json; charset=utf-8';
 const DEFAULT_BODY_LIMIT = 64 * 1024;
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': JSON_TYPE,
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': JSON_TYPE,
-  '.txt': 'text/plain; charset=utf-8',
-};
-
 function decodePath(pathname: string): string | null {
   try {
     return decodeURIComponent(pathname);
   } catch {
     return null;
   }
-}
-
-/** A file of the web build, refusing anything that would step outside its folder. */
-function webFile(webDir: string, pathname: string): string | null {
-  const decoded = decodePath(pathname);
-  if (decoded === null || decoded.includes('\0')) return null;
-  const file = path.resolve(webDir, '.' + decoded);
-  if (file !== webDir && !file.startsWith(webDir + path.sep)) return null;
-  return fs.existsSync(file) && fs.statSync(file).isFile() ? file : null;
 }
 
 export function customerApp(ctx: Context, options: Pick<StandinOptions, 'webDir' | 'delayMs' | 'bodyLimit' | 'log'>): Hono {
@@ -170,18 +143,16 @@ export function customerApp(ctx: Context, options: Pick<StandinOptions, 'webDir'
     return c.body(new Uint8Array(picture), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
   });
 
+  const serveBuild = staticFiles(webDir);
   app.get('*', (c) => {
-    const pathname = new URL(c.req.url).pathname;
-    const file = webFile(webDir, pathname) ?? webFile(webDir, '/index.html');
+    const file = serveBuild(new URL(c.req.url).pathname, c.req.header('accept-encoding'));
     if (!file) {
       return c.html(
         `<!doctype html><meta charset="utf-8"><title>Zentarro stand-in</title><p>The stand-in service runs, but there is no web build in ${webDir}. Run <code>npm run build:web</code> or <code>npm start</code>.</p>`,
         404,
       );
     }
-    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const cache = file.endsWith('index.html') ? 'no-cache' : 'max-age=300';
-    return c.body(new Uint8Array(fs.readFileSync(file)), 200, { 'Content-Type': type, 'Cache-Control': cache });
+    return c.body(new Uint8Array(file.body), 200, file.headers);
   });
 
   app.notFound((c) => answer(refusal(`Nothing at ${c.req.path}`), 404));
