@@ -41,7 +41,10 @@ function CarouselPages<T>({
   testID = 'carousel',
 }: CarouselProps<T>) {
   const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  // What the carousel measured, for the window it measured in: a window that changes (a phone turned,
+  // a browser narrowed) starts from its new width at once, before the next layout pass confirms it.
+  const [measured, setMeasured] = useState<{ window: number; width: number } | null>(null);
+  const width = measured && measured.window === window.width ? measured.width : window.width;
   const pageWidth = width * pageFraction;
   const sidePadding = (width - pageWidth) / 2;
   const count = items.length;
@@ -67,9 +70,10 @@ function CarouselPages<T>({
   const jumpTo = useCallback(
     (page: number) => {
       index.current = page;
+      scrollX.setValue(page * pageWidth);
       listRef.current?.scrollToOffset({ offset: page * pageWidth, animated: false });
     },
-    [pageWidth],
+    [pageWidth, scrollX],
   );
 
   // Copies are only ever passed through: landing on one means landing on the page it copies.
@@ -143,8 +147,8 @@ function CarouselPages<T>({
   };
 
   const onLayout = (event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width;
-    if (measured > 0 && Math.abs(measured - width) > 0.5) setWidth(measured);
+    const laidOut = event.nativeEvent.layout.width;
+    if (laidOut > 0 && Math.abs(laidOut - width) > 0.5) setMeasured({ window: window.width, width: laidOut });
   };
 
   // Stable across the home page's redraws, so the list only draws its pages again when they change.

@@ -189,8 +189,10 @@ const styles = StyleSheet.create({
   // Over the card's padding, so the two halves fill the whole 80-high card to its rounded corners.
   halves: { flexDirection: 'row', height: 80, margin: -12, borderRadius: 10, overflow: 'hidden' },
   left: { flex: 1, backgroundColor: colors.white, justifyContent: 'center', paddingHorizontal: 12 },
-  right: { flex: 1, backgroundColor: '#F44336', justifyContent: 'center', alignItems: 'center' },
-  status: { color: '#F44336', fontSize: 16, fontWeight: 'bold' },
+  // Both halves carry the same padding: flex shares the width left over after it, so unequal padding
+  // gave unequal halves.
+  right: { flex: 1, backgroundColor: '#C62828', justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12 },
+  status: { color: '#C62828', fontSize: 16, fontWeight: 'bold' },
   date: { color: colors.black, fontSize: 14, marginTop: 4 },
   pointsLabel: { color: colors.white, fontSize: 14 },
   pointsValue: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
