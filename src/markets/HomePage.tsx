@@ -113,7 +113,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
           ]}
         />
       ),
-      { testID: 'logout-dialog' },
+      { testID: 'logout-dialog', label: 'Are you sure?' },
     );
   };
 

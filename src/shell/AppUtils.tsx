@@ -26,7 +26,7 @@ export const AppUtils = {
    * returned handle; if the back action closed it already, closing again does nothing.
    */
   progressDialog(context: Shell): DialogHandle {
-    return context.openDialog(() => <ProgressContent />, { closeOnBack: true, testID: 'progress-dialog' });
+    return context.openDialog(() => <ProgressContent />, { closeOnBack: true, testID: 'progress-dialog', label: 'Please wait...' });
   },
 
   /** Whether the text, white space around it ignored, reads as a floating-point number. */

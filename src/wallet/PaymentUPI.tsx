@@ -68,7 +68,7 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
             </View>
           </DialogBox>
         ),
-        { testID: 'deposit-unconfirmed' },
+        { testID: 'deposit-unconfirmed', label: UNCONFIRMED_DEPOSIT },
       );
     },
     [shell, refresh],
@@ -118,7 +118,7 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
           </DialogBox>
         ),
         // However the dialog goes, the opener reloads: the customer may have paid after all.
-        { testID: 'payment-failed', closeOnBack: true, onClose: refresh },
+        { testID: 'payment-failed', label: 'Transaction Failed!', closeOnBack: true, onClose: refresh },
       );
     },
     [shell, refresh],

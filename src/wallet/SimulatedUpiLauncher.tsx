@@ -49,7 +49,7 @@ export class SimulatedUpiLauncher implements UpiLauncher {
           />
         ),
         // Back is the customer leaving the payment app: nothing comes back.
-        { closeOnBack: true, testID: 'simulated-upi', onClose: () => resolve(chosen) },
+        { closeOnBack: true, testID: 'simulated-upi', label: 'Payment app', onClose: () => resolve(chosen) },
       );
     });
     if (choice === 'cancel') return null;
