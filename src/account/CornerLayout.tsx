@@ -3,6 +3,7 @@ import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../shell/theme';
+import { activateOnEnter } from '../ui/keyboard';
 
 export type CornerLayoutProps = {
   /** The root's testID: the page's class name. */
@@ -95,7 +96,7 @@ export function ActionButton({
 /** A bold tappable text (brand navy unless told otherwise). */
 export function LinkText({ text, onPress, testID, color = colors.navy }: { text: string; onPress: () => void; testID: string; color?: string }) {
   return (
-    <Text onPress={onPress} accessibilityRole="link" testID={testID} style={[styles.link, { color }]}>
+    <Text onPress={onPress} role="link" testID={testID} style={[styles.link, { color }]} {...activateOnEnter(onPress)}>
       {text}
     </Text>
   );

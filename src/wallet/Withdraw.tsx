@@ -112,12 +112,12 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
           testID="points"
           accessibilityLabel="Points"
         />
-        <Pressable style={styles.dropdown} onPress={() => setChoosing((c) => !c)} accessibilityRole="combobox" testID="payment-app">
+        <Pressable style={styles.dropdown} onPress={() => setChoosing((c) => !c)} role="button" aria-label={`Payment app: ${selectedApp}`} aria-expanded={choosing} testID="payment-app">
           <Text style={styles.dropdownText}>{selectedApp}</Text>
           <MaterialIcons name={choosing ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.black} />
         </Pressable>
         {choosing && (
-          <View style={styles.options}>
+          <View style={styles.options} role="menu" aria-label="Payment app">
             {PAYMENT_APPS.map((app) => (
               <Pressable
                 key={app}
@@ -126,7 +126,7 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
                   setSelectedApp(app);
                   setChoosing(false);
                 }}
-                accessibilityRole="menuitem"
+                role="menuitem"
                 testID={`payment-app-${app}`}
               >
                 <Text style={styles.dropdownText}>{app}</Text>
@@ -138,8 +138,9 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
           style={[styles.submit, sending && styles.submitLocked]}
           onPress={onSubmit}
           disabled={sending}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: sending, busy: sending }}
+          role="button"
+          aria-disabled={sending}
+          aria-busy={sending}
           testID="submit"
         >
           {sending ? <ActivityIndicator color={colors.white} /> : <Text style={styles.submitText}>SUBMIT</Text>}
