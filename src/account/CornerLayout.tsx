@@ -127,5 +127,6 @@ const styles = StyleSheet.create({
   button: { marginTop: 28, height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
   link: { fontWeight: 'bold', fontSize: 15 },
-  helpline: { color: '#F44336', fontSize: 15 },
+  // A red that reads at 5.6:1 on white (the brighter one reads at 3.7:1).
+  helpline: { color: '#C62828', fontSize: 15 },
 });

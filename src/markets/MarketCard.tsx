@@ -36,7 +36,6 @@ export const MarketCard = memo(function MarketCard({ game, onPress, onChart }: M
           style={styles.left}
           testID={`market-${game.gamesName}`}
           role="button"
-          aria-label={`${game.gamesName}, ${result}, open ${game.openTime}, close ${game.closeTime}, ${closed ? 'closed' : 'open'}`}
         >
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {game.gamesName.toUpperCase()}

@@ -12,7 +12,7 @@ function ProgressContent() {
         <View style={styles.indicator}>
           {/* ActivityIndicator draws no track of its own: the red ring beneath it is one */}
           <View style={styles.track} testID="progress-track" />
-          <ActivityIndicator color={colors.navy} size="small" />
+          <ActivityIndicator color={colors.navy} size="small" aria-label="Please wait..." />
         </View>
         <Text style={styles.text}>Please wait...</Text>
       </View>

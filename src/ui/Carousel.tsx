@@ -5,7 +5,7 @@
  * animation, to the page it copies.
  */
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 /** Time without scroll events after which a drag counts as finished (web sends no momentum end). */
 const SETTLE_MS = 120;
@@ -196,6 +196,8 @@ function CarouselPages<T>({
         onMomentumScrollEnd={(event) => settle(event.nativeEvent.contentOffset.x)}
         initialNumToRender={pages.length}
         windowSize={21}
+        // On web a keyboard scrolls only what can take the focus.
+        tabIndex={Platform.OS === 'web' ? 0 : undefined}
         renderItem={renderPage}
       />
     </View>

@@ -239,7 +239,7 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
           ))}
         </View>
         {loading ? (
-          <ActivityIndicator style={styles.spinner} color={colors.navy} size="large" testID="payment-spinner" />
+          <ActivityIndicator style={styles.spinner} color={colors.navy} size="large" testID="payment-spinner" aria-label="Waiting for the payment app" />
         ) : (
           <Pressable style={styles.button} onPress={() => void onAddPoints()} accessibilityRole="button" testID="add-points">
             <Text style={styles.buttonText}>Add Points</Text>

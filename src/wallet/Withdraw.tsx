@@ -143,7 +143,7 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
           aria-busy={sending}
           testID="submit"
         >
-          {sending ? <ActivityIndicator color={colors.white} /> : <Text style={styles.submitText}>SUBMIT</Text>}
+          {sending ? <ActivityIndicator color={colors.white} aria-label="Sending" /> : <Text style={styles.submitText}>SUBMIT</Text>}
         </Pressable>
       </View>
       <ListArea
