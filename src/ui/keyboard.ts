@@ -3,9 +3,10 @@ import { Platform } from 'react-native';
 type KeyEvent = { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void };
 
 /**
- * A tappable text on web is a focusable element with a click handler and nothing for the keyboard:
- * react-native-web's pressables answer Enter (and Space on buttons), its texts do not. This gives a
- * text link Enter, as a browser's own links have it.
+ * On web a link drawn by the app is a focusable element that Enter does not work: react-native-web's
+ * pressables answer Enter (and Space on buttons) except those with the link role, which it leaves to a
+ * browser's own link, and its tappable texts answer no key at all. This gives every link Enter, as a
+ * browser's own links have it.
  */
 export function activateOnEnter(action: () => void): { onKeyDown?: (event: KeyEvent) => void } {
   if (Platform.OS !== 'web') return {};

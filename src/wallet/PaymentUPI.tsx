@@ -8,6 +8,7 @@ import { useWatch } from '../shell/providers';
 import { answerText, isSuccess, runAction } from '../shell/requests';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
+import { activateOnEnter } from '../ui/keyboard';
 import { TitleBar } from '../ui/TitleBar';
 import { MainState, mainStateProvider, type PaymentFailure } from './mainState';
 
@@ -208,11 +209,11 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
       <TitleBar title="Add Fund" />
       <View style={styles.body} pointerEvents={loading ? 'none' : 'auto'} testID="payment-body">
         <View style={styles.contacts}>
-          <Pressable style={styles.contact} onPress={() => void _openWhatsApp()} accessibilityRole="link" testID="whatsapp">
+          <Pressable style={styles.contact} onPress={() => void _openWhatsApp()} role="link" testID="whatsapp" {...activateOnEnter(() => void _openWhatsApp())}>
             <Image source={require('../../assets/images/whatsapp.png')} style={styles.whatsapp} />
             <Text style={styles.contactText}>{whatsappNumber}</Text>
           </Pressable>
-          <Pressable style={styles.contact} onPress={() => void _makePhoneCall()} accessibilityRole="link" testID="call">
+          <Pressable style={styles.contact} onPress={() => void _makePhoneCall()} role="link" testID="call" {...activateOnEnter(() => void _makePhoneCall())}>
             <View style={styles.callBadge}>
               <MaterialIcons name="call" size={16} color={colors.white} />
             </View>
