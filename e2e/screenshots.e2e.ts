@@ -236,6 +236,9 @@ const galleryJourney = () =>
     await page.locator(byTestId('Wallet')).getByRole('button', { name: 'Withdraw Points' }).click();
     await onTop(page, 'Withdraw', 'withdraw-card').nth(1).waitFor({ state: 'visible', timeout: 15000 });
     await shoot(app, '16-withdraw', 'Withdraw');
+    const halves = await onTop(page, 'Withdraw', 'withdraw-card').first().locator(byTestId('withdraw-card-half')).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width));
+    expect(halves).toHaveLength(2);
+    expect(Math.abs(halves[0] - halves[1])).toBeLessThanOrEqual(1);
     await back(page, 'Withdraw', 'Wallet');
 
     await page.locator(byTestId('Wallet')).getByRole('button', { name: 'Wallet History' }).click();

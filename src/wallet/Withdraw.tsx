@@ -162,11 +162,11 @@ function WithdrawCard({ model }: { model: WithdrawModel }) {
   return (
     <ListCard testID="withdraw-card">
       <View style={styles.halves}>
-        <View style={styles.left}>
+        <View style={styles.left} testID="withdraw-card-half">
           <Text style={styles.status}>{withdrawStatusWord(model.status)}</Text>
           <Text style={styles.date}>{model.date}</Text>
         </View>
-        <View style={styles.right}>
+        <View style={styles.right} testID="withdraw-card-half">
           <Text style={styles.pointsLabel}>Points</Text>
           <Text style={styles.pointsValue}>{model.points}</Text>
         </View>
