@@ -2,10 +2,11 @@
  * `npm run bench`: every figure as a ratio to a baseline measured in the same run, printed as one
  * table and written to .bench/results.json. It reports; it never fails on a time.
  *
- *   npm run bench -- [--only bundle,home,lists,standin] [--runs 7] [--rounds 5] [--baskets 2000]
+ *   npm run bench -- [--only bundle,home,lists,standin] [--runs 7] [--rounds 5] [--baskets 1000,4000]
  *                    [--clients 16] [--delay-ms 300] [--profile]
  *
- * --runs: browser runs per figure; --rounds: load rounds; both report medians.
+ * --runs: browser runs per figure; --rounds: load rounds; both report medians. --baskets: one or more
+ * numbers of one-bid baskets per load round, one figure each.
  *
  * --profile adds one profiled run of the home page and of the long list (.bench/profiles/*.cpuprofile,
  * open them in Chrome's DevTools); BENCH_STANDIN_CPU_PROF=<dir> profiles the stand-in under load.
@@ -17,7 +18,7 @@ import path from 'node:path';
 import { type BuildSizes, APP_WEB_ENV, ROOT, exportBundle, heaviestModules, makeBaseline } from './bundle';
 import { CPU_SLOWDOWN, type HistoryRun, type HomeRun, findChromium, historyRun, homeRun, launchBrowser, median } from './browser';
 import type { SelfTime } from './profile';
-import { standinLoad } from './standin-load';
+import { LEDGER_SIZES, WARM_REQUESTS, ledgerGrowth, standinLoad } from './standin-load';
 
 const PARTS = ['bundle', 'home', 'lists', 'standin'] as const;
 type Part = (typeof PARTS)[number];
@@ -40,7 +41,7 @@ function whole(value: string | undefined, flag: string, least: number): number {
 }
 
 function parseArgs(argv: string[]) {
-  const options = { only: new Set<Part>(PARTS), runs: 7, rounds: 5, baskets: 2000, clients: 16, delayMs: 300, profile: false };
+  const options = { only: new Set<Part>(PARTS), runs: 7, rounds: 5, baskets: [1000, 4000], clients: 16, delayMs: 300, profile: false };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split('=', 2);
     const value = () => inline ?? argv[++i];
@@ -50,7 +51,7 @@ function parseArgs(argv: string[]) {
       options.only = new Set(wanted);
     } else if (flag === '--runs') options.runs = whole(value(), flag, 1);
     else if (flag === '--rounds') options.rounds = whole(value(), flag, 1);
-    else if (flag === '--baskets') options.baskets = whole(value(), flag, 1);
+    else if (flag === '--baskets') options.baskets = value().split(',').map((n) => whole(n.trim(), flag, 1));
     else if (flag === '--clients') options.clients = whole(value(), flag, 1);
     else if (flag === '--delay-ms') options.delayMs = whole(value(), flag, 0);
     else if (flag === '--profile') options.profile = true;
@@ -80,7 +81,8 @@ function row(figure: string, unit: string, app: number, baseline: number, target
 
 const HOME_FIGURE = 'Splash end → markets drawn vs one round trip';
 const LIST_FIGURE = 'Bid history answer → first cards, 5,000 vs 50 records';
-const LOAD_FIGURE = 'One-bid baskets per second, HTTP vs direct';
+const LOAD_FIGURE = 'One-bid baskets per second, HTTP vs raw SQLite';
+const LEDGER_FIGURE = 'One 200-bid basket, 200,000 vs 1,000 ledger rows';
 
 const skipped = (figure: string, target: string, note: string): Row => ({ figure, unit: '', app: null, baseline: null, ratio: null, target, met: null, note });
 
@@ -189,14 +191,26 @@ async function listsPart(rows: Row[], details: Record<string, unknown>, browser:
   );
 }
 
-async function standinPart(rows: Row[], details: Record<string, unknown>, baskets: number, clients: number, rounds: number) {
-  log(`the stand-in: ${rounds} rounds of ${baskets} one-bid baskets by ${clients} HTTP clients, then straight on the database`);
-  const result = await standinLoad({ workDir: path.join(OUT, 'load'), baskets, clients, rounds });
-  details.standin = result;
-  const refused = result.http.refused + result.direct.refused;
+async function standinPart(rows: Row[], details: Record<string, unknown>, baskets: number[], clients: number, rounds: number) {
+  log(`the stand-in: ${rounds} rounds of ${baskets.join(' and ')} one-bid baskets by ${clients} HTTP clients, each after ${WARM_REQUESTS} to warm it, against raw SQLite`);
+  const loads = await standinLoad({ workDir: path.join(OUT, 'load'), baskets, clients, rounds });
+  details.standin = loads;
+  for (const result of loads) {
+    const refused = result.http.refused + result.raw.refused;
+    rows.push(
+      row(`${LOAD_FIGURE}, ${result.baskets} baskets (${clients} clients, one customer each)`, '/s', result.http.perSecond, result.raw.perSecond, { min: 0.5 },
+        refused
+          ? `${refused} baskets refused: ${result.firstRefusal}`
+          : `medians of ${rounds} rounds; raw SQLite runs the script's statements, prepared once, in the same immediate transactions with the same pragmas (synchronous FULL), in one warmed process`),
+    );
+  }
+  log(`the stand-in's ledger: 200-bid baskets at ${LEDGER_SIZES.join(' and ')} ledger rows`);
+  const ledger = await ledgerGrowth({ workDir: path.join(OUT, 'load'), rounds });
+  details.ledger = ledger;
+  const [small, large] = LEDGER_SIZES;
   rows.push(
-    row(`${LOAD_FIGURE} (${clients} clients, one customer each)`, '/s', result.http.perSecond, result.direct.perSecond, { min: 0.5 },
-      refused ? `${refused} baskets refused: ${result.firstRefusal}` : `medians of ${rounds} rounds of ${baskets} baskets from ${clients} customers, each side on a fresh copy of one database file`),
+    row(LEDGER_FIGURE, 'ms', ledger.msPerBasket[large], ledger.msPerBasket[small], { max: 1.3 },
+      ledger.firstRefusal ? `refused: ${ledger.firstRefusal}` : `medians of ${rounds} rounds of ${ledger.runs} baskets over HTTP, each stand-in warmed with ${WARM_REQUESTS} requests`),
   );
 }
 
@@ -227,7 +241,7 @@ async function main() {
   try {
     options = parseArgs(process.argv.slice(2));
   } catch (error) {
-    console.error(`${(error as Error).message}\nusage: npm run bench -- [--only ${PARTS.join(',')}] [--runs 7] [--rounds 5] [--baskets 2000] [--clients 16] [--delay-ms 300] [--profile]`);
+    console.error(`${(error as Error).message}\nusage: npm run bench -- [--only ${PARTS.join(',')}] [--runs 7] [--rounds 5] [--baskets 1000,4000] [--clients 16] [--delay-ms 300] [--profile]`);
     process.exit(2);
   }
   fs.mkdirSync(OUT, { recursive: true });

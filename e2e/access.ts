@@ -3,7 +3,7 @@
  * critical violation fails), and the large-text and small-screen rules (no clipped text, no two controls
  * on top of each other, every control reachable by scrolling).
  */
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 /**

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { type Browser, type Page, chromium } from 'playwright-core';
 import { fetch } from 'undici';
 
+import { LIMIT_NAMES } from '../standin/src/limits';
 import { OperatorClient } from '../standin/src/operator-client';
 import { type Standin, startStandin } from '../standin/src/server';
 
@@ -55,6 +56,10 @@ export type OpenOptions = {
   viewport?: { width: number; height: number };
   /** Serve the build with large text (font scale 1.3) instead of the usual one. */
   largeText?: boolean;
+  /** Every customer request waits this long before the stand-in answers it (its --delay-ms). */
+  delayMs?: number;
+  /** The browser blocks site data: touching localStorage throws a SecurityError, as such a browser does. */
+  blockSiteData?: boolean;
 };
 
 /** The preferences a sign-in leaves behind, as the app writes them (values as JSON). */
@@ -65,6 +70,8 @@ export function signedInStorage(customer: { phone: string; name: string }): Reco
     'zentarro.pref.mobile': JSON.stringify(customer.phone),
   };
 }
+
+const JOURNEY_LIMITS = Object.fromEntries(LIMIT_NAMES.map((name) => [name, 10_000]));
 
 let shared: Browser | undefined;
 
@@ -97,7 +104,8 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   }
   const startedAt = Date.now();
   const clock = options.now ? () => new Date(options.now!.getTime() + (Date.now() - startedAt)) : undefined;
-  const base = await startStandin({ db: ':memory:', port: 0, webDir: WEB_DIR, clock });
+  // Every journey comes from 127.0.0.1, and some sign in or ask for codes many times: the guessing limits are raised.
+  const base = await startStandin({ db: ':memory:', port: 0, webDir: WEB_DIR, clock, delayMs: options.delayMs, limits: JOURNEY_LIMITS });
   const standin = Object.assign(base, { operator: new OperatorClient(base.adminUrl, base.adminToken, (url, init) => fetch(url, init)) });
   const logs: string[] = [];
   try {
@@ -107,6 +115,11 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
     page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
     if (options.now) await page.clock.setSystemTime(options.now);
+    if (options.blockSiteData) {
+      await context.addInitScript(
+        `Object.defineProperty(window, 'localStorage', { configurable: true, get() { throw new DOMException("Failed to read the 'localStorage' property from 'Window': Access is denied for this document.", 'SecurityError'); } });`,
+      );
+    }
     const storage = { ...(options.signedIn && signedInStorage(options.signedIn)), ...options.localStorage };
     if (Object.keys(storage).length > 0) {
       // Passed as text: a function would be compiled for Node first and lean on helpers the page lacks.
@@ -167,6 +180,18 @@ export async function customerApi<Answer extends object = object>(
   const answer = (await response.json()) as Answer & { success?: string; msg?: string };
   if (answer.success !== '1') throw new Error(`${script} refused: ${answer.msg}`);
   return answer;
+}
+
+/** Pays the stand-in's payment rail as the simulated payment app does; returns the transaction id it gives. */
+export async function payRail(standin: { url: string }, amount: string): Promise<string> {
+  const response = await fetch(`${standin.url}/upi-rail/pay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: new URLSearchParams({ pa: 'zentarro@upi', pn: 'Zentarro', tr: 'ZTJOURNEY', am: amount, cu: 'INR' }).toString(),
+  });
+  const answer = (await response.json()) as { txnId?: string; error?: string };
+  if (!answer.txnId) throw new Error(`the payment rail refused: ${answer.error}`);
+  return answer.txnId;
 }
 
 /** Registers a customer through the customer API and, when asked, gives them points. */

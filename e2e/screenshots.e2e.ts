@@ -13,7 +13,7 @@ import { afterAll, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
 import { type AxeFinding, type LayoutFault, axeFindings, layoutFaults, walletBalanceVisible } from './access';
-import { type AppSession, GALLERY_DIR, PHONE_VIEWPORT, byTestId, closeBrowser, customerApi } from './harness';
+import { type AppSession, GALLERY_DIR, PHONE_VIEWPORT, byTestId, closeBrowser, customerApi, payRail } from './harness';
 import { DEMO, back, dayText, fill, fromDrawer, homeBalance, journey, onTop, openDrawer, placeBids, shows, toast } from './journey';
 
 afterAll(closeBrowser);
@@ -33,7 +33,7 @@ const form = (fields: Record<string, string>) => ({ phone_number: DEMO.phone, ..
 async function seed(standin: AppSession['standin']) {
   await standin.operator.market(MARKET);
   await customerApi(standin, 'edit_profile.php', form(PROFILE));
-  await customerApi(standin, 'add_amount.php', form({ amount: '2500', trans_detail: 'T2412UPI80311' }));
+  await customerApi(standin, 'add_amount.php', form({ amount: '2500', trans_detail: await payRail(standin, '2500') }));
   await placeBids(standin, [
     { market: MARKET.name, type: 'Single Digit', session: 'open', openDigit: '7', points: '50' },
     { market: MARKET.name, type: 'Jodi Digit', session: 'open', openDigit: '7', closeDigit: '2', points: '20' },

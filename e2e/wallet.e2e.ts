@@ -51,6 +51,10 @@ it('a deposit paid in the simulated UPI app is credited, shown on the wallet and
     await shows(page, 'Wallet');
     await walletBalanceShown(page, '₹11000');
     expect((await app.standin.operator.customer(PHONE)).wallet).toBe('11000');
+    // Credited because the stand-in's payment rail holds the payment the simulated app made there.
+    const payments = app.standin.context.db.prepare('SELECT txn_id, amount, outcome FROM payments').all();
+    expect(payments).toEqual([{ txn_id: expect.stringMatching(/^ZR/), amount: 100000, outcome: 'success' }]);
+    expect((await app.standin.operator.check()).problems).toEqual([]);
 
     await tile(page, 'Wallet History');
     await shows(page, 'WalletHistory');

@@ -2,15 +2,20 @@
 // `npm start`: builds the web app for the stand-in, then starts the stand-in serving it and the API
 // on one port, and says which address to open. Extra arguments go to the stand-in
 // (for example `npm start -- --port 9000 --db :memory:`); SKIP_WEB_BUILD=1 reuses an existing build.
+// The Node version and the ports are checked first, so a problem is told before the build's wait.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
 
 import { buildWeb } from './build-web.mjs';
+import { preflightOrExit } from './preflight.mjs';
 
 const root = process.cwd();
 const webDir = path.join(root, 'dist');
+const args = process.argv.slice(2);
+
+await preflightOrExit(args, 'npm start');
 
 if (process.env.SKIP_WEB_BUILD === '1' && fs.existsSync(path.join(webDir, 'index.html'))) {
   console.log(`using the existing web build in ${webDir}`);
@@ -25,7 +30,6 @@ if (process.env.SKIP_WEB_BUILD === '1' && fs.existsSync(path.join(webDir, 'index
   }
 }
 
-const args = process.argv.slice(2);
 const tsx = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
 const child = spawn(tsx, ['standin/src/main.ts', '--web', webDir, ...args], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
 

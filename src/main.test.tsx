@@ -27,4 +27,23 @@ describe('start-up', () => {
     await act(async () => {});
     expect(screen.getByTestId('splash')).toBeTruthy();
   });
+
+  it("a browser that blocks site data (localStorage throws on access) gets the 'Try again' page, not a blank one", async () => {
+    const denied = () => {
+      throw Object.assign(new Error("Failed to read the 'localStorage' property from 'Window': Access is denied"), { name: 'SecurityError' });
+    };
+    const had = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+    Object.defineProperty(globalThis, 'localStorage', { configurable: true, get: denied });
+    try {
+      render(<Root services={fakeServices()} />);
+      await act(async () => {});
+      expect(screen.getByText("The app's storage could not be opened.")).toBeTruthy();
+      fireEvent.press(screen.getByText('Try again'));
+      await act(async () => {});
+      expect(screen.getByTestId('storage-failed')).toBeTruthy();
+    } finally {
+      if (had) Object.defineProperty(globalThis, 'localStorage', had);
+      else delete (globalThis as { localStorage?: unknown }).localStorage;
+    }
+  });
 });

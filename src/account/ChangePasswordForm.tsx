@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useShell } from '../shell/Overlay';
-import type { PrefKey } from '../shell/PreferencesStore';
-import { answerText, isSuccess, runAction } from '../shell/requests';
+import { PrefKeys, type PrefKey } from '../shell/PreferencesStore';
+import { answerText, isSuccess, LOG_IN_AGAIN, runAction } from '../shell/requests';
 import { useServices } from '../shell/services';
+import { usePageScope } from '../shell/usePageScope';
 import { AccountField } from './AccountField';
 import { ActionButton } from './CornerLayout';
 import { firstProblem } from './session';
@@ -31,14 +32,19 @@ export function ChangePasswordForm({ old, newField, confirmField, labelsAbove = 
   const [oldText, setOldText] = useState('');
   const [newText, setNewText] = useState('');
   const [confirmText, setConfirmText] = useState('');
+  const page = usePageScope();
 
   const changePassSubmit = async (oldPassword: string, newPassword: string) => {
     const prefs = await services.prefs();
     const phone = prefs.requireString(accountKey);
-    if (phone === '') return;
+    if (phone === '') {
+      // Without the account's number there is nothing to send; say what brings it back.
+      shell.toast(accountKey === PrefKeys.mobile ? LOG_IN_AGAIN : 'Mobile Number is empty', 'input');
+      return;
+    }
     await runAction(
       shell,
-      { progress, log: services.log },
+      { progress, page, log: services.log },
       () => services.api().changePassword({ old_password: oldPassword, new_password: newPassword, phone_number: phone }),
       (answer) => {
         if (!isSuccess(answer)) {

@@ -93,10 +93,29 @@ export function ActionButton({
   );
 }
 
-/** A bold tappable text (brand navy unless told otherwise). */
-export function LinkText({ text, onPress, testID, color = colors.navy }: { text: string; onPress: () => void; testID: string; color?: string }) {
+/** A bold tappable text (brand navy unless told otherwise); a disabled one is dimmed and takes no tap. */
+export function LinkText({
+  text,
+  onPress,
+  testID,
+  color = colors.navy,
+  disabled = false,
+}: {
+  text: string;
+  onPress: () => void;
+  testID: string;
+  color?: string;
+  disabled?: boolean;
+}) {
   return (
-    <Text onPress={onPress} role="link" testID={testID} style={[styles.link, { color }]} {...activateOnEnter(onPress)}>
+    <Text
+      onPress={disabled ? undefined : onPress}
+      role="link"
+      aria-disabled={disabled}
+      testID={testID}
+      style={[styles.link, { color }, disabled && styles.dimmed]}
+      {...activateOnEnter(() => !disabled && onPress())}
+    >
       {text}
     </Text>
   );
@@ -127,6 +146,7 @@ const styles = StyleSheet.create({
   button: { marginTop: 28, height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
   link: { fontWeight: 'bold', fontSize: 15 },
+  dimmed: { opacity: 0.45 },
   // A red that reads at 5.6:1 on white (the brighter one reads at 3.7:1).
   helpline: { color: '#C62828', fontSize: 15 },
 });

@@ -4,6 +4,8 @@ import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { PrefKeys } from '../shell/PreferencesStore';
 import { useServices } from '../shell/services';
+import { useOpenOnce } from '../shell/useOpenOnce';
+import { usePageScope } from '../shell/usePageScope';
 import { AccountField } from './AccountField';
 import { ActionButton, CornerLayout, Helpline, LinkText } from './CornerLayout';
 import { requestRecoveryCode } from './recovery';
@@ -12,11 +14,13 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>) {
   const services = useServices();
   const shell = useShell();
   const [mobile, setMobile] = useState('');
+  const page = usePageScope();
+  const openOnce = useOpenOnce();
 
   const callVerifyOtp = async (number: string) => {
     const prefs = await services.prefs();
     // Stored only once a code is on its way: the next steps need the number it was sent to.
-    await requestRecoveryCode(services, shell, number, () => {
+    await requestRecoveryCode(services, shell, page, number, () => {
       prefs.setString(PrefKeys.mobileForgot, number);
       navigation.push('VerificationPage');
     });
@@ -50,7 +54,7 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>) {
       <ActionButton title="GO" onPress={go} testID="go" />
       <Text style={styles.backLine}>
         {'Back To '}
-        <LinkText text=" Log In" onPress={() => navigation.push('LoginPage')} testID="log-in-link" />
+        <LinkText text=" Log In" onPress={() => openOnce(() => navigation.push('LoginPage'))} testID="log-in-link" />
       </Text>
     </CornerLayout>
   );

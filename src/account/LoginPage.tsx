@@ -4,6 +4,8 @@ import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { answerText, isSuccess, runAction } from '../shell/requests';
 import { useServices } from '../shell/services';
+import { useOpenOnce } from '../shell/useOpenOnce';
+import { usePageScope } from '../shell/usePageScope';
 import { AccountField } from './AccountField';
 import { ActionButton, CornerLayout, Helpline, LinkText } from './CornerLayout';
 import { answerIdentity, firstProblem, gotoHomePage } from './session';
@@ -13,11 +15,13 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const shell = useShell();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
+  const page = usePageScope();
+  const openOnce = useOpenOnce();
 
   const callLoginApi = (phone: string, secret: string) =>
     runAction(
       shell,
-      { progress: true, log: services.log },
+      { progress: true, page, log: services.log },
       () => services.api().login({ phone_number: phone, password: secret, token_id: services.settings.loginDeviceToken }),
       async (answer) => {
         if (!isSuccess(answer)) {
@@ -58,12 +62,12 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
       />
       <AccountField label="Password" hint="Password" value={password} onChangeText={setPassword} content="secret" testID="password-input" />
       <View style={styles.forgot}>
-        <LinkText text="Forgot Password?" onPress={() => navigation.push('ForgotPage')} testID="forgot-password-link" />
+        <LinkText text="Forgot Password?" onPress={() => openOnce(() => navigation.push('ForgotPage'))} testID="forgot-password-link" />
       </View>
       <ActionButton title="SIGN IN" onPress={signIn} testID="sign-in" />
       <Text style={styles.switchLine}>
         {"Don't have an account?"}
-        <LinkText text=" Sign Up" onPress={() => navigation.push('RegisterPage')} testID="sign-up-link" />
+        <LinkText text=" Sign Up" onPress={() => openOnce(() => navigation.push('RegisterPage'))} testID="sign-up-link" />
       </Text>
     </CornerLayout>
   );

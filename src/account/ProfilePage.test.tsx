@@ -105,7 +105,7 @@ describe('ProfilePage', () => {
       expect(profile.get('email-input').props).toMatchObject({ editable: true, value: 'not-an-email' });
     });
 
-    it('after a refused profile, with no mobile number in the form, SUBMIT sends nothing', async () => {
+    it('after a refused profile, with no mobile number in the form, SUBMIT sends nothing and says to log in again', async () => {
       const { api } = await openProfile({ success: '0', data: { msg: 'This mobile number is not registered' } }, stored, { submitProfile: async () => ({ success: '1', msg: 'ok' }) });
       profile.press('edit-profile');
       profile.fill({ 'name-input': 'Asha' });
@@ -113,6 +113,7 @@ describe('ProfilePage', () => {
       await flush();
       expect(api.calls.map((c) => c.method)).toEqual(['getProfile']);
       expect(screen.queryByTestId('progress-dialog')).toBeNull();
+      expect(shownToast()).toEqual({ kind: 'input', text: 'Please log in again.' });
     });
 
     it('a save that fails outright closes the dialog and stays in edit mode', async () => {

@@ -4,8 +4,9 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { PrefKeys } from '../shell/PreferencesStore';
-import { answerField, answerText, isSuccess, runAction } from '../shell/requests';
+import { answerField, answerText, isSuccess, LOG_IN_AGAIN, runAction } from '../shell/requests';
 import { useServices } from '../shell/services';
+import { usePageScope } from '../shell/usePageScope';
 import { colors } from '../shell/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { ActionButton } from './CornerLayout';
@@ -28,6 +29,7 @@ export function ProfilePage(_props: PageProps<'ProfilePage'>) {
   const [paytm, setPaytm] = useState('');
   const [gpay, setGpay] = useState('');
   const [phonepe, setPhonepe] = useState('');
+  const page = usePageScope();
 
   useEffect(() => {
     let alive = true;
@@ -36,7 +38,7 @@ export function ProfilePage(_props: PageProps<'ProfilePage'>) {
       const stored = prefs.getString(PrefKeys.mobile);
       await runAction(
         shell,
-        { progress: false, log: services.log, onFailure: () => alive && setLoading(false) },
+        { progress: false, page, log: services.log, onFailure: () => alive && setLoading(false) },
         () => services.api().getProfile({ phone_number: stored ?? null }),
         (answer) => {
           if (!alive) return;
@@ -71,10 +73,13 @@ export function ProfilePage(_props: PageProps<'ProfilePage'>) {
   const submitProfile = () => {
     const sent = { phone_number: mobile, name, email, gpay, phonepe };
     // The number comes only from the service or the store; after a refused profile there is none to save for.
-    if (sent.phone_number === '') return;
+    if (sent.phone_number === '') {
+      shell.toast(LOG_IN_AGAIN, 'input');
+      return;
+    }
     return runAction(
       shell,
-      { progress: true, log: services.log },
+      { progress: true, page, log: services.log },
       () => services.api().submitProfile(sent),
       async (answer) => {
         if (!isSuccess(answer)) {

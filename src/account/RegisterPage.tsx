@@ -4,6 +4,8 @@ import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { answerText, isSuccess, runAction } from '../shell/requests';
 import { useServices } from '../shell/services';
+import { useOpenOnce } from '../shell/useOpenOnce';
+import { usePageScope } from '../shell/usePageScope';
 import { colors } from '../shell/theme';
 import { activateOnEnter } from '../ui/keyboard';
 import { AccountField } from './AccountField';
@@ -16,11 +18,13 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
+  const page = usePageScope();
+  const openOnce = useOpenOnce();
 
   const callRegisterApi = (userName: string, phone: string, secret: string) =>
     runAction(
       shell,
-      { progress: true, log: services.log },
+      { progress: true, page, log: services.log },
       () =>
         services.api().register({
           user_name: userName,
@@ -68,7 +72,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
     else if (Platform.OS === 'android') BackHandler.exitApp();
   };
 
-  const openLogin = () => navigation.push('LoginPage');
+  const openLogin = () => openOnce(() => navigation.push('LoginPage'));
 
   return (
     <CornerLayout page="RegisterPage" title={'Create \nAccount'} onBack={back} background="navy">

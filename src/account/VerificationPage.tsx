@@ -1,19 +1,34 @@
-import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { PrefKeys } from '../shell/PreferencesStore';
 import { answerText, isSuccess, runAction } from '../shell/requests';
 import { useServices } from '../shell/services';
+import { usePageScope } from '../shell/usePageScope';
 import { AccountField } from './AccountField';
 import { ActionButton, CornerLayout, LinkText } from './CornerLayout';
 import { requestRecoveryCode } from './recovery';
+
+/** The service limits the codes sent to a number, so the link waits this long between two requests. */
+export const RESEND_WAIT_S = 30;
 
 export function VerificationPage({ navigation }: PageProps<'VerificationPage'>) {
   const services = useServices();
   const shell = useShell();
   const [recoveryNumber, setRecoveryNumber] = useState('');
   const [otp, setOtp] = useState('');
+  const page = usePageScope();
+  // Held in a ref as well: taps landing before the redraw that dims the link must not send again.
+  const resending = useRef(false);
+  const [resendBusy, setResendBusy] = useState(false);
+  const [waitLeft, setWaitLeft] = useState(0);
+
+  useEffect(() => {
+    if (waitLeft <= 0) return;
+    const timer = setTimeout(() => setWaitLeft((s) => s - 1), 1000);
+    return () => clearTimeout(timer);
+  }, [waitLeft]);
 
   useEffect(() => {
     let alive = true;
@@ -38,7 +53,7 @@ export function VerificationPage({ navigation }: PageProps<'VerificationPage'>) 
   const verifyOtp = (number: string, code: string) =>
     runAction(
       shell,
-      { progress: true, log: services.log },
+      { progress: true, page, log: services.log },
       () => services.api().login({ phone_number: number, otp: code, token_id: services.settings.loginDeviceToken }),
       (answer) => {
         if (!isSuccess(answer)) {
@@ -59,10 +74,23 @@ export function VerificationPage({ navigation }: PageProps<'VerificationPage'>) 
     return verifyOtp(recoveryNumber, code);
   };
 
-  const resendApi = () => {
-    if (missingNumber()) return;
-    void requestRecoveryCode(services, shell, recoveryNumber, () => {});
+  const resendApi = async () => {
+    if (resending.current || waitLeft > 0 || missingNumber()) return;
+    resending.current = true;
+    setResendBusy(true);
+    let answered = false;
+    try {
+      await requestRecoveryCode(services, shell, page, recoveryNumber, () => {}, () => {
+        answered = true;
+      });
+    } finally {
+      resending.current = false;
+      setResendBusy(false);
+      // Any answer of the service counts as asked; after no answer at all the customer may ask at once.
+      if (answered) setWaitLeft(RESEND_WAIT_S);
+    }
   };
+  const resendLocked = resendBusy || waitLeft > 0;
 
   return (
     <CornerLayout page="VerificationPage" title={'Verify \n OTP'} onBack={() => navigation.goBack()}>
@@ -77,7 +105,8 @@ export function VerificationPage({ navigation }: PageProps<'VerificationPage'>) 
         testID="otp-input"
       />
       <View style={styles.resend}>
-        <LinkText text="Resend OTP" onPress={resendApi} testID="resend-otp" />
+        <LinkText text="Resend OTP" onPress={() => void resendApi()} disabled={resendLocked} testID="resend-otp" />
+        {waitLeft > 0 && <Text style={styles.wait} testID="resend-wait">{` ${waitLeft} s`}</Text>}
       </View>
       <ActionButton title="Verfiy" onPress={verify} testID="verify" />
     </CornerLayout>
@@ -85,5 +114,6 @@ export function VerificationPage({ navigation }: PageProps<'VerificationPage'>) 
 }
 
 const styles = StyleSheet.create({
-  resend: { marginTop: 12, alignItems: 'flex-start' },
+  resend: { marginTop: 12, flexDirection: 'row', alignItems: 'center' },
+  wait: { fontSize: 15, color: '#616161' },
 });

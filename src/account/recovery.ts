@@ -1,17 +1,25 @@
 import type { Shell } from '../shell/Overlay';
-import { answerText, isSuccess, runAction } from '../shell/requests';
+import { answerText, isSuccess, runAction, type PageScope } from '../shell/requests';
 import type { AppServices } from '../shell/services';
 
 /**
  * Asks the service to send a one-time code to `number`, under the progress dialog. The forgot-password
  * screen and the OTP screen's "Resend OTP" both send it; `onSent` is what each does next.
  */
-export function requestRecoveryCode(services: AppServices, shell: Shell, number: string, onSent: () => void): Promise<boolean> {
+export function requestRecoveryCode(
+  services: AppServices,
+  shell: Shell,
+  page: PageScope,
+  number: string,
+  onSent: () => void,
+  onAnswer?: () => void,
+): Promise<boolean> {
   return runAction(
     shell,
-    { progress: true, log: services.log },
+    { progress: true, page, log: services.log },
     () => services.api().forgotpassword({ phone_number: number }),
     (answer) => {
+      onAnswer?.();
       if (!isSuccess(answer)) {
         shell.toast(answerText(answer, 'data', 'msg'), 'refusal');
         return;

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { useServices } from '../shell/services';
+import { useOpenOnce } from '../shell/useOpenOnce';
 import { colors } from '../shell/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { OPEN_SESSION_TYPES, setCategoryList, type CategoryObject } from './CategoryObject';
@@ -40,11 +41,13 @@ export function CategoryPage({ route, navigation }: PageProps<'CategoryPage'>) {
     };
   }, [services]);
 
+  const openOnce = useOpenOnce();
   const open = (category: CategoryObject) => {
     if (isActivated === null) return;
     // The open session is over: these types need it, so the tile stays silent.
     if (isActivated && OPEN_SESSION_TYPES.includes(category.id)) return;
-    navigation.navigate('DetailScreen', { category, openTime: isActivated });
+    // Two tiles tapped in one frame would open two bid entry pages.
+    openOnce(() => navigation.navigate('DetailScreen', { category, openTime: isActivated }));
   };
 
   return (

@@ -225,8 +225,9 @@ describe('"PROCEED"', () => {
   it.each([
     ['a transport failure', new TypeError('Network request failed'), UNCONFIRMED_MESSAGE],
     ['a time-out', new RequestTimeout(30000), UNCONFIRMED_MESSAGE],
-    ['a bad status', new ServiceStatusError('Failed to load data!', 500), 'Exception: Failed to load data!'],
-  ])('after %s the basket stays, the toast says so, and "PROCEED" works again', async (_case, error, message) => {
+    ['a bad status', new ServiceStatusError('Failed to load data!', 500), UNCONFIRMED_MESSAGE],
+    ['an answer that is not JSON', new SyntaxError('Unexpected token <'), UNCONFIRMED_MESSAGE],
+  ])('after %s the basket stays, the toast says the bids may be taken, and "PROCEED" works again', async (_case, error, message) => {
     const { api, pending } = heldPlacing();
     await openScreen(1, { api });
     addBid('5', '10');
@@ -239,15 +240,48 @@ describe('"PROCEED"', () => {
     expect(api.calls).toHaveLength(2);
   });
 
-  it('a bid added while the request runs is not swept away by its success', async () => {
+  it('while PROCEED waits the basket is what was sent: no row leaves, none joins; a refusal keeps it all', async () => {
     const { api, pending } = heldPlacing();
     await openScreen(1, { api });
     addBid('5', '10');
-    fireEvent.press(screen.getByTestId('proceed'));
     addBid('6', '20');
-    pending[0].resolve({ success: '1' });
+    fireEvent.press(screen.getByTestId('proceed'));
     await flush();
-    expect(JSON.parse(api.calls[0].args[0] as string)).toHaveLength(1);
+    expect(screen.getByTestId('add-bid')).toBeDisabled();
+    fireEvent.press(screen.getAllByTestId('delete-bid')[0]);
+    addBid('7', '30');
+    await flush();
+    expect(rows()).toEqual([
+      ['O Digit', '5', 'Points', '10'],
+      ['O Digit', '6', 'Points', '20'],
+    ]);
+    expect(JSON.parse(api.calls[0].args[0] as string)).toHaveLength(2);
+    pending[0].resolve({ success: '0', msg: 'Insufficient Balance' });
+    await flush();
+    expect(rows()).toHaveLength(2);
+    fireEvent.press(screen.getAllByTestId('delete-bid')[0]);
     expect(rows()).toEqual([['O Digit', '6', 'Points', '20']]);
+  });
+
+  it('after the bids are placed the title shows the balance of a new wallet request', async () => {
+    const api = fakeApi({ placeBid: async () => ({ success: '1' }), getWallet: async () => ({ success: '1', data: { wallet: '490' } }) });
+    const page = await openScreen(1, { api, prefsValues: { mobile: '9999999999', amount: '500' } });
+    expect(screen.getByTestId('balance')).toHaveTextContent('₹500');
+    addBid('5', '10');
+    fireEvent.press(screen.getByTestId('proceed'));
+    await flush();
+    expect(api.calls.map((c) => c.method)).toEqual(['placeBid', 'getWallet']);
+    expect(screen.getByTestId('balance')).toHaveTextContent('₹490');
+    expect(page.prefs.getString('amount')).toBe('490');
+  });
+
+  it('with no mobile number stored PROCEED says to log in again and sends nothing', async () => {
+    const api = fakeApi({});
+    await openScreen(1, { api, prefsValues: { amount: '500' } });
+    addBid('5', '10');
+    fireEvent.press(screen.getByTestId('proceed'));
+    await flush();
+    expect(toast('input')).toBe('Please log in again.');
+    expect(api.calls).toEqual([]);
   });
 });

@@ -1,16 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
-import { answerText, isSuccess, runAction } from '../shell/requests';
+import { PrefKeys } from '../shell/PreferencesStore';
+import { answerText, isSuccess, LOG_IN_AGAIN, runAction } from '../shell/requests';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
+import { usePageScope } from '../shell/usePageScope';
 import { ListCard } from '../ui/ListCard';
 import { TitleBar } from '../ui/TitleBar';
 import { basketSummary, bidsArrayText, makeBid, rowCells, type RowCell, type Session, type TempBidsItem } from './bidBasket';
 import { bidProblem } from './bidValidation';
-import { entryWord, hasSecondField, type GameDigitList } from './CategoryObject';
+import { entryWord, hasSecondField } from './CategoryObject';
+import { SuggestField } from './SuggestField';
+import { useWalletService } from '../wallet/WalletService';
 
 /** The service may have taken the bids although no answer came, so the customer must look before retrying. */
 export const UNCONFIRMED_MESSAGE = 'Could not confirm the bids with the server. Check Bid History before placing them again.';
@@ -35,6 +39,8 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
   // A ref, not only state: a second tap can arrive before the redraw that disables the button.
   const placingRef = useRef(false);
   const [placing, setPlacing] = useState(false);
+  const page = usePageScope();
+  const wallet = useWalletService();
 
   useEffect(() => {
     let live = true;
@@ -51,6 +57,8 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
   }, [services]);
 
   const addBid = () => {
+    // The basket is what is sent: nothing joins it while a placing request runs.
+    if (placingRef.current) return;
     const problem = bidProblem(category, { first, second, points });
     if (problem) {
       shell.toast(problem, 'input');
@@ -60,33 +68,58 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
     setPoints('');
   };
 
-  const removeBid = (bid: TempBidsItem) => setBasket((list) => list.filter((b) => b !== bid));
+  const removeBid = (bid: TempBidsItem) => {
+    // A row already on its way to the service cannot leave the screen while the request may take it.
+    if (placingRef.current) return;
+    setBasket((list) => list.filter((b) => b !== bid));
+  };
 
-  // Only the bids that were sent leave the basket: the screen stays usable while a request runs, so
-  // bids added meanwhile must wait for the next "PROCEED".
+  // The title shows the balance after the bids the service took: asked again, quietly; a failure keeps
+  // the balance as it was.
+  const refreshBalance = async (phone: string) => {
+    try {
+      const answer = await services.api().getWallet({ phone_number: phone });
+      if (!page.current || !isSuccess(answer)) return;
+      const amount = answerText(answer, 'data', 'wallet');
+      (await services.prefs()).setString(PrefKeys.amount, amount);
+      setBalance(amount);
+    } catch (error) {
+      services.log(`Balance after placing not read: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
+  // Only the bids that were sent leave the basket.
   const _removeAllItems = (placed: TempBidsItem[]) => setBasket((list) => list.filter((b) => !placed.includes(b)));
 
   const placeBidApi = async () => {
+    if (placingRef.current) return;
     // Bids carry the customer's number; without one they stay in the basket.
-    if (placingRef.current || mobile === '') return;
+    if (mobile === '') {
+      shell.toast(LOG_IN_AGAIN, 'input');
+      return;
+    }
     placingRef.current = true;
     setPlacing(true);
     const sent = basket;
     try {
       await runAction(
         shell,
-        { progress: false, connectionMessage: UNCONFIRMED_MESSAGE, log: services.log },
+        // The service may have taken the bids whatever went wrong, and its verdict is told wherever the
+        // customer has gone meanwhile.
+        { progress: false, page, late: 'announce', unconfirmedMessage: UNCONFIRMED_MESSAGE, log: services.log },
         () => services.api().placeBid(bidsArrayText(sent, mobile)),
-        (answer) => {
+        (answer, { current }) => {
           if (isSuccess(answer)) {
             _removeAllItems(sent);
             shell.toast('Bid Placed', 'success');
+            if (current) void refreshBalance(mobile);
           } else {
             shell.toast(answerText(answer, 'msg'), 'refusal');
           }
         },
       );
     } finally {
+      wallet.pointsMoved();
       placingRef.current = false;
       setPlacing(false);
     }
@@ -139,13 +172,13 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
           testID="points-input"
         />
 
-        <Pressable onPress={addBid} style={styles.button} accessibilityRole="button" testID="add-bid">
+        <Pressable onPress={addBid} disabled={placing} style={[styles.button, placing && styles.locked]} accessibilityRole="button" testID="add-bid">
           <Text style={styles.buttonText}>ADD BID</Text>
         </Pressable>
 
         {basket.map((bid, index) => (
           // Rows hold no state of their own, so their position is key enough.
-          <BasketRow key={index} cells={rowCells(category.id, bid)} points={bid.pointsAction} onDelete={() => removeBid(bid)} />
+          <BasketRow key={index} cells={rowCells(category.id, bid)} points={bid.pointsAction} locked={placing} onDelete={() => removeBid(bid)} />
         ))}
 
         {basket.length > 0 && (
@@ -194,7 +227,7 @@ function Cell({ cell }: { cell: RowCell | null }) {
   );
 }
 
-function BasketRow({ cells, points, onDelete }: { cells: ReturnType<typeof rowCells>; points: string; onDelete: () => void }) {
+function BasketRow({ cells, points, locked, onDelete }: { cells: ReturnType<typeof rowCells>; points: string; locked: boolean; onDelete: () => void }) {
   return (
     <ListCard testID="basket-row">
       <View style={styles.row}>
@@ -202,76 +235,12 @@ function BasketRow({ cells, points, onDelete }: { cells: ReturnType<typeof rowCe
         <Cell cell={cells.second} />
         <Cell cell={{ caption: 'Points', value: points }} />
         <View style={styles.cell}>
-          <Pressable onPress={onDelete} accessibilityRole="button" accessibilityLabel="Delete bid" testID="delete-bid" hitSlop={8}>
+          <Pressable onPress={onDelete} disabled={locked} style={locked && styles.locked} accessibilityRole="button" accessibilityLabel="Delete bid" testID="delete-bid" hitSlop={8}>
             <MaterialIcons name="delete" size={24} color={colors.redAccent} />
           </Pressable>
         </View>
       </View>
     </ListCard>
-  );
-}
-
-/**
- * On web a press on a suggestion would first take the focus from the field, which closes the list
- * before the press lands; refusing the mouse-down's default keeps the focus where it is. On Android
- * the scroll views' keyboardShouldPersistTaps does the same.
- */
-const keepFieldFocus: object = Platform.OS === 'web' ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } : {};
-
-/** A text field that, while focused, offers under it every entry of its list that contains its text. */
-function SuggestField({
-  value,
-  onChangeText,
-  list,
-  hint,
-  label,
-  testID,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-  list: GameDigitList[];
-  hint: string;
-  label: string;
-  testID: string;
-}) {
-  const input = useRef<TextInput>(null);
-  const [focused, setFocused] = useState(false);
-  const wanted = value.toLowerCase();
-  const matches = focused ? list.filter((entry) => entry.digit.includes(wanted)) : [];
-
-  const choose = (digit: string) => {
-    onChangeText(digit);
-    setFocused(false);
-    input.current?.blur();
-  };
-
-  return (
-    <View>
-      <TextInput
-        ref={input}
-        value={value}
-        onChangeText={onChangeText}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        placeholder={hint}
-        placeholderTextColor={colors.hint}
-        aria-label={label}
-        keyboardType="number-pad"
-        style={styles.input}
-        testID={testID}
-      />
-      {matches.length > 0 && (
-        <View {...keepFieldFocus}>
-          <ScrollView style={styles.suggestions} nestedScrollEnabled keyboardShouldPersistTaps="handled" testID={`${testID}-suggestions`}>
-            {matches.map((entry) => (
-              <Pressable key={entry.digit} onPress={() => choose(entry.digit)} style={styles.suggestion} accessibilityRole="button" testID="suggestion">
-                <Text style={styles.suggestionText}>{entry.digit}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </View>
-      )}
-    </View>
   );
 }
 
@@ -285,9 +254,6 @@ const styles = StyleSheet.create({
   radio: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
   radioText: { fontSize: 16, color: colors.black },
   input: { borderWidth: 1, borderColor: '#B8BEC7', borderRadius: 6, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },
-  suggestions: { maxHeight: 200, borderWidth: 1, borderTopWidth: 0, borderColor: '#B8BEC7', backgroundColor: colors.white },
-  suggestion: { paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E3E8' },
-  suggestionText: { fontSize: 16 },
   button: { backgroundColor: colors.navy, borderRadius: 6, paddingVertical: 14, alignItems: 'center', marginVertical: 18 },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
   proceedRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

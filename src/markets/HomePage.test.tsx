@@ -4,7 +4,8 @@ import type { BannerModel } from '../api/model/BannerModel';
 import type { GameData } from '../api/model/GameData';
 import { bannerRecord, gameDataRecord } from '../api/model/fixtures';
 import { ServiceStatusError } from '../api/errors';
-import { deferred, fakeApi, fakeLinks, type ApiMethods } from '../test/fakes';
+import { deferred, fakeApi, fakeLinks, memoryPrefs, type ApiMethods } from '../test/fakes';
+import { PENDING_PREFIX } from '../wallet/WalletService';
 import { flush, renderPage } from '../test/render';
 
 // The double back press exists only on Android; the tests run with the Android back handler.
@@ -472,6 +473,35 @@ describe('drawer', () => {
     }
   });
 
+  it('with a deposit of this customer not confirmed yet, logout asks first; it leaves only the payment box and the pending deposits', async () => {
+    const storage = memoryPrefs(IDENTITY).storage;
+    const pending = (mobile: string, reference: string) =>
+      storage.setItem(
+        `${PENDING_PREFIX}${reference}`,
+        JSON.stringify({ mobile, amount: '1000.00', transactionId: 'UPI77', reference, time: '2026-01-05T03:00:00.000Z', state: 'unknown' }),
+      );
+    pending('8888888888', 'ZTOTHER');
+    const page = renderHome({ storage });
+    await flush();
+    const message = async () => {
+      await openDrawer();
+      fireEvent.press(screen.getByTestId('drawer-Logout'));
+      const text = within(screen.getByTestId('logout-dialog')).getByText(/Logout!|anyway/).props.children;
+      return text;
+    };
+    // Another customer's deposit on this phone is not this customer's concern.
+    expect(await message()).toBe('Are you sure you want to Logout!');
+    fireEvent.press(within(screen.getByTestId('logout-dialog')).getByText('No'));
+    pending('9999999999', 'ZTMINE');
+    await page.appStorage.putAmount('1000.0');
+    expect(await message()).toBe('A deposit is not confirmed yet. Log out anyway?');
+    fireEvent.press(within(screen.getByTestId('logout-dialog')).getByText('Logout'));
+    await flush();
+    expect(page.stack()).toEqual(['LoginPage']);
+    const left = Array.from({ length: storage.length }, (_, i) => storage.key(i)!).sort();
+    expect(left).toEqual(['zentarro.box.payment box.amount', `${PENDING_PREFIX}ZTMINE`, `${PENDING_PREFIX}ZTOTHER`]);
+  });
+
   it('a wallet answer that arrives after logout writes no key back', async () => {
     const late = deferred<unknown>();
     const page = renderHome({ api: homeApi({ getWallet: () => late.promise }) });
@@ -492,14 +522,28 @@ describe('outside links', () => {
   it('WhatsApp opens the operator chat; no text of the answer can add a parameter or cut the message', async () => {
     const links = fakeLinks();
     const message = 'Hi there? a&b=c/d #1 ₹';
-    renderHome({ links, api: homeApi({ getWallet: async () => walletAnswer({ alert_message: message, admin_wp: '9000000001/?x=1#' }) }) });
+    renderHome({ links, api: homeApi({ getWallet: async () => walletAnswer({ alert_message: message, admin_wp: '90000 00001' }) }) });
     await flush();
     fireEvent.press(screen.getByTestId('shortcut-whatsapp'));
     await flush();
     expect(links.opened).toHaveLength(1);
     const url = new URL(links.opened[0]);
-    expect([url.origin, url.pathname, url.hash]).toEqual(['https://wa.me', '/+919000000001%2F%3Fx%3D1%23/', '']);
+    expect([url.origin, url.pathname, url.hash]).toEqual(['https://wa.me', '/+919000000001/', '']);
     expect([...url.searchParams]).toEqual([['text', message]]);
+  });
+
+  it.each([
+    ['shortcut-call', { admin_mobile: '*21*9000000000#' }],
+    ['shortcut-call', { admin_mobile: '' }],
+    ['shortcut-whatsapp', { admin_wp: '9000000001/?x=1#' }],
+  ])('%s with %j offers no link and says the number is not available', async (control, fields) => {
+    const links = fakeLinks();
+    renderHome({ links, api: homeApi({ getWallet: async () => walletAnswer(fields) }) });
+    await flush();
+    fireEvent.press(screen.getByTestId(control));
+    await flush();
+    expect(links.asked).toEqual([]);
+    expect(screen.getByTestId('toast-input')).toHaveTextContent('Contact number not available');
   });
 
   it('a link the system cannot open is only logged', async () => {

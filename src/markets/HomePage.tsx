@@ -10,12 +10,14 @@ import { PrefKeys } from '../shell/PreferencesStore';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
 import { useLatest } from '../shell/useLatest';
+import { useOpenOnce } from '../shell/useOpenOnce';
 import { Drawer } from '../ui/Drawer';
+import { useBalanceFollowsPoints, useWalletService } from '../wallet/WalletService';
 import { ListArea } from '../ui/ListArea';
 import { TitleBar } from '../ui/TitleBar';
 import { HomeDrawerContent, type DrawerAction } from './HomeDrawer';
 import { HomeHeader } from './HomeHeader';
-import { launchLink, phoneCallLink, SHARE_LINK, storeLink, whatsAppChatLink } from './homeLinks';
+import { launchLink, NUMBER_UNAVAILABLE, phoneCallLink, SHARE_LINK, storeLink, whatsAppChatLink } from './homeLinks';
 import { MarketCard, MarketClockTick } from './MarketCard';
 import { marketTap } from './marketList';
 import { useHomeData } from './useHomeData';
@@ -39,27 +41,37 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
   const contactRef = useLatest(contact);
   const drawerOpenRef = useLatest(drawerOpen);
   const { markerTick, refreshing, _refresh } = useHomeLifecycle(navigation, { ...data, drawerOpenRef, closeDrawer });
+  const wallet = useWalletService();
+  useBalanceFollowsPoints(() => mobileRef.current && void data.getWalletRef.current(mobileRef.current));
+  // Links, icons, tiles and menu entries open one page however often they are tapped before it shows.
+  const openOnce = useOpenOnce();
 
   // The handlers below read what changes through refs, so they stay the same from one redraw to the
   // next and the header and list they are handed to are not drawn again for nothing.
-  const open = useCallback((page: Page) => navigation.navigate(page), [navigation]);
+  const open = useCallback((page: Page) => openOnce(() => navigation.navigate(page)), [navigation, openOnce]);
   const gotoWalletPage = useCallback(() => open('Wallet'), [open]);
   const gotoWithdrawPage = useCallback(() => open('Withdraw'), [open]);
   const gotoWinHistoryPage = useCallback(() => open('WinHistory'), [open]);
   const gotoBidHistoryPage = useCallback(() => open('BidHistory'), [open]);
-  const gotoChartPage = useCallback(() => navigation.navigate('Chart'), [navigation]);
+  const gotoChartPage = useCallback(() => openOnce(() => navigation.navigate('Chart')), [navigation, openOnce]);
   const gotoAddPoints = useCallback(
     () =>
-      navigation.navigate('PaymentUPI', {
-        mobileNumber: mobileRef.current,
-        whatsappNumber: contactRef.current.whatsappNumber,
-        adminPhone: contactRef.current.adminPhone,
-        onRefresh: () => void getUserDataRef.current(),
-      }),
-    [navigation, mobileRef, contactRef, getUserDataRef],
+      openOnce(() =>
+        navigation.navigate('PaymentUPI', {
+          mobileNumber: mobileRef.current,
+          whatsappNumber: contactRef.current.whatsappNumber,
+          adminPhone: contactRef.current.adminPhone,
+          onRefresh: () => void getUserDataRef.current(),
+        }),
+      ),
+    [navigation, mobileRef, contactRef, getUserDataRef, openOnce],
   );
 
-  const link = useCallback((url: string) => void launchLink(services.links, services.log, url), [services]);
+  // A contact link without a usable number is not offered: the customer is told instead.
+  const link = useCallback(
+    (url: string | null) => (url === null ? shell.toast(NUMBER_UNAVAILABLE, 'input') : void launchLink(services.links, services.log, url)),
+    [services, shell],
+  );
   const _makePhoneCall = useCallback(() => link(phoneCallLink(contactRef.current.adminPhone)), [link, contactRef]);
   const _openWhatsApp = useCallback(
     () => link(whatsAppChatLink(contactRef.current.whatsappNumber, contactRef.current.alertMessage)),
@@ -74,11 +86,13 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
         return;
       }
       if (decision.kind !== 'open') return;
-      const prefs = await services.prefs();
-      prefs.setBool(PrefKeys.openTime, decision.openTimePassed);
-      navigation.navigate('CategoryPage', { game });
+      openOnce(async () => {
+        const prefs = await services.prefs();
+        prefs.setBool(PrefKeys.openTime, decision.openTimePassed);
+        navigation.navigate('CategoryPage', { game });
+      });
     },
-    [navigation, services, shell],
+    [navigation, services, shell, openOnce],
   );
 
   const onMarketPress = useCallback(
@@ -91,11 +105,13 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
   );
 
   const confirmLogout = () => {
+    // A paid deposit waiting for its credit outlives the logout, but the customer should know first.
+    const pending = wallet.pendingFor(mobileRef.current).length > 0;
     shell.openDialog(
       (close) => (
         <AlertDialog
           title="Are you sure?"
-          message="Are you sure you want to Logout!"
+          message={pending ? 'A deposit is not confirmed yet. Log out anyway?' : 'Are you sure you want to Logout!'}
           buttons={[
             {
               text: 'Logout',

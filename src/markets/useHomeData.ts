@@ -6,6 +6,7 @@ import { useRead } from '../shell/providers';
 import { answerField, answerText, isSuccess, runAction } from '../shell/requests';
 import { useServices } from '../shell/services';
 import { useLatest } from '../shell/useLatest';
+import { usePageScope } from '../shell/usePageScope';
 import { homePrefetchProvider, type HomeLoads } from './homePrefetch';
 
 export type Contact = { whatsappNumber: string; adminPhone: string; alertMessage: string; shareLink: string };
@@ -27,6 +28,7 @@ export function useHomeData() {
   const [futureData, setFutureData] = useState<Promise<GameData[]>>(() => Promise.resolve([]));
 
   const mobileRef = useRef('');
+  const page = usePageScope();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -37,13 +39,13 @@ export function useHomeData() {
   }, []);
 
   const handleWallet = useCallback(
-    async (answer: unknown) => {
+    async (answer: unknown, { current }: { current: boolean }) => {
       // Obtained first, so that the screen and the keys change together in one step.
       const prefs = await services.prefs();
       // After logout a late answer must not write the keys back.
       if (!mounted.current) return;
       if (!isSuccess(answer)) {
-        shell.toast(answerText(answer, 'data', 'msg'), 'refusal');
+        if (current) shell.toast(answerText(answer, 'data', 'msg'), 'refusal');
         return;
       }
       // Field by field in the order the answer is handled: a field that is not a text stops here, and
@@ -82,9 +84,15 @@ export function useHomeData() {
     async (phone: string, started?: Promise<unknown>) => {
       await services.prefs();
       // Each request has its own dialog handle, so overlapping requests each close exactly their own.
-      await runAction(shell, { progress: true, log: services.log }, () => started ?? services.api().getWallet({ phone_number: phone }), handleWallet);
+      // A wallet answer that lands under another page still updates the keys the wallet pages read.
+      await runAction(
+        shell,
+        { progress: true, page, late: 'update', log: services.log },
+        () => started ?? services.api().getWallet({ phone_number: phone }),
+        handleWallet,
+      );
     },
-    [services, shell, handleWallet],
+    [services, shell, handleWallet, page],
   );
 
   const getGamesData = useCallback(

@@ -5,6 +5,8 @@
  * of the one before, and all five before any redraw, as a phone delivers them within a frame.
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { gameDataRecord } from '../api/model/fixtures';
+import type { PageName } from '../shell/navigation';
 import { setCategoryList } from '../markets/CategoryObject';
 import { buildDigitSets } from '../markets/digitSets';
 import { deferred, fakeApi } from '../test/fakes';
@@ -149,7 +151,7 @@ describe.each(rows)('%s', (_name, row) => {
 });
 
 describe('"Retry" of an unconfirmed deposit', () => {
-  it('five taps before the dialog goes send the credit request once more, not five times', async () => {
+  it('five taps before the line redraws send the credit request once more, not five times', async () => {
     const addfund = holder<unknown>({ success: '1' });
     const upi: UpiLauncher = {
       startTransaction: async () => ({ transactionId: 'UPI77', responseCode: '00', approvalRefNo: 'AP9', transactionRefId: 'ZT1', amount: '1000.00' }),
@@ -163,12 +165,118 @@ describe('"Retry" of an unconfirmed deposit', () => {
     await flush();
     await act(async () => addfund.held()[0].settle('failure'));
     await flush();
-    const retry = within(screen.getByTestId('deposit-unconfirmed')).getByText('Retry');
+    const retry = within(within(screen.getByTestId('PaymentUPI')).getByTestId('pending-deposit')).getByText('Retry');
     act(() => {
       for (let i = 0; i < TAPS; i++) fireEvent.press(retry);
     });
     await flush();
     taps += TAPS;
     expect(addfund.count()).toBe(2);
+  });
+});
+
+describe('links, icons and entries that open a page', () => {
+  const home = () => ({
+    api: fakeApi({
+      gamedata: async () => [gameDataRecord({ gamesName: 'ZEMBRA MORNING', openTime: '10:00 AM', closeTime: '11:00 PM' })],
+      bannerlist: async () => [],
+      getWallet: () => new Promise(() => {}),
+      withdrawList: async () => [],
+      bidhistory: () => new Promise(() => {}),
+      chartHistory: () => new Promise(() => {}),
+      getProfile: () => new Promise(() => {}),
+    }),
+    prefsValues: { ...PREFS, login_status: true },
+    now: () => new Date(2026, 0, 5, 9, 0),
+  });
+
+  // Each burst lands before any redraw, as taps within one frame do: the first opens its page, the
+  // rest are ignored (whether they aim at the same control or at its neighbours).
+  it.each<[string, PageName, string[], PageName[]]>([
+    [' Sign In', 'RegisterPage', ['sign-in-link'], ['RegisterPage', 'LoginPage']],
+    [' Sign Up', 'LoginPage', ['sign-up-link'], ['LoginPage', 'RegisterPage']],
+    ['Forgot Password?', 'LoginPage', ['forgot-password-link', 'sign-up-link'], ['LoginPage', 'ForgotPage']],
+    [' Log In', 'ForgotPage', ['log-in-link'], ['ForgotPage', 'LoginPage']],
+    ['a shortcut, then another', 'HomePage', ['shortcut-withdraw', 'button-bid-history'], ['HomePage', 'Withdraw']],
+    ['a market tile, then its chart icon', 'HomePage', ['market-ZEMBRA MORNING', 'chart-ZEMBRA MORNING'], ['HomePage', 'CategoryPage']],
+    ['the chart icon, then a shortcut', 'HomePage', ['chart-ZEMBRA MORNING', 'shortcut-add'], ['HomePage', 'Chart']],
+  ])('five taps on %s open one page', async (_name, start, ids, stack) => {
+    const page = renderPage(start, undefined, start === 'HomePage' ? home() : {});
+    await flush();
+    const targets = ids.map((id) => screen.getByTestId(id));
+    act(() => {
+      for (let i = 0; i < TAPS; i++) for (const target of targets) fireEvent.press(target);
+    });
+    taps += TAPS * targets.length;
+    await flush();
+    expect(page.stack()).toEqual(stack);
+  });
+
+  it('the drawer: an entry, then another, opens the first only; back on top the entries work again', async () => {
+    const page = renderPage('HomePage', undefined, home());
+    await flush();
+    fireEvent.press(screen.getByTestId('drawer-button'));
+    await flush();
+    const wallet = screen.getByTestId('drawer-Wallet');
+    const profile = screen.getByTestId('drawer-See Full Profile');
+    act(() => {
+      for (let i = 0; i < TAPS; i++) {
+        fireEvent.press(wallet);
+        fireEvent.press(profile);
+      }
+    });
+    await flush();
+    expect(page.stack()).toEqual(['HomePage', 'Wallet']);
+    await act(async () => page.navigation.goBack());
+    await flush();
+    fireEvent.press(screen.getByTestId('drawer-See Full Profile'));
+    await flush();
+    expect(page.stack()).toEqual(['HomePage', 'ProfilePage']);
+  });
+});
+
+describe('"Resend OTP"', () => {
+  it('five taps send one code request; the link then waits 30 s, counting down beside it', async () => {
+    const code = holder<unknown>({ success: '1', data: { msg: 'sent' } });
+    renderPage('VerificationPage', undefined, { api: fakeApi({ forgotpassword: code.call }), prefsValues: { mobile_forgot: MOBILE } });
+    await flush();
+    const link = screen.getByTestId('resend-otp');
+    act(() => {
+      for (let i = 0; i < TAPS; i++) fireEvent.press(link);
+    });
+    await flush();
+    for (let i = 0; i < TAPS; i++) fireEvent.press(screen.getByTestId('resend-otp'));
+    taps += 2 * TAPS;
+    expect(code.count()).toBe(1);
+
+    jest.useFakeTimers();
+    try {
+      await act(async () => code.held()[0].settle('answer'));
+      expect(screen.getByTestId('resend-wait')).toHaveTextContent('30 s');
+      fireEvent.press(screen.getByTestId('resend-otp'));
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByTestId('resend-wait')).toHaveTextContent('29 s');
+      for (let s = 0; s < 29; s++) act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByTestId('resend-wait')).toBeNull();
+      expect(code.count()).toBe(1);
+      fireEvent.press(screen.getByTestId('resend-otp'));
+      expect(code.count()).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('after no answer at all it may ask again at once', async () => {
+    const code = holder<unknown>({ success: '1' });
+    renderPage('VerificationPage', undefined, { api: fakeApi({ forgotpassword: code.call }), prefsValues: { mobile_forgot: MOBILE } });
+    await flush();
+    fireEvent.press(screen.getByTestId('resend-otp'));
+    await flush();
+    await act(async () => code.held()[0].settle('failure'));
+    await flush();
+    expect(screen.queryByTestId('resend-wait')).toBeNull();
+    fireEvent.press(screen.getByTestId('resend-otp'));
+    await flush();
+    expect(code.count()).toBe(2);
   });
 });

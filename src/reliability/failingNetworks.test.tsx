@@ -10,15 +10,14 @@ import { CONNECTION_MESSAGE, UNREADABLE_MESSAGE } from '../shell/requests';
 import { DEFAULT_SETTINGS } from '../shell/buildSettings';
 import { fakeApi } from '../test/fakes';
 import { flush, renderPage } from '../test/render';
-import { UNCONFIRMED_DEPOSIT } from '../wallet/PaymentUPI';
 import { ACTION_ROWS, type ActionRow } from './screenRequests';
 
 type Failure = 'no connection' | 'status 500' | 'a body that is not JSON' | 'no answer in 30 s';
 
 const FAILURES: Record<Failure, (row: ActionRow) => { error: unknown; message: string }> = {
   'no connection': (row) => ({ error: new TypeError('Network request failed'), message: row.unconfirmed ?? CONNECTION_MESSAGE }),
-  'status 500': (row) => ({ error: new ServiceStatusError(row.failure, 500), message: `Exception: ${row.failure}` }),
-  'a body that is not JSON': () => ({ error: new SyntaxError('Unexpected token < in JSON at position 0'), message: UNREADABLE_MESSAGE }),
+  'status 500': (row) => ({ error: new ServiceStatusError(row.failure, 500), message: row.unconfirmed ?? `Exception: ${row.failure}` }),
+  'a body that is not JSON': (row) => ({ error: new SyntaxError('Unexpected token < in JSON at position 0'), message: row.unconfirmed ?? UNREADABLE_MESSAGE }),
   'no answer in 30 s': (row) => ({ error: new RequestTimeout(30_000), message: row.unconfirmed ?? CONNECTION_MESSAGE }),
 };
 
@@ -42,7 +41,7 @@ describe('an action request that fails outright', () => {
     await flush();
     expectNothingSpins();
     expect(shownToast()).toEqual({ kind: 'refusal', text: message });
-    if (row.depositDialog) expect(within(screen.getByTestId('deposit-unconfirmed')).getByText(UNCONFIRMED_DEPOSIT)).toBeTruthy();
+    if (row.depositLine) expect(within(screen.getByTestId('PaymentUPI')).getByText('A deposit of ₹1000 (ref ZT1) is not confirmed yet')).toBeTruthy();
     // Nothing is sent again without the customer asking.
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(api.calls.filter((c) => c.method === row.method)).toHaveLength(1);

@@ -58,7 +58,8 @@ describe.each(ACTION_ROWS)('%s', (_name, row) => {
             if (!isSuccess(answer)) {
               const toast = shownToast();
               expect(toast?.kind).toBe('refusal');
-              expect([...offered(answer), UNREADABLE_MESSAGE]).toContain(toast?.text);
+              // A request that moves points words an unreadable answer as one that may have been carried out.
+              expect([...offered(answer), row.unconfirmed ?? UNREADABLE_MESSAGE]).toContain(toast?.text);
             }
             expect(errors).not.toHaveBeenCalled();
             tried += 1;

@@ -13,6 +13,7 @@ import type { PageName, RootStackParamList } from '../shell/navigation';
 import { fakeApi, type ApiMethods } from '../test/fakes';
 import { flush, renderPage } from '../test/render';
 import { UNCONFIRMED_WITHDRAW } from '../wallet/Withdraw';
+import { UNCONFIRMED_DEPOSIT } from '../wallet/WalletService';
 import type { UpiLauncher } from '../wallet/upiLauncher';
 
 export const MOBILE = '9999999999';
@@ -39,12 +40,12 @@ export type ActionRow = {
   method: Method;
   /** the text of the status failure, as the client words it for this method */
   failure: string;
-  /** the screen's own words for a transport failure or time-out, where it has them */
+  /** for a request that may have been carried out (it moves points): the words of every outright failure */
   unconfirmed?: string;
   /** the screen covers itself with the progress dialog */
   dialog: boolean;
-  /** the screen shows the add-amount confirmation dialog on an outright failure */
-  depositDialog?: boolean;
+  /** an outright failure leaves the deposit listed as not confirmed */
+  depositLine?: boolean;
   /** renders the screen with `answer` behind the method under test and starts the request */
   start: (answer: () => Promise<unknown>) => Promise<ReturnType<typeof fakeApi>>;
 };
@@ -144,14 +145,17 @@ export const ACTION_ROWS: [string, ActionRow][] = [
       method: 'getWallet',
       failure: ACTION_FAILURE,
       dialog: true,
-      // The wallet screen asks for the balance when the add-funds screen it opened hands back.
+      // The wallet screen asks for the balance when the add-funds screen it opened closes and hands back.
       start: async (answer) => {
         const { api, rendered } = page('Wallet', undefined, { getWallet: answer });
         await flush();
         fireEvent.press(screen.getByText('Add Fund'));
         await flush();
         const params = rendered.navigation.getCurrentRoute()?.params as { onRefresh: () => void };
-        act(() => params.onRefresh());
+        act(() => {
+          rendered.navigation.goBack();
+          params.onRefresh();
+        });
         await flush();
         return api;
       },
@@ -180,13 +184,15 @@ export const ACTION_ROWS: [string, ActionRow][] = [
     {
       method: 'addfund',
       failure: ACTION_FAILURE,
+      unconfirmed: UNCONFIRMED_DEPOSIT,
       dialog: true,
-      depositDialog: true,
+      depositLine: true,
       start: async (answer) => {
         const upi: UpiLauncher = {
           startTransaction: async () => ({ transactionId: 'UPI77', responseCode: '00', approvalRefNo: 'AP9', transactionRefId: 'ZT1', amount: '1000.00' }),
         };
-        const { api, rendered } = page('Wallet', undefined, { addfund: answer }, { upi });
+        // The wallet below asks for its balance when it is back on top; that answer says nothing.
+        const { api, rendered } = page('Wallet', undefined, { addfund: answer, getWallet: async () => ({ success: '1', data: { wallet: '1500' } }) }, { upi });
         await flush();
         await act(async () => rendered.navigation.navigate('PaymentUPI', { mobileNumber: MOBILE, whatsappNumber: '919000000001', adminPhone: '919000000002', onRefresh: () => {} }));
         await flush();
@@ -205,7 +211,8 @@ export const ACTION_ROWS: [string, ActionRow][] = [
       unconfirmed: UNCONFIRMED_WITHDRAW,
       dialog: false,
       start: async (answer) => {
-        const { api, rendered } = page('Wallet', undefined, { withdraw: answer });
+        // The wallet below asks for its balance when it is back on top; that answer says nothing.
+        const { api, rendered } = page('Wallet', undefined, { withdraw: answer, getWallet: async () => ({ success: '1', data: { wallet: '1500' } }) });
         await flush();
         await act(async () => rendered.navigation.navigate('Withdraw'));
         await flush();

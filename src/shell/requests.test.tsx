@@ -5,7 +5,7 @@ import { RequestTimeout, ServiceStatusError } from '../api/errors';
 import { deferred } from '../test/fakes';
 import { AppUtils } from './AppUtils';
 import { ShellProvider, useShell, type Shell } from './Overlay';
-import { answerText, CONNECTION_MESSAGE, runAction, UNREADABLE_MESSAGE } from './requests';
+import { answerText, CONNECTION_MESSAGE, runAction, UNREADABLE_MESSAGE, type LateAnswer } from './requests';
 
 let shell: Shell;
 function Grab({ onShell }: { onShell: (s: Shell) => void }) {
@@ -79,6 +79,43 @@ describe('running an action request', () => {
     expect(below.isOpen).toBe(true);
     expect(screen.getByText('below')).toBeTruthy();
     fireEvent.press(screen.getByText('below'));
+  });
+});
+
+describe('an answer that lands after its page was left', () => {
+  const left = { current: false };
+  // [late, outcome, handler runs, toast shown]
+  it.each<[LateAnswer | undefined, 'answer' | 'failure', boolean, string | null]>([
+    [undefined, 'answer', false, null],
+    [undefined, 'failure', false, null],
+    ['update', 'answer', true, null],
+    ['update', 'failure', false, null],
+    ['announce', 'answer', true, 'handled'],
+    ['announce', 'failure', false, 'unconfirmed'],
+  ])('late %p, %s: handler %p, toast %p; the progress dialog closes either way', async (late, outcome, runs, toast) => {
+    mount();
+    const ran: boolean[] = [];
+    const failures: boolean[] = [];
+    await act(async () => {
+      await runAction(
+        shell,
+        { progress: true, page: left, late, unconfirmedMessage: late === 'announce' ? 'unconfirmed' : undefined, onFailure: (_e, { current }) => failures.push(current) },
+        async () => {
+          if (outcome === 'failure') throw new TypeError('Network request failed');
+          return { success: '1' };
+        },
+        (_answer, { current }) => {
+          ran.push(current);
+          if (late === 'announce') shell.toast('handled', 'success');
+        },
+      );
+    });
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(ran).toEqual(runs ? [false] : []);
+    expect(failures).toEqual(outcome === 'failure' ? [false] : []);
+    const shown = screen.queryByTestId('toast-success') ?? screen.queryByTestId('toast-refusal');
+    if (toast === null) expect(shown).toBeNull();
+    else expect(shown).toHaveTextContent(toast);
   });
 });
 

@@ -8,6 +8,8 @@ import type { Shell } from './Overlay';
 
 export const CONNECTION_MESSAGE = 'No connection to the server. Please try again.';
 export const UNREADABLE_MESSAGE = 'The server sent an answer the app could not read. Please try again.';
+/** A button that needs the customer's number finds none stored: only a new login brings it back. */
+export const LOG_IN_AGAIN = 'Please log in again.';
 
 /** The text of a failure as the screens show it: "Exception: " and the message. */
 export function failureText(error: unknown): string {
@@ -60,13 +62,44 @@ export function isSuccess(answer: unknown): boolean {
   return answerField(answer, 'success') === '1';
 }
 
+/**
+ * The page an action request runs for, as the runner sees it when the answer lands (usePageScope makes
+ * one). `current`: the page is still open and no other page lies on top of it.
+ */
+export type PageScope = {
+  readonly current: boolean;
+};
+
+/**
+ * What an answer that lands after its page was closed or covered may still do. In every case it never
+ * navigates, closes or opens a page and opens no dialog; the progress dialog closes as always.
+ * - 'drop' (the default): nothing happens at all; neither the handler nor any failure toast runs.
+ * - 'update': the handler runs with `current` false, so it may keep what it read (a balance) without
+ *   showing anything; failure toasts are not shown.
+ * - 'announce': the answer moves points (placed bids, a withdraw request): the handler runs with
+ *   `current` false and shows its toast wherever the customer is; failure toasts are shown too.
+ */
+export type LateAnswer = 'drop' | 'update' | 'announce';
+
+/** Handed to the answer handler and to onFailure: whether the asking page is still the one on top. */
+export type AnswerContext = { current: boolean };
+
 export type ActionOptions = {
   /** Cover the screen with the progress dialog while the request runs. */
   progress: boolean;
   /** The toast for a transport failure or time-out, when the screen words it itself. */
   connectionMessage?: string;
-  /** Called after an outright failure has been shown. */
-  onFailure?: (error: unknown) => void;
+  /**
+   * For a request the service may have carried out although no readable answer came (it moves
+   * points): the toast for every outright failure and for an answer the handler could not read.
+   */
+  unconfirmedMessage?: string;
+  /** The page the request runs for; without one the answer is handled wherever the customer is. */
+  page?: PageScope;
+  /** What a late answer may do (see LateAnswer); only read when `page` is given. */
+  late?: LateAnswer;
+  /** Called after an outright failure (and its toast, if one was shown). */
+  onFailure?: (error: unknown, context: AnswerContext) => void;
   log?: (line: string) => void;
 };
 
@@ -79,25 +112,36 @@ export async function runAction(
   shell: Shell,
   options: ActionOptions,
   request: () => Promise<unknown>,
-  handle: (answer: unknown) => void | Promise<void>,
+  handle: (answer: unknown, context: AnswerContext) => void | Promise<void>,
 ): Promise<boolean> {
+  const late = options.page ? (options.late ?? 'drop') : 'announce';
+  const isCurrent = () => options.page?.current ?? true;
   const dialog = options.progress ? AppUtils.progressDialog(shell) : null;
   let answer: unknown;
   try {
     answer = await request();
   } catch (error) {
     dialog?.close();
-    showRequestFailure(shell, error, options.connectionMessage);
-    options.onFailure?.(error);
+    const current = isCurrent();
+    if (current || late === 'announce') {
+      if (options.unconfirmedMessage !== undefined) shell.toast(options.unconfirmedMessage, 'refusal');
+      else showRequestFailure(shell, error, options.connectionMessage);
+    }
+    options.onFailure?.(error, { current });
     return false;
   }
   dialog?.close();
+  const current = isCurrent();
+  if (!current && late === 'drop') {
+    options.log?.('Answer for a page that is no longer shown: left unhandled');
+    return false;
+  }
   try {
-    await handle(answer);
+    await handle(answer, { current });
     return true;
   } catch (error) {
     options.log?.(`Answer handler stopped: ${error instanceof Error ? error.message : String(error)}`);
-    shell.toast(UNREADABLE_MESSAGE, 'refusal');
+    if (current || late === 'announce') shell.toast(options.unconfirmedMessage ?? UNREADABLE_MESSAGE, 'refusal');
     return false;
   }
 }

@@ -4,15 +4,29 @@ import { ApiWebService, type FetchLike } from '../api/ApiWebService';
 import { resolveServiceAddress } from '../api/serviceAddress';
 import { AppStorage, BoxStore } from '../wallet/AppStorage';
 import { createUpiLauncher } from '../wallet/createUpiLauncher';
+import { createUpiRail } from '../wallet/upiRail';
 import { createAppLog } from './appLog';
 import type { BuildSettings } from './buildSettings';
 import { MemoryStorage, PreferencesStore, type StorageLike } from './PreferencesStore';
 import type { AppServices } from './services';
 
-/** The synchronous persistent Storage: expo-sqlite's localStorage on Android, the browser's on web. */
+/**
+ * The synchronous persistent Storage: expo-sqlite's localStorage on Android, the browser's on web. A
+ * browser that blocks site data throws as soon as `localStorage` is touched, so it is looked up on each
+ * use, never at start: the first use is opening the payment box, whose failure start-up shows.
+ */
 export function persistentStorage(): StorageLike {
-  const storage = (globalThis as { localStorage?: StorageLike }).localStorage;
-  return storage ?? new MemoryStorage();
+  const local = (): StorageLike => (globalThis as { localStorage?: StorageLike }).localStorage ?? fallback;
+  const fallback = new MemoryStorage();
+  return {
+    get length() {
+      return local().length;
+    },
+    key: (index) => local().key(index),
+    getItem: (key) => local().getItem(key),
+    setItem: (key, value) => local().setItem(key, value),
+    removeItem: (key) => local().removeItem(key),
+  };
 }
 
 export function pageOrigin(): string | null {
@@ -39,7 +53,7 @@ export function createAppServices(settings: BuildSettings, storage: StorageLike)
     },
     clock: { now: () => new Date() },
     log,
-    upi: createUpiLauncher({ standinBuild: address.insecure, platform: Platform.OS }),
+    upi: createUpiLauncher({ standinBuild: address.insecure, platform: Platform.OS, rail: createUpiRail(address.base, (url, init) => fetch(url, init)) }),
     standinBuild: address.insecure,
   };
 }

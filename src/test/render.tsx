@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MyApp } from '../shell/AppNavigator';
 import type { PageName, RootStackParamList } from '../shell/navigation';
 import { ShellProvider } from '../shell/Overlay';
-import { MemoryStorage } from '../shell/PreferencesStore';
+import { MemoryStorage, PreferencesStore } from '../shell/PreferencesStore';
 import { ProviderScope, type Override } from '../shell/providers';
 import { ServicesProvider } from '../shell/services';
 import { AppStorage, BoxStore, appStorageProvider } from '../wallet/AppStorage';
@@ -20,10 +20,16 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 export type RenderPageOptions = FakeServicesOptions & {
   prefsValues?: Parameters<typeof memoryPrefs>[0];
   overrides?: Override[];
+  /** The phone's storage, to open a second app on what the first one left (a restart). */
+  storage?: MemoryStorage;
 };
 
 export function renderPage<P extends PageName>(name: P, params?: RootStackParamList[P], options: RenderPageOptions = {}) {
-  const store = options.prefs ? { prefs: options.prefs, storage: new MemoryStorage() } : memoryPrefs(options.prefsValues);
+  const store = options.storage
+    ? { storage: options.storage, prefs: new PreferencesStore(options.storage) }
+    : options.prefs
+      ? { prefs: options.prefs, storage: new MemoryStorage() }
+      : memoryPrefs(options.prefsValues);
   const services = fakeServices({ ...options, prefs: store.prefs });
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const appStorage = new AppStorage(new BoxStore(store.storage), services.settings.upiPayeeName);
@@ -44,6 +50,7 @@ export function renderPage<P extends PageName>(name: P, params?: RootStackParamL
     ...utils,
     services,
     prefs: store.prefs,
+    storage: store.storage,
     appStorage,
     navigation,
     /** The names of the pages on the stack, bottom first. */

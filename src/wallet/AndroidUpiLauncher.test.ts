@@ -36,8 +36,9 @@ describe('Android UPI launcher', () => {
 
   it.each([
     ['a failed payment', { resultCode: -1, extra: { response: 'txnId=UPI77&Status=FAILURE' } }, 'failed'],
-    ['an answer without a status', { resultCode: -1, extra: { Response: 'txnId=UPI77&responseCode=00' } }, 'failed'],
-    ['a payment the bank has not confirmed', { resultCode: -1, extra: { response: 'txnId=UPI77&Status=SUBMITTED' } }, 'submitted'],
+    ['an answer without a status', { resultCode: -1, extra: { Response: 'txnId=UPI77&responseCode=00' } }, 'unconfirmed'],
+    ['a payment the bank has not confirmed', { resultCode: -1, extra: { response: 'txnId=UPI77&Status=SUBMITTED' } }, 'unconfirmed'],
+    ['a success of another payment', { resultCode: -1, extra: { response: 'txnId=UPI77&Status=SUCCESS&txnRef=ZTOTHER' } }, 'unconfirmed'],
     ['no UPI app on the phone', new Error('No Activity found to handle Intent'), 'noApp'],
   ])('%s is its payment error, never details', async (_label, answer, kind) => {
     const { launcher: l } = launcher(answer);

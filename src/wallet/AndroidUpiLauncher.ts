@@ -1,6 +1,6 @@
 import { startActivityAsync, type IntentLauncherParams, type IntentLauncherResult } from 'expo-intent-launcher';
 import { UpiPaymentError, newTransactionRef, type TransactionDetail, type UpiLauncher, type UpiPayment } from './upiLauncher';
-import { answerStatus, buildUpiLink, linkAmount, parseUpiResponse } from './upiLink';
+import { buildUpiLink, linkAmount, readUpiAnswer } from './upiLink';
 
 export type StartActivity = (action: string, params?: IntentLauncherParams) => Promise<IntentLauncherResult>;
 
@@ -15,8 +15,8 @@ function responseText(result: IntentLauncherResult): string | null {
 
 /**
  * Hands the payment to a UPI app with an ACTION_VIEW intent for a `upi://pay` link, started for a
- * result. Only an answer whose status is success is a completed payment: a failure or a payment the
- * bank has not confirmed yet must never reach the credit request.
+ * result. Only a clear success is a completed payment (readUpiAnswer): a failure, or an answer that is
+ * not clearly a success, must never reach the credit request.
  */
 export class AndroidUpiLauncher implements UpiLauncher {
   private pending = false;
@@ -50,18 +50,18 @@ export class AndroidUpiLauncher implements UpiLauncher {
     }
     const response = responseText(result);
     if (response === null) return null;
-    const fields = parseUpiResponse(response);
-    switch (answerStatus(fields)) {
+    const answer = readUpiAnswer(response, reference);
+    switch (answer.outcome) {
       case 'success':
         return {
-          transactionId: fields.txnid ?? '',
-          responseCode: fields.responsecode ?? '',
-          approvalRefNo: fields.approvalrefno ?? '',
-          transactionRefId: fields.txnref ?? reference,
+          transactionId: answer.transactionId,
+          responseCode: answer.responseCode,
+          approvalRefNo: answer.approvalRefNo,
+          transactionRefId: reference,
           amount,
         };
-      case 'submitted':
-        throw new UpiPaymentError('submitted', reference);
+      case 'unconfirmed':
+        throw new UpiPaymentError('unconfirmed', reference, answer.transactionId);
       default:
         throw new UpiPaymentError('failed', reference);
     }

@@ -15,7 +15,7 @@ export type Box = {
 
 /** Opens named boxes of text entries over a Storage. */
 export class BoxStore {
-  constructor(private readonly storage: StorageLike) {}
+  constructor(readonly storage: StorageLike) {}
 
   async openBox(name: string): Promise<Box> {
     const prefix = `zentarro.box.${name}.`;
@@ -41,7 +41,8 @@ export class AppStorage {
   private box: Box | null = null;
 
   constructor(
-    private readonly store: BoxStore,
+    /** The store of boxes; the pending deposits are kept beside the payment box in the same storage. */
+    readonly store: BoxStore,
     private readonly payeeName: string,
   ) {}
 

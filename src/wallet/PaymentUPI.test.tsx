@@ -1,6 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { deferred, fakeApi, fakeLinks } from '../test/fakes';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { MemoryStorage } from '../shell/PreferencesStore';
+import { deferred, fakeApi, fakeLinks, memoryPrefs } from '../test/fakes';
 import { flush, renderPage } from '../test/render';
+import { PENDING_PREFIX, type PendingDeposit } from './WalletService';
 import { createUpiLauncher } from './createUpiLauncher';
 import { UpiPaymentError, type TransactionDetail, type UpiLauncher, type UpiPayment } from './upiLauncher';
 
@@ -27,13 +29,14 @@ type OpenOptions = {
   standinBuild?: boolean;
   links?: ReturnType<typeof fakeLinks>;
   whatsappNumber?: string;
+  adminPhone?: string;
   mobileNumber?: string;
 };
 
 /** The add-funds screen opened on top of the wallet screen, as its opener hands it over. */
 async function openAddFunds(options: OpenOptions = {}) {
   const onRefresh = jest.fn();
-  const api = fakeApi({ addfund: options.addfund ?? (async () => ({ success: '1' })) });
+  const api = fakeApi({ addfund: options.addfund ?? (async () => ({ success: '1' })), getWallet: async () => ({ success: '1', data: { wallet: '2500' } }) });
   const page = renderPage('Wallet', undefined, {
     api,
     prefsValues: options.prefsValues ?? PREFS,
@@ -42,7 +45,7 @@ async function openAddFunds(options: OpenOptions = {}) {
     links: options.links,
   });
   await flush();
-  const params = { mobileNumber: options.mobileNumber ?? MOBILE, whatsappNumber: options.whatsappNumber ?? '919000000001', adminPhone: '919000000002', onRefresh };
+  const params = { mobileNumber: options.mobileNumber ?? MOBILE, whatsappNumber: options.whatsappNumber ?? '919000000001', adminPhone: options.adminPhone ?? '919000000002', onRefresh };
   const reopen = async () => {
     await act(async () => page.navigation.navigate('PaymentUPI', params));
     await flush();
@@ -56,6 +59,10 @@ async function addPoints(amount: string) {
   fireEvent.press(screen.getByTestId('add-points'));
   await flush();
 }
+
+const pendingKeys = (storage: MemoryStorage) =>
+  Array.from({ length: storage.length }, (_, i) => storage.key(i)!).filter((key) => key.startsWith(PENDING_PREFIX));
+const pendingIn = (storage: MemoryStorage): PendingDeposit[] => pendingKeys(storage).map((key) => JSON.parse(storage.getItem(key)!));
 
 const toastText = (kind: string) => screen.queryByTestId(`toast-${kind}`)?.props.children?.props.children;
 
@@ -93,14 +100,14 @@ describe('add funds: amount checks', () => {
     }
   });
 
-  it('an opener with no mobile number to hand over: no payment, nothing recorded, no credit asked', async () => {
+  it('an opener with no mobile number to hand over: "Please log in again.", no payment, nothing recorded or asked', async () => {
     const upi = launcher(async () => paid());
     const page = await openAddFunds({ upi, mobileNumber: '' });
     await addPoints('600');
-    expect(toastText('input')).toBe('Deposits are not available right now');
+    expect(toastText('input')).toBe('Please log in again.');
     expect(upi.startTransaction).not.toHaveBeenCalled();
     expect(page.appStorage.openedBox?.get('amount')).toBeUndefined();
-    expect(page.api.calls).toEqual([]);
+    expect(page.api.calls.filter((c) => c.method === 'addfund')).toEqual([]);
   });
 
   it('a web build pointed at a real service starts no payment and records nothing', async () => {
@@ -115,15 +122,30 @@ describe('add funds: amount checks', () => {
 
 describe('add funds: contact links', () => {
   it.each([
-    ['whatsapp', '919000000001', ['https://wa.me/919000000001/?text=If%20Any%20Problem%20In%20Auto%20Deposit%20Contact%20On%20WhatsApp']],
-    ['whatsapp', '91900/?text=x#', ['https://wa.me/91900%2F%3Ftext%3Dx%23/?text=If%20Any%20Problem%20In%20Auto%20Deposit%20Contact%20On%20WhatsApp']],
-    ['call', '919000000001', ['tel:919000000002']],
-  ])('%s with the WhatsApp number %p opens its link', async (control, whatsappNumber, opened) => {
+    // A national number opens a chat only with its country code, as on the home page.
+    ['whatsapp', { whatsappNumber: '9000000001' }, 'https://wa.me/+919000000001/?text=If%20Any%20Problem%20In%20Auto%20Deposit%20Contact%20On%20WhatsApp'],
+    ['whatsapp', { whatsappNumber: '919000000001' }, 'https://wa.me/+919000000001/?text=If%20Any%20Problem%20In%20Auto%20Deposit%20Contact%20On%20WhatsApp'],
+    ['call', { adminPhone: '9000000002' }, 'tel:+919000000002'],
+    ['call', { adminPhone: '+91 90000 00002' }, 'tel:+919000000002'],
+  ])('%s with %j opens %s', async (control, numbers, opened) => {
     const links = fakeLinks();
-    await openAddFunds({ links, whatsappNumber });
+    await openAddFunds({ links, ...numbers });
     fireEvent.press(screen.getByTestId(control));
     await flush();
-    expect(links.opened).toEqual(opened);
+    expect(links.opened).toEqual([opened]);
+  });
+
+  it.each([
+    ['whatsapp', { whatsappNumber: '91900/?text=x#' }],
+    ['call', { adminPhone: '*21*9000000000#' }],
+    ['call', { adminPhone: '' }],
+  ])('%s with %j offers no link and says the number is not available', async (control, numbers) => {
+    const links = fakeLinks();
+    await openAddFunds({ links, ...numbers });
+    fireEvent.press(screen.getByTestId(control));
+    await flush();
+    expect(links.asked).toEqual([]);
+    expect(toastText('input')).toBe('Contact number not available');
   });
 
   it('a link no app opens is only logged', async () => {
@@ -132,7 +154,7 @@ describe('add funds: contact links', () => {
     fireEvent.press(screen.getByTestId('call'));
     await flush();
     expect(links.opened).toEqual([]);
-    expect(page.services.logs).toContain('Could not launch tel:919000000002');
+    expect(page.services.logs).toContain('Could not launch tel:+919000000002');
     expect(screen.queryByTestId('toast-refusal')).toBeNull();
   });
 });
@@ -179,14 +201,15 @@ describe('add funds: a payment', () => {
     const page = await openAddFunds({ upi });
     await addPoints('1000');
     expect(upi.startTransaction).toHaveBeenCalledWith({ payeeAddress: 'zentarro@okaxis', payeeName: 'Zentarro', amount: 1000, description: 'merchant payment' });
-    expect(page.api.calls).toEqual([{ method: 'addfund', args: [{ phone_number: MOBILE, amount: '1000.00', trans_detail: 'UPI77' }] }]);
+    expect(page.api.calls.filter((c) => c.method === 'addfund')).toEqual([{ method: 'addfund', args: [{ phone_number: MOBILE, amount: '1000.00', trans_detail: 'UPI77' }] }]);
     expect(page.stack()).toEqual(['Wallet']);
+    expect(screen.queryByTestId('pending-deposit')).toBeNull();
     expect(page.onRefresh).toHaveBeenCalledTimes(1);
     expect(toastText('success')).toBe('addFund Successfully');
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
   });
 
-  it("a refused credit shows the service's data.msg after closing, and the opener still refreshes", async () => {
+  it("a refused credit shows the service's data.msg after closing; the deposit stays listed with it until dismissed", async () => {
     const page = await openAddFunds({
       upi: launcher(async () => paid()),
       addfund: async () => ({ success: '0', msg: 'top', data: { msg: 'Transaction already used' } }),
@@ -195,23 +218,84 @@ describe('add funds: a payment', () => {
     expect(page.stack()).toEqual(['Wallet']);
     expect(page.onRefresh).toHaveBeenCalledTimes(1);
     expect(toastText('refusal')).toBe('Transaction already used');
+    const line = within(screen.getByTestId('pending-deposit'));
+    expect(line.getByText('A deposit of ₹1000 (ref ZT1) is not confirmed yet')).toBeTruthy();
+    expect(line.getByText('Transaction already used')).toBeTruthy();
+    fireEvent.press(line.getByText('Dismiss'));
+    await flush();
+    expect(screen.queryByTestId('pending-deposit')).toBeNull();
   });
 
-  it('a credit that fails outright keeps the screen and offers to send exactly the same request again', async () => {
+  it('the paid deposit is written down before its credit is asked, and removed only when the service answers', async () => {
+    const answer = deferred<unknown>();
+    const page = await openAddFunds({ upi: launcher(async () => paid()), addfund: () => answer.promise });
+    await addPoints('1000');
+    const stored = () => pendingIn(page.storage);
+    expect(stored()).toEqual([expect.objectContaining({ mobile: MOBILE, amount: '1000.00', transactionId: 'UPI77', reference: 'ZT1', state: 'sending' })]);
+    await act(async () => answer.resolve({ success: '1' }));
+    await flush();
+    expect(stored()).toEqual([]);
+  });
+
+  it('a credit that fails outright keeps the screen and a line whose Retry sends exactly the same request again', async () => {
     const answers = [Promise.reject(new TypeError('Network request failed')), Promise.resolve({ success: '1' })];
     answers[0].catch(() => undefined);
-    const page = await openAddFunds({ upi: launcher(async () => paid()), addfund: () => answers.shift()! });
+    const links = fakeLinks();
+    const page = await openAddFunds({ upi: launcher(async () => paid()), addfund: () => answers.shift()!, links });
     await addPoints('1000');
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     expect(page.stack()).toEqual(['Wallet', 'PaymentUPI']);
-    expect(screen.getByText('We could not confirm your deposit with the server.')).toBeTruthy();
-    expect(screen.getByText('UPI transaction id: UPI77')).toBeTruthy();
+    expect(toastText('refusal')).toBe('We could not confirm your deposit with the server.');
+    const line = () => within(screen.getByTestId('PaymentUPI')).getByTestId('pending-deposit');
+    expect(within(line()).getByText('A deposit of ₹1000 (ref ZT1) is not confirmed yet')).toBeTruthy();
+    fireEvent.press(within(line()).getByText('Contact us'));
+    await flush();
+    expect(new URL(links.opened[0]).searchParams.get('text')).toBe('If Any Problem In Auto Deposit Contact On WhatsApp. Ref ZT1, UPI transaction id UPI77');
+    // Nothing is sent again on its own.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(page.api.calls.filter((c) => c.method === 'addfund')).toHaveLength(1);
+    fireEvent.press(within(line()).getByText('Retry'));
+    await flush();
+    const [first, second] = page.api.calls.filter((c) => c.method === 'addfund');
+    expect(second).toEqual(first);
+    expect(toastText('success')).toBe('addFund Successfully');
+    expect(screen.queryByTestId('pending-deposit')).toBeNull();
+  });
+
+  it('a deposit left unconfirmed survives a restart, is shown only to its customer, and is never sent again on its own', async () => {
+    const failing = Promise.reject(new TypeError('Network request failed'));
+    failing.catch(() => undefined);
+    const first = await openAddFunds({ upi: launcher(async () => paid()), addfund: () => failing });
+    await addPoints('1000');
+    first.unmount();
+
+    const api = fakeApi({ addfund: async () => ({ success: '1' }), getWallet: async () => ({ success: '1', data: { wallet: '2000' } }) });
+    const again = renderPage('Wallet', undefined, { api, storage: first.storage });
+    await flush();
+    expect(screen.getByText('A deposit of ₹1000 (ref ZT1) is not confirmed yet')).toBeTruthy();
+    expect(api.calls).toEqual([]);
+    again.unmount();
+
+    const other = memoryPrefs({ mobile: '8888888888' });
+    for (const key of pendingKeys(first.storage)) other.storage.setItem(key, first.storage.getItem(key)!);
+    renderPage('Wallet', undefined, { api, storage: other.storage });
+    await flush();
+    expect(screen.queryByTestId('pending-deposit')).toBeNull();
+  });
+
+  it('an app closed while the credit was out finds it unknown on the next start: Retry, not a resend', async () => {
+    const first = await openAddFunds({ upi: launcher(async () => paid()), addfund: () => new Promise(() => {}) });
+    await addPoints('1000');
+    expect(pendingIn(first.storage)[0].state).toBe('sending');
+    first.unmount();
+    const api = fakeApi({ addfund: async () => ({ success: '1' }), getWallet: async () => ({ success: '1', data: { wallet: '2000' } }) });
+    renderPage('Wallet', undefined, { api, storage: first.storage });
+    await flush();
+    expect(api.calls).toEqual([]);
+    expect(pendingIn(first.storage)[0].state).toBe('unknown');
     fireEvent.press(screen.getByText('Retry'));
     await flush();
-    const [first, second] = page.api.calls;
-    expect(second).toEqual(first);
-    expect(page.stack()).toEqual(['Wallet']);
-    expect(toastText('success')).toBe('addFund Successfully');
+    expect(api.calls.filter((c) => c.method === 'addfund')).toEqual([{ method: 'addfund', args: [{ phone_number: MOBILE, amount: '1000.00', trans_detail: 'UPI77' }] }]);
   });
 });
 
@@ -237,12 +321,21 @@ describe('add funds: a payment that did not complete', () => {
     expect(screen.getByTestId('add-points')).toBeTruthy();
   });
 
-  it('a payment the bank has not confirmed shows its reference and where to take it', async () => {
-    await openAddFunds({ upi: launcher(async () => Promise.reject(new UpiPaymentError('submitted', 'ZTREF42'))) });
+  it.each([
+    ['the bank has not confirmed', new UpiPaymentError('submitted', 'ZTREF42')],
+    ['the answer is not clearly a success', new UpiPaymentError('unconfirmed', 'ZTREF42', 'UPI9')],
+  ])('a payment %s: its reference and where to take it, nothing credited, a line with Contact us only', async (_label, error) => {
+    const page = await openAddFunds({ upi: launcher(async () => Promise.reject(error)) });
     await addPoints('1000');
     expect(screen.getByText('Transaction Failed!')).toBeTruthy();
     expect(screen.getByText('Reference: ZTREF42')).toBeTruthy();
     expect(screen.getByText('If the money left your account, contact us on WhatsApp with this reference.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Okay'));
+    const line = within(within(screen.getByTestId('PaymentUPI')).getByTestId('pending-deposit'));
+    expect(line.getByText('A deposit of ₹1000 (ref ZTREF42) is not confirmed yet')).toBeTruthy();
+    expect(line.getByText('Contact us')).toBeTruthy();
+    expect(line.queryByText('Retry')).toBeNull();
+    expect(page.api.calls.filter((c) => c.method === 'addfund')).toEqual([]);
   });
 
   it('a new visit starts afresh: no spinner or failure left over from a payment of the last visit', async () => {

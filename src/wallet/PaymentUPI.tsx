@@ -2,15 +2,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, LogBox, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
+import { launchLink, NUMBER_UNAVAILABLE, phoneCallLink, whatsAppChatLink } from '../shell/outsideLinks';
 import { DialogBox, useShell } from '../shell/Overlay';
 import { PrefKeys } from '../shell/PreferencesStore';
 import { useWatch } from '../shell/providers';
-import { answerText, isSuccess, runAction } from '../shell/requests';
+import { LOG_IN_AGAIN } from '../shell/requests';
 import { useServices } from '../shell/services';
+import { usePageScope } from '../shell/usePageScope';
 import { colors } from '../shell/theme';
 import { activateOnEnter } from '../ui/keyboard';
 import { TitleBar } from '../ui/TitleBar';
 import { MainState, mainStateProvider, type PaymentFailure } from './mainState';
+import { WHATSAPP_MESSAGE } from './contactLinks';
+import { PendingDepositLines } from './PendingDepositLines';
+import { UNCONFIRMED_DEPOSIT } from './WalletService';
 
 // The opener hands over its refresh action, a function, on purpose: the page is never restored from a
 // saved state, so React Navigation's warning about it says nothing here. Only this page's param is hushed.
@@ -18,9 +23,9 @@ LogBox.ignoreLogs([/Non-serializable values were found in the navigation state\.
 
 export const PRESETS = ['₹500', '₹1000', '₹2000', '₹5000'];
 export const DESCRIPTION = 'merchant payment';
-export const WHATSAPP_MESSAGE = 'If Any Problem In Auto Deposit Contact On WhatsApp';
+export { WHATSAPP_MESSAGE };
 export const DEPOSITS_UNAVAILABLE = 'Deposits are not available right now';
-export const UNCONFIRMED_DEPOSIT = 'We could not confirm your deposit with the server.';
+export { UNCONFIRMED_DEPOSIT };
 export const SUBMITTED_ADVICE = 'If the money left your account, contact us on WhatsApp with this reference.';
 
 export function removeRupeeSymbol(text: string): string {
@@ -30,80 +35,36 @@ export function removeRupeeSymbol(text: string): string {
 const WHOLE_NUMBER = /^\d+$/;
 const UPI_ADDRESS = /^[A-Za-z0-9._-]+@[A-Za-z0-9.-]+$/;
 
-type AddFundFields = { phone_number: string; amount: string; trans_detail: string };
-
 export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
   const { mobileNumber, whatsappNumber, adminPhone, onRefresh } = route.params;
   const services = useServices();
   const shell = useShell();
   const [state, notifier] = useWatch(mainStateProvider);
   const [amountText, setAmountText] = useState('');
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const page = usePageScope();
 
   const refresh = useCallback(() => onRefresh?.(), [onRefresh]);
 
-  const showUnconfirmed = useCallback(
-    (fields: AddFundFields, retry: () => void) => {
-      // Taps that land before the dialog is gone from the screen would each send the credit again.
-      let answered = false;
-      const once = (close: () => void, then: () => void) => () => {
-        if (answered) return;
-        answered = true;
-        close();
-        then();
-      };
-      shell.openDialog(
-        (close) => (
-          <DialogBox>
-            <Text style={styles.dialogTitle}>{UNCONFIRMED_DEPOSIT}</Text>
-            <Text style={styles.dialogText} selectable>{`UPI transaction id: ${fields.trans_detail}`}</Text>
-            <View style={styles.dialogButtons}>
-              <DialogButton text="Retry" onPress={once(close, retry)} />
-              <DialogButton text="Okay" onPress={once(close, refresh)} />
-            </View>
-          </DialogBox>
-        ),
-        { testID: 'deposit-unconfirmed', label: UNCONFIRMED_DEPOSIT },
-      );
+  // The wallet service sends the credit and says how it went wherever the customer is; this page only
+  // closes when the service answered and the page is still the one on top.
+  const afterCredit = useCallback(
+    async (credit: Promise<unknown>) => {
+      const outcome = await credit;
+      if (outcome === 'unknown' || !page.current) return;
+      navigation.goBack();
+      refresh();
     },
-    [shell, refresh],
-  );
-
-  // The service credits a transaction id once, so sending the same fields again is safe.
-  const sendAddFund = useCallback(
-    async (fields: AddFundFields): Promise<void> => {
-      const attempt = async (): Promise<void> => {
-        await runAction(
-          shell,
-          { progress: true, log: services.log, onFailure: () => showUnconfirmed(fields, () => void attempt()) },
-          () => services.api().addfund(fields),
-          (answer) => {
-            if (mounted.current) navigation.goBack();
-            refresh();
-            if (isSuccess(answer)) shell.toast('addFund Successfully', 'success');
-            else shell.toast(answerText(answer, 'data', 'msg'), 'refusal');
-          },
-        );
-      };
-      await attempt();
-    },
-    [shell, services, navigation, refresh, showUnconfirmed],
-  );
-
-  const addFund = useCallback(
-    (transactionId: string, amount: string) => sendAddFund({ phone_number: mobileNumber, amount, trans_detail: transactionId }),
-    [sendAddFund, mobileNumber],
+    [page, navigation, refresh],
   );
 
   const showFailure = useCallback(
     (failure: PaymentFailure | null) => {
-      const reference = failure?.kind === 'payment' && failure.error.kind === 'submitted' ? failure.error.reference : undefined;
+      const reference =
+        failure?.kind === 'payment' && (failure.error.kind === 'submitted' || failure.error.kind === 'unconfirmed')
+          ? failure.error.reference
+          : failure?.kind === 'incomplete' && failure.detail.transactionRefId.trim() !== ''
+            ? failure.detail.transactionRefId
+            : undefined;
       shell.openDialog(
         (close) => (
           <DialogBox style={styles.failureBox}>
@@ -126,16 +87,15 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
   );
 
   // Follows every change of the payment's state, not only the ones that happen to be drawn.
-  const handlers = useRef({ addFund, showFailure });
+  const handlers = useRef({ afterCredit, showFailure });
   useEffect(() => {
-    handlers.current = { addFund, showFailure };
-  }, [addFund, showFailure]);
+    handlers.current = { afterCredit, showFailure };
+  }, [afterCredit, showFailure]);
   useEffect(
     () =>
       notifier.subscribe(() => {
-        if (notifier.state === MainState.success && notifier.transactionDetail) {
-          const detail = notifier.transactionDetail;
-          void handlers.current.addFund(detail.transactionId, detail.amount);
+        if (notifier.state === MainState.success && notifier.credit) {
+          void handlers.current.afterCredit(notifier.credit);
         } else if (notifier.state === MainState.error) {
           handlers.current.showFailure(notifier.failure);
         }
@@ -157,6 +117,11 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
 
   const checkAndPay = async () => {
     const launcher = services.upi;
+    if (mobileNumber === '') {
+      // No customer to credit: nobody should pay before logging in again.
+      shell.toast(LOG_IN_AGAIN, 'input');
+      return;
+    }
     if (!launcher) {
       shell.toast(DEPOSITS_UNAVAILABLE, 'input');
       return;
@@ -174,8 +139,8 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
     const prefs = await services.prefs();
     const minimumText = (prefs.getString(PrefKeys.minimumDeposit) ?? '').trim();
     const payeeAddress = (prefs.getString(PrefKeys.merchantUpiId) ?? '').trim();
-    if (!WHOLE_NUMBER.test(minimumText) || !UPI_ADDRESS.test(payeeAddress) || mobileNumber === '') {
-      // Never a payment to an empty or made-up address, nor one no customer could be credited with.
+    if (!WHOLE_NUMBER.test(minimumText) || !UPI_ADDRESS.test(payeeAddress)) {
+      // Never a payment to an empty or made-up address.
       shell.toast(DEPOSITS_UNAVAILABLE, 'input');
       return;
     }
@@ -184,24 +149,14 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
       shell.toast(`Please enter minimum ${minimum} points`, 'input');
       return;
     }
-    await notifier.startPayment({ payeeAddress, payeeName: services.settings.upiPayeeName, amount, description: DESCRIPTION }, launcher);
+    await notifier.startPayment({ payeeAddress, payeeName: services.settings.upiPayeeName, amount, description: DESCRIPTION }, launcher, mobileNumber);
   };
 
-  const openLink = async (link: string) => {
-    try {
-      if (await services.links.canOpenURL(link)) {
-        await services.links.openURL(link);
-        return;
-      }
-    } catch {
-      /* reported below like a link no app opens */
-    }
-    services.log(`Could not launch ${link}`);
-  };
-
-  // The number comes from the service: encoded whole, it stays one piece of the path.
-  const _openWhatsApp = () => openLink(`https://wa.me/${encodeURIComponent(whatsappNumber)}/?text=${encodeURIComponent(WHATSAPP_MESSAGE)}`);
-  const _makePhoneCall = () => openLink(`tel:${adminPhone}`);
+  // The same dialler and chat links as on the home page; without a usable number the customer is told.
+  const openLink = (link: string | null) =>
+    link === null ? shell.toast(NUMBER_UNAVAILABLE, 'input') : launchLink(services.links, services.log, link);
+  const _openWhatsApp = () => openLink(whatsAppChatLink(whatsappNumber, WHATSAPP_MESSAGE));
+  const _makePhoneCall = () => openLink(phoneCallLink(adminPhone));
 
   const loading = state === MainState.loading;
   return (
@@ -221,6 +176,7 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
           </Pressable>
         </View>
         <View style={styles.divider} />
+        <PendingDepositLines mobile={mobileNumber} whatsappNumber={whatsappNumber} />
         <Text style={styles.label}>Amount</Text>
         <TextInput
           style={styles.input}
@@ -279,9 +235,7 @@ const styles = StyleSheet.create({
   failureBox: { alignItems: 'stretch', width: 300 },
   centre: { alignSelf: 'center' },
   failureText: { fontSize: 18, fontWeight: 'bold', color: colors.black, textAlign: 'center', marginVertical: 12 },
-  dialogTitle: { fontSize: 16, fontWeight: 'bold', color: colors.black, marginBottom: 8 },
   dialogText: { fontSize: 14, color: colors.black, textAlign: 'center', marginBottom: 8 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   dialogButton: { paddingHorizontal: 16, paddingVertical: 10, alignItems: 'center' },
   dialogButtonText: { color: colors.navy, fontSize: 16, fontWeight: 'bold' },
 });

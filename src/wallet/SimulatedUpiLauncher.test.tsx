@@ -7,11 +7,14 @@ import { createUpiLauncher } from './createUpiLauncher';
 import { AndroidUpiLauncher } from './AndroidUpiLauncher';
 import { SimulatedUpiLauncher, UpiLauncherHost } from './SimulatedUpiLauncher';
 import { UpiPaymentError, type TransactionDetail } from './upiLauncher';
+import type { UpiRail } from './upiRail';
 
 const payment = { payeeAddress: 'zentarro@okaxis', payeeName: 'Zentarro', amount: 1000, description: 'merchant payment' };
 
-async function startSimulated() {
-  const upi = new SimulatedUpiLauncher(() => 'ZTSIM1');
+const paid: jest.MockedFunction<UpiRail> = jest.fn(async (_payment: Parameters<UpiRail>[0], _result: Parameters<UpiRail>[1]) => ({ txnId: 'ZRPAID1', responseCode: '00', status: 'SUCCESS', approvalRefNo: 'AP1' }));
+
+async function startSimulated(rail: UpiRail = paid) {
+  const upi = new SimulatedUpiLauncher(rail, () => 'ZTSIM1');
   render(
     <ServicesProvider services={fakeServices({ upi })}>
       <ShellProvider>
@@ -29,26 +32,36 @@ async function startSimulated() {
 }
 
 describe('simulated payment app', () => {
-  it('shows the payment over the app; "Pay" gives details with the amount as the link writes it', async () => {
+  it('shows the payment over the app; "Pay" pays the rail and reports the id the rail gave', async () => {
+    paid.mockClear();
     const { outcome } = await startSimulated();
     expect(screen.getByTestId('simulated-upi')).toBeTruthy();
     expect(screen.getByTestId('simulated-upi-amount')).toHaveTextContent('₹1000.00');
     await act(async () => fireEvent.press(screen.getByText('Pay')));
-    await expect(outcome).resolves.toMatchObject({ transactionRefId: 'ZTSIM1', amount: '1000.00', transactionId: expect.stringMatching(/\S/) });
+    await expect(outcome).resolves.toMatchObject({ transactionRefId: 'ZTSIM1', amount: '1000.00', transactionId: 'ZRPAID1', approvalRefNo: 'AP1' });
+    expect(paid).toHaveBeenCalledWith({ pa: 'zentarro@okaxis', pn: 'Zentarro', tr: 'ZTSIM1', am: '1000.00', tn: 'merchant payment', cu: 'INR' }, 'success');
     expect(screen.queryByTestId('simulated-upi')).toBeNull();
   });
 
-  it('"Fail" is a payment error, "Cancel" is nothing', async () => {
+  it('a rail that gives no receipt leaves the payment unconfirmed, with its reference', async () => {
+    const { outcome } = await startSimulated(() => Promise.reject(new Error('offline')));
+    await act(async () => fireEvent.press(screen.getByText('Pay')));
+    await expect(outcome).rejects.toMatchObject({ kind: 'submitted', reference: 'ZTSIM1' });
+  });
+
+  it('"Fail" is a payment error (the rail is told), "Cancel" is nothing', async () => {
+    paid.mockClear();
     const { outcome: failed } = await startSimulated();
     await act(async () => fireEvent.press(screen.getByText('Fail')));
     await expect(failed).rejects.toBeInstanceOf(UpiPaymentError);
+    expect(paid).toHaveBeenCalledWith(expect.objectContaining({ tr: 'ZTSIM1' }), 'failure');
     const { outcome: cancelled } = await startSimulated();
     await act(async () => fireEvent.press(screen.getByText('Cancel')));
     await expect(cancelled).resolves.toBeNull();
   });
 
   it('without a shell to draw in, no payment starts', async () => {
-    await expect(new SimulatedUpiLauncher().startTransaction(payment)).rejects.toMatchObject({ kind: 'noApp' });
+    await expect(new SimulatedUpiLauncher(paid).startTransaction(payment)).rejects.toMatchObject({ kind: 'noApp' });
   });
 });
 

@@ -1,8 +1,9 @@
 /**
  * The payment app of stand-in builds: a page drawn over the app with the payment's details and three
- * buttons, so the whole deposit flow runs against the stand-in, in a browser too. It is made only when
- * the service is the stand-in on loopback (createUpiLauncher), so no build pointed at a real service can
- * credit a wallet with a made-up transaction.
+ * buttons, so the whole deposit flow runs against the stand-in, in a browser too. "Pay" pays the
+ * stand-in's payment rail and reports the transaction id the rail gave, which the service then checks
+ * before it credits anything. It is made only when the service is the stand-in on loopback
+ * (createUpiLauncher).
  */
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,13 +12,17 @@ import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
 import { UpiPaymentError, newTransactionRef, type TransactionDetail, type UpiLauncher, type UpiPayment } from './upiLauncher';
 import { buildUpiLink, linkAmount } from './upiLink';
+import type { UpiRail } from './upiRail';
 
 type Choice = 'pay' | 'fail' | 'cancel';
 
 export class SimulatedUpiLauncher implements UpiLauncher {
   private shell: Shell | null = null;
 
-  constructor(private readonly newRef: () => string = () => newTransactionRef()) {}
+  constructor(
+    private readonly rail: UpiRail,
+    private readonly newRef: () => string = () => newTransactionRef(),
+  ) {}
 
   /** The shell draws the page; the app's root binds it once it exists. Returns the unbinding. */
   bind(shell: Shell): () => void {
@@ -53,11 +58,23 @@ export class SimulatedUpiLauncher implements UpiLauncher {
       );
     });
     if (choice === 'cancel') return null;
-    if (choice === 'fail') throw new UpiPaymentError('failed', reference);
+    const fields = { pa: payment.payeeAddress, pn: payment.payeeName, tr: reference, am: amount, tn: payment.description, cu: 'INR' as const };
+    if (choice === 'fail') {
+      // The rail keeps failed payments too; if it cannot be told, the payment failed all the same.
+      await this.rail(fields, 'failure').catch(() => undefined);
+      throw new UpiPaymentError('failed', reference);
+    }
+    let receipt;
+    try {
+      receipt = await this.rail(fields, 'success');
+    } catch {
+      // No receipt: whether the rail took the payment is unknown, as with a real app's pending payment.
+      throw new UpiPaymentError('submitted', reference);
+    }
     return {
-      transactionId: `SIM${reference}`,
-      responseCode: '00',
-      approvalRefNo: `AP${reference.slice(-8)}`,
+      transactionId: receipt.txnId,
+      responseCode: receipt.responseCode || '00',
+      approvalRefNo: receipt.approvalRefNo,
       transactionRefId: reference,
       amount,
     };

@@ -13,13 +13,17 @@ async function openWallet(getWallet?: (fields: { phone_number: string }) => Prom
   return { ...page, api };
 }
 
-/** The refresh action the wallet hands to the add-funds screen, run as that screen would. */
+/** The refresh action the wallet hands to the add-funds screen, run as that screen does: it closes, then refreshes. */
 async function runRefresh(page: Awaited<ReturnType<typeof openWallet>>) {
   fireEvent.press(screen.getByText('Add Fund'));
   await flush();
-  const route = page.navigation.getCurrentRoute();
-  await act(async () => (route?.params as { onRefresh: () => void }).onRefresh());
+  const params = page.navigation.getCurrentRoute()?.params as { onRefresh: () => void };
+  await act(async () => {
+    page.navigation.goBack();
+    params.onRefresh();
+  });
   await flush();
+  return params;
 }
 
 describe('wallet screen', () => {
@@ -41,10 +45,10 @@ describe('wallet screen', () => {
 
   it('"Add Fund" hands over the stored numbers and a refresh that reloads the balance', async () => {
     const page = await openWallet(async () => ({ success: '1', data: { wallet: '2500' } }));
-    await runRefresh(page);
-    expect(page.navigation.getCurrentRoute()?.params).toMatchObject({ mobileNumber: '9999999999', whatsappNumber: '919000000001', adminPhone: '919000000002' });
+    const params = await runRefresh(page);
+    expect(params).toMatchObject({ mobileNumber: '9999999999', whatsappNumber: '919000000001', adminPhone: '919000000002' });
+    // Once: coming back on top does not ask again what the add-funds page's refresh just asked.
     expect(page.api.calls).toEqual([{ method: 'getWallet', args: [{ phone_number: '9999999999' }] }]);
-    await act(async () => page.navigation.goBack());
     expect(balance()).toBe('₹2500');
     expect(page.prefs.getString('amount')).toBe('2500');
   });
@@ -54,7 +58,6 @@ describe('wallet screen', () => {
     await runRefresh(page);
     expect(page.api.calls).toEqual([]);
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
-    await act(async () => page.navigation.goBack());
     expect(balance()).toBe('₹1500');
   });
 
@@ -64,7 +67,10 @@ describe('wallet screen', () => {
     fireEvent.press(screen.getByText('Add Fund'));
     await flush();
     const route = page.navigation.getCurrentRoute();
-    act(() => (route?.params as { onRefresh: () => void }).onRefresh());
+    act(() => {
+      page.navigation.goBack();
+      (route?.params as { onRefresh: () => void }).onRefresh();
+    });
     await flush();
     expect(screen.getByTestId('progress-dialog')).toBeTruthy();
     await act(async () => answer.resolve({ success: '1', data: { wallet: '9' } }));
@@ -79,8 +85,25 @@ describe('wallet screen', () => {
     await runRefresh(page);
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     expect(toastText('refusal')).toBe(message);
-    await act(async () => page.navigation.goBack());
     expect(balance()).toBe('₹1500');
     expect(page.prefs.getString('amount')).toBe('1500');
+  });
+
+  it.each([
+    ['Wallet History', 'WalletHistory'],
+    ['Withdraw Points', 'Withdraw'],
+  ])('back on top after %s: one wallet request under the progress dialog, and the balance it brings', async (tile) => {
+    const answer = deferred<unknown>();
+    const page = await openWallet(() => answer.promise);
+    expect(page.api.calls).toEqual([]);
+    fireEvent.press(screen.getByText(tile));
+    await flush();
+    await act(async () => page.navigation.goBack());
+    await flush();
+    expect(page.api.calls.filter((c) => c.method === 'getWallet')).toHaveLength(1);
+    expect(screen.getByTestId('progress-dialog')).toBeTruthy();
+    await act(async () => answer.resolve({ success: '1', data: { wallet: '900' } }));
+    expect(balance()).toBe('₹900');
+    expect(page.prefs.getString('amount')).toBe('900');
   });
 });

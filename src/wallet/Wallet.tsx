@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
@@ -7,7 +7,12 @@ import { PrefKeys } from '../shell/PreferencesStore';
 import { answerText, isSuccess, runAction } from '../shell/requests';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
+import { useLatest } from '../shell/useLatest';
+import { useOpenOnce } from '../shell/useOpenOnce';
+import { usePageScope } from '../shell/usePageScope';
 import { TitleBar } from '../ui/TitleBar';
+import { PendingDepositLines } from './PendingDepositLines';
+import { useBalanceFollowsPoints } from './WalletService';
 
 type WalletData = { balance: string; mobile: string; whatsapp: string; adminPhone: string };
 
@@ -15,6 +20,10 @@ export function Wallet({ navigation }: PageProps<'Wallet'>) {
   const services = useServices();
   const shell = useShell();
   const [data, setData] = useState<WalletData>({ balance: '', mobile: '', whatsapp: '', adminPhone: '' });
+  const page = usePageScope();
+  const openOnce = useOpenOnce();
+  // A wallet request was started since a page last covered this one (the add-funds page's refresh).
+  const askedSinceCovered = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -37,32 +46,57 @@ export function Wallet({ navigation }: PageProps<'Wallet'>) {
   const getWallet = useCallback(
     async (mobile: string) => {
       if (mobile === '') return;
+      askedSinceCovered.current = true;
       const prefs = await services.prefs();
+      // A balance that lands while another page covers this one is still taken, silently.
       await runAction(
         shell,
-        { progress: true, log: services.log },
+        { progress: true, page, late: 'update', log: services.log },
         () => services.api().getWallet({ phone_number: mobile }),
-        (answer) => {
+        (answer, { current }) => {
           if (isSuccess(answer)) {
             const balance = answerText(answer, 'data', 'wallet');
             prefs.setString(PrefKeys.amount, balance);
             setData((d) => ({ ...d, balance }));
-          } else {
+          } else if (current) {
             shell.toast(answerText(answer, 'data', 'msg'), 'refusal');
           }
         },
       );
     },
-    [services, shell],
+    [services, shell, page],
   );
 
+  // Back on top after another page: the balance may have moved there (a withdraw, a bid, a deposit).
+  // Asked once, and not when the page above already asked on its way out.
+  const mobileNow = useLatest(data.mobile);
+  useEffect(() => {
+    let covered = false;
+    const offBlur = navigation.addListener('blur', () => {
+      covered = true;
+      askedSinceCovered.current = false;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!covered) return;
+      covered = false;
+      if (!askedSinceCovered.current) void getWallet(mobileNow.current);
+      askedSinceCovered.current = false;
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, getWallet, mobileNow]);
+
+  useBalanceFollowsPoints(() => void getWallet(mobileNow.current));
+
   const openAddFund = () =>
-    navigation.navigate('PaymentUPI', {
+    openOnce(() => navigation.navigate('PaymentUPI', {
       mobileNumber: data.mobile,
       whatsappNumber: data.whatsapp,
       adminPhone: data.adminPhone,
       onRefresh: () => void getWallet(data.mobile),
-    });
+    }));
 
   return (
     <View style={styles.page} testID="Wallet">
@@ -73,11 +107,14 @@ export function Wallet({ navigation }: PageProps<'Wallet'>) {
           <MaterialIcons name="account-balance-wallet" size={96} color={colors.white} />
           <Text style={styles.caption}>Wallet Balance</Text>
           <Text style={styles.balance} testID="wallet-page-balance">{`₹${data.balance}`}</Text>
+          <View style={styles.pending}>
+            <PendingDepositLines mobile={data.mobile} whatsappNumber={data.whatsapp} />
+          </View>
         </View>
         <View style={styles.card} testID="wallet-card">
           <View style={styles.row}>
-            <Tile icon="history" text="Wallet History" onPress={() => navigation.navigate('WalletHistory')} />
-            <Tile icon="swap-horiz" text="Withdraw Points" onPress={() => navigation.navigate('Withdraw')} />
+            <Tile icon="history" text="Wallet History" onPress={() => openOnce(() => navigation.navigate('WalletHistory'))} />
+            <Tile icon="swap-horiz" text="Withdraw Points" onPress={() => openOnce(() => navigation.navigate('Withdraw'))} />
           </View>
           <View style={styles.row}>
             <Tile icon="shopping-bag" text="Add Fund" onPress={openAddFund} />
@@ -106,6 +143,7 @@ const styles = StyleSheet.create({
   upper: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 24 },
   caption: { color: colors.white, fontSize: 24, fontWeight: '600' },
   balance: { color: colors.white, fontSize: 28, fontWeight: 'bold' },
+  pending: { alignSelf: 'stretch', paddingHorizontal: 16, marginTop: 8 },
   card: { height: WALLET_CARD_HEIGHT, backgroundColor: colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, justifyContent: 'space-evenly', paddingHorizontal: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   tile: { alignItems: 'center', padding: 16, minWidth: 140 },

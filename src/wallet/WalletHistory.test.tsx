@@ -14,9 +14,9 @@ async function openHistory(list: () => Promise<WalletHistoryModel[]>, now = new 
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(3).filter(Boolean));
 
 describe('wallet history', () => {
-  it('asks for the 90 local days ending today', async () => {
+  it('asks for the 90 local days ending the day after today', async () => {
     const page = await openHistory(async () => []);
-    expect(page.api.calls).toEqual([{ method: 'wallethistory', args: ['9999999999', '2023-10-18', '2024-01-15'] }]);
+    expect(page.api.calls).toEqual([{ method: 'wallethistory', args: ['9999999999', '2023-10-19', '2024-01-16'] }]);
   });
 
   it.each([['absent', {}], ['empty', { mobile: '' }]])('with the mobile number %s nothing is asked: the empty box', async (_label, prefsValues) => {

@@ -10,7 +10,7 @@ import { colors } from '../shell/theme';
 import { ListArea } from '../ui/ListArea';
 import { ListCard } from '../ui/ListCard';
 import { TitleBar } from '../ui/TitleBar';
-import { HISTORY_DAYS, daysEndingToday } from './days';
+import { HISTORY_DAYS, historyDays } from './days';
 
 export const CREDIT_GREEN = '#4CAF50';
 export const DEBIT_RED = '#F44336';
@@ -31,7 +31,7 @@ export function WalletHistory(_props: PageProps<'WalletHistory'>) {
       const mobile = prefs.requireString(PrefKeys.mobile);
       // Without a customer to ask for, the list stays on its empty box.
       if (!live || mobile === '') return;
-      const { first, last } = daysEndingToday(services.clock.now(), HISTORY_DAYS);
+      const { first, last } = historyDays(services.clock.now(), HISTORY_DAYS);
       const pending = services.api().wallethistory(mobile, first, last);
       // The list area handles a failure once it has drawn; until then it must not count as unhandled.
       pending.catch(() => undefined);

@@ -19,6 +19,7 @@ async function openWithdraw(options: Options = {}) {
   const api = fakeApi({
     withdrawList: options.list ?? (async () => []),
     withdraw: options.withdraw ?? (async () => ({ success: '1' })),
+    getWallet: async () => ({ success: '1', data: { wallet: '900' } }),
   });
   const page = renderPage('Wallet', undefined, { api, prefsValues: options.prefsValues ?? { mobile: MOBILE }, now: options.now ?? (() => new Date(2024, 4, 1, 23, 59)) });
   await flush();
@@ -34,10 +35,10 @@ async function submit(points: string) {
 }
 
 describe('withdraw list', () => {
-  it('asks for the 90 local days ending today and words each status', async () => {
+  it('asks for the 90 local days ending the day after today and words each status', async () => {
     const list = [withdrawRecord({ status: '0', points: '250' }), withdrawRecord({ status: '1' }), withdrawRecord({ status: '2' }), withdrawRecord({ status: '' })];
     const page = await openWithdraw({ list: async () => list, now: () => new Date(2024, 2, 5, 0, 10) });
-    expect(page.requests('withdrawList')).toEqual([[MOBILE, '2023-12-07', '2024-03-05']]);
+    expect(page.requests('withdrawList')).toEqual([[MOBILE, '2023-12-08', '2024-03-06']]);
     expect(screen.getAllByTestId('withdraw-card')).toHaveLength(4);
     expect(['Pending', 'Success', 'Rejected'].map((w) => screen.getAllByText(w).length)).toEqual([1, 1, 2]);
     expect(screen.getByText('250')).toBeTruthy();

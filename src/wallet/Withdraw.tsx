@@ -5,14 +5,16 @@ import type { WithdrawModel } from '../api/model/WithdrawModel';
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { PrefKeys } from '../shell/PreferencesStore';
-import { answerText, isSuccess, runAction } from '../shell/requests';
+import { answerText, isSuccess, LOG_IN_AGAIN, runAction } from '../shell/requests';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
+import { usePageScope } from '../shell/usePageScope';
 import { ListArea } from '../ui/ListArea';
 import { ListCard } from '../ui/ListCard';
 import { TitleBar } from '../ui/TitleBar';
 import { formatDay } from '../ui/calendarDay';
-import { HISTORY_DAYS, daysEndingToday } from './days';
+import { HISTORY_DAYS, historyDays } from './days';
+import { useWalletService } from './WalletService';
 
 export const PAYMENT_APPS = ['Gpay', 'Paytm', 'Phonepe'];
 export const UNCONFIRMED_WITHDRAW = 'Could not confirm the request with the server. Check the list below before sending it again.';
@@ -34,11 +36,13 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
   const sendingRef = useRef(false);
   const [futureData, setFutureData] = useState<Promise<WithdrawModel[]> | null>(null);
   const session = useRef({ mobile: '', requestDate: '' });
+  const page = usePageScope();
+  const wallet = useWalletService();
 
   const loadList = useCallback(() => {
     // Without a customer to ask for, the list stays on its empty box.
     if (session.current.mobile === '') return;
-    const { first, last } = daysEndingToday(services.clock.now(), HISTORY_DAYS);
+    const { first, last } = historyDays(services.clock.now(), HISTORY_DAYS);
     const pending = services.api().withdrawList(session.current.mobile, first, last);
     // The list area handles a failure once it has drawn; until then it must not count as unhandled.
     pending.catch(() => undefined);
@@ -63,17 +67,22 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
 
   const withdrawRequest = async (amount: string) => {
     const fields = { phone_number: session.current.mobile, amount, remart: selectedApp, 'Y-m-d': session.current.requestDate };
-    if (fields.phone_number === '') return;
+    if (fields.phone_number === '') {
+      shell.toast(LOG_IN_AGAIN, 'input');
+      return;
+    }
     sendingRef.current = true;
     setSending(true);
     try {
       await runAction(
         shell,
-        { progress: false, connectionMessage: UNCONFIRMED_WITHDRAW, onFailure: loadList, log: services.log },
+        // The request moves points: its outcome is told wherever the customer is, but only the page
+        // on top may close itself.
+        { progress: false, page, late: 'announce', unconfirmedMessage: UNCONFIRMED_WITHDRAW, onFailure: (_e, { current }) => current && loadList(), log: services.log },
         () => services.api().withdraw(fields),
-        (answer) => {
+        (answer, { current }) => {
           if (isSuccess(answer)) {
-            navigation.goBack();
+            if (current) navigation.goBack();
             shell.toast('Withdraw request successfully', 'success');
           } else {
             shell.toast(answerText(answer, 'msg'), 'refusal');
@@ -81,6 +90,7 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
         },
       );
     } finally {
+      wallet.pointsMoved();
       sendingRef.current = false;
       setSending(false);
     }

@@ -2,6 +2,8 @@
 import { StateNotifier, StateNotifierProvider, type ProviderContainer } from '../shell/providers';
 import { appStorageProvider } from './AppStorage';
 import { UpiPaymentError, type TransactionDetail, type UpiLauncher, type UpiPayment } from './upiLauncher';
+import { linkAmount } from './upiLink';
+import { walletServiceProvider, type CreditOutcome } from './WalletService';
 
 export enum MainState {
   initial = 'initial',
@@ -25,6 +27,8 @@ export function realNumberText(value: number): string {
 export class MainStateNotifier extends StateNotifier<MainState> {
   transactionDetail: TransactionDetail | null = null;
   failure: PaymentFailure | null = null;
+  /** The credit of the last completed payment, sent by the wallet service whatever page is showing. */
+  credit: Promise<CreditOutcome> | null = null;
 
   constructor(private readonly container: ProviderContainer) {
     super(MainState.initial);
@@ -39,22 +43,51 @@ export class MainStateNotifier extends StateNotifier<MainState> {
     void storage.putDescription().catch(() => undefined);
   }
 
-  async startPayment(request: UpiPayment, launcher: UpiLauncher): Promise<void> {
+  /**
+   * Runs one payment for the customer `mobile`. What the payment app answers is handed to the wallet
+   * service before anything else, so a payment completed after the add-funds page is gone is still
+   * credited (or kept as unconfirmed); the page only follows the state.
+   */
+  async startPayment(request: UpiPayment, launcher: UpiLauncher, mobile: string): Promise<void> {
     this.state = MainState.loading;
     this.failure = null;
+    this.credit = null;
     try {
       this.savePaymentData(request);
       const detail = await launcher.startTransaction(request);
       if (detail === null) {
         this.fail({ kind: 'nothing' });
       } else if (detail.transactionId.trim() === '' || detail.amount.trim() === '') {
-        // The credit request needs both; a half answer is not a payment the app can report.
+        // The credit request needs both; a half answer is not a payment the app can report, but the
+        // money may have left: it is kept for the customer to take to the operator.
+        if (detail.transactionRefId.trim() !== '') {
+          this.container.read(walletServiceProvider).unconfirmed({
+            mobile,
+            amount: detail.amount.trim() === '' ? linkAmount(request.amount) : detail.amount,
+            transactionId: detail.transactionId.trim(),
+            reference: detail.transactionRefId,
+          });
+        }
         this.fail({ kind: 'incomplete', detail });
       } else {
+        this.credit = this.container.read(walletServiceProvider).paid({
+          mobile,
+          amount: detail.amount,
+          transactionId: detail.transactionId,
+          reference: detail.transactionRefId,
+        });
         this.transactionDetail = detail;
         this.state = MainState.success;
       }
     } catch (error) {
+      if (error instanceof UpiPaymentError && (error.kind === 'submitted' || error.kind === 'unconfirmed') && error.reference) {
+        this.container.read(walletServiceProvider).unconfirmed({
+          mobile,
+          amount: linkAmount(request.amount),
+          transactionId: error.transactionId ?? '',
+          reference: error.reference,
+        });
+      }
       this.fail(error instanceof UpiPaymentError ? { kind: 'payment', error } : { kind: 'launcher', error });
     }
   }

@@ -19,13 +19,19 @@ export type TransactionDetail = {
   amount: string;
 };
 
-export type UpiPaymentErrorKind = 'cancelled' | 'failed' | 'submitted' | 'noApp';
+/**
+ * `submitted`: the bank has not confirmed the payment yet; `unconfirmed`: the payment app's answer was
+ * not clearly a success. In both the money may have left the customer's account.
+ */
+export type UpiPaymentErrorKind = 'cancelled' | 'failed' | 'submitted' | 'unconfirmed' | 'noApp';
 
 export class UpiPaymentError extends Error {
   constructor(
     readonly kind: UpiPaymentErrorKind,
     /** The app's own reference of the payment (the link's `tr`), when one was handed over. */
     readonly reference?: string,
+    /** The payment app's transaction id, when its answer gave one. */
+    readonly transactionId?: string,
   ) {
     super(`UPI payment ${kind}${reference ? ` (${reference})` : ''}`);
     Object.setPrototypeOf(this, new.target.prototype);

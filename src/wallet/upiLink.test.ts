@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { answerStatus, buildUpiLink, linkAmount, parseUpiResponse, type UpiLinkFields } from './upiLink';
+import { buildUpiLink, linkAmount, parseUpiResponse, readUpiAnswer, type UpiLinkFields } from './upiLink';
 
 /** A strict reader of the link: every parameter as it arrives, repeated keys kept. */
 function readLink(link: string): { scheme: string; params: [string, string][] } {
@@ -50,20 +50,36 @@ describe('upi://pay link', () => {
 });
 
 describe("reading a UPI app's answer", () => {
-  it('reads keys in any case and decodes the values', () => {
-    const fields = parseUpiResponse('txnId=T%201&ResponseCode=00&Status=SUCCESS&TXNREF=ZT9&approvalRefNo=AP+1&txnId=second');
+  it('reads keys in any case and decodes the values; a repeated key with another value is a conflict', () => {
+    const { fields, conflicts } = parseUpiResponse('txnId=T%201&ResponseCode=00&Status=SUCCESS&TXNREF=ZT9&approvalRefNo=AP+1&txnId=second&status=success');
     expect(fields).toEqual({ txnid: 'T 1', responsecode: '00', status: 'SUCCESS', txnref: 'ZT9', approvalrefno: 'AP 1' });
+    expect(conflicts).toEqual(['txnid']);
   });
 
+  // What each answer of a payment sent with the reference ZTREF1 is: only a clear success is paid.
   it.each([
-    ['Status=SUCCESS', 'success'],
-    ['status=success', 'success'],
-    ['Status=SUBMITTED', 'submitted'],
-    ['Status=FAILURE', 'failure'],
-    ['Status=', 'failure'],
-    ['txnId=T1', 'failure'],
-    ['Status=SUCCESSFUL', 'failure'],
-  ])('%p is a %p', (response, status) => {
-    expect(answerStatus(parseUpiResponse(response))).toBe(status);
+    ['txnId=UPI77&responseCode=00&Status=SUCCESS&txnRef=ZTREF1&ApprovalRefNo=AP9', 'success'],
+    ['TXNID=UPI77&STATUS=success', 'success'],
+    ['txnId=UPI77&Status=SUCCESS&status=Success', 'success'],
+    ['txnId=UPI77&Status=FAILURE&txnRef=ZTREF1', 'failure'],
+    ['txnId=UPI77&Status=failed', 'failure'],
+    ['status=SUCCESS&Status=FAILURE&txnId=UPI77', 'unconfirmed'],
+    ['Status=FAILURE&status=SUCCESS&txnId=UPI77', 'unconfirmed'],
+    ['txnId=UPI77&txnId=UPI78&Status=SUCCESS', 'unconfirmed'],
+    ['txnId=UPI77&Status=SUCCESS&txnRef=ZTOTHER', 'unconfirmed'],
+    ['txnId=UPI77&Status=SUCCESS&txnRef=ZTREF1&txnRef=ZTOTHER', 'unconfirmed'],
+    ['Status=SUCCESS&txnRef=ZTREF1', 'unconfirmed'],
+    ['txnId=&Status=SUCCESS', 'unconfirmed'],
+    ['txnId=UPI77&responseCode=00', 'unconfirmed'],
+    ['txnId=UPI77&Status=', 'unconfirmed'],
+    ['txnId=UPI77&Status=SUBMITTED', 'unconfirmed'],
+    ['txnId=UPI77&Status=SUCCESSFUL', 'unconfirmed'],
+  ])('%p is %p', (response, outcome) => {
+    expect(readUpiAnswer(response, 'ZTREF1').outcome).toBe(outcome);
+  });
+
+  it('keeps the transaction id of an unconfirmed answer, unless the id itself is what contradicts', () => {
+    expect(readUpiAnswer('txnId=UPI77&Status=SUBMITTED', 'R')).toEqual({ outcome: 'unconfirmed', transactionId: 'UPI77' });
+    expect(readUpiAnswer('txnId=UPI77&txnId=UPI78&Status=SUCCESS', 'R')).toEqual({ outcome: 'unconfirmed', transactionId: '' });
   });
 });

@@ -66,27 +66,44 @@ function decodeComponent(text: string): string {
 
 /**
  * Reads a UPI app's answer ("txnId=...&responseCode=...&Status=...&txnRef=...&ApprovalRefNo=...").
- * Apps spell the keys in different cases, so keys come back in lower case; the first of a repeated key
- * wins.
+ * Apps spell the keys in different cases, so keys come back in lower case. A key given more than once
+ * with different values is listed in `conflicts` (its first value is kept in `fields`).
  */
-export function parseUpiResponse(response: string): Record<string, string> {
-  const out: Record<string, string> = {};
+export function parseUpiResponse(response: string): { fields: Record<string, string>; conflicts: string[] } {
+  const fields: Record<string, string> = {};
+  const conflicts = new Set<string>();
   for (const part of response.split('&')) {
     if (part === '') continue;
     const eq = part.indexOf('=');
     const key = decodeComponent(eq < 0 ? part : part.slice(0, eq)).trim().toLowerCase();
     const value = eq < 0 ? '' : decodeComponent(part.slice(eq + 1)).trim();
-    if (key !== '' && !(key in out)) out[key] = value;
+    if (key === '') continue;
+    if (!(key in fields)) fields[key] = value;
+    // Only the status word may differ in case between two copies; any other difference contradicts.
+    else if (key === 'status' ? fields[key].toLowerCase() !== value.toLowerCase() : fields[key] !== value) conflicts.add(key);
   }
-  return out;
+  return { fields, conflicts: [...conflicts] };
 }
 
-export type UpiAnswerStatus = 'success' | 'submitted' | 'failure';
+/**
+ * What a UPI app's answer means for the deposit. Only a clear success (one status, SUCCESS, with a
+ * transaction id and no other payment's reference) may be credited; a plain failure is a failure; and
+ * everything else (a contradiction, another transaction's txnRef, no status, SUBMITTED, a status word
+ * no app is known to send) is unconfirmed: the money may have left, but nothing safe can be sent.
+ */
+export type UpiAnswer =
+  | { outcome: 'success'; transactionId: string; responseCode: string; approvalRefNo: string }
+  | { outcome: 'failure' }
+  | { outcome: 'unconfirmed'; transactionId: string };
 
-/** Only an explicit success counts as paid; a missing or unknown status is a failure. */
-export function answerStatus(fields: Record<string, string>): UpiAnswerStatus {
+export function readUpiAnswer(response: string, reference: string): UpiAnswer {
+  const { fields, conflicts } = parseUpiResponse(response);
+  const transactionId = fields.txnid ?? '';
+  const unconfirmed: UpiAnswer = { outcome: 'unconfirmed', transactionId: conflicts.includes('txnid') ? '' : transactionId };
+  if (conflicts.length > 0) return unconfirmed;
+  if ((fields.txnref ?? '') !== '' && fields.txnref !== reference) return unconfirmed;
   const status = (fields.status ?? '').toLowerCase();
-  if (status === 'success') return 'success';
-  if (status === 'submitted') return 'submitted';
-  return 'failure';
+  if (status === 'failure' || status === 'failed') return { outcome: 'failure' };
+  if (status !== 'success' || transactionId === '') return unconfirmed;
+  return { outcome: 'success', transactionId, responseCode: fields.responsecode ?? '', approvalRefNo: fields.approvalrefno ?? '' };
 }

@@ -1,6 +1,7 @@
 import { localDay, localTime } from './clock';
-import { type Customer, type DB, findCustomer } from './db';
-import { hashSecret, sixDigitCode, verifySecret } from './secrets';
+import { type Customer, type DB, findCustomer, sql } from './db';
+import { DEFAULT_LIMITS, WINDOWS, clear, lockedUntil, rateFull, record, tooMany } from './limits';
+import { DUMMY_HASH, hashSecret, sixDigitCode, verifySecret } from './secrets';
 import { type Context, Refusal, type Script, filled, ok, text } from './wire';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -35,7 +36,7 @@ const CODE_REFUSALS: Record<Exclude<CodeCheck, 'valid'>, string> = {
 type CodeRow = { code_hash: string; expires_at: number; tries_left: number };
 
 function readCode(db: DB, customerId: number): CodeRow | undefined {
-  return db.prepare('SELECT code_hash, expires_at, tries_left FROM recovery_codes WHERE customer_id = ?').get(customerId) as
+  return sql(db, 'SELECT code_hash, expires_at, tries_left FROM recovery_codes WHERE customer_id = ?').get(customerId) as
     | CodeRow
     | undefined;
 }
@@ -63,30 +64,73 @@ async function checkCode(ctx: Context, customer: Customer, code: string): Promis
     const state = codeState(current, ctx.clock().getTime());
     return state === 'usable' ? 'valid' : state;
   }
-  ctx.db
-    .prepare('UPDATE recovery_codes SET tries_left = tries_left - 1 WHERE customer_id = ? AND tries_left > 0')
+  sql(ctx.db, 'UPDATE recovery_codes SET tries_left = tries_left - 1 WHERE customer_id = ? AND tries_left > 0')
     .run(customer.id);
   return 'wrong';
 }
 
 function useUpCode(db: DB, customerId: number): void {
-  db.prepare('DELETE FROM recovery_codes WHERE customer_id = ?').run(customerId);
+  sql(db, 'DELETE FROM recovery_codes WHERE customer_id = ?').run(customerId);
 }
 
-const login: Script = async ({ fields }, ctx) => {
+const limitsOf = (ctx: Context) => ctx.limits ?? DEFAULT_LIMITS;
+const byAddress = (phone: string, address: string) => `${phone}|${address}`;
+
+/** The later of the locks that close password checks of this number from this address, or null. */
+function passwordLock(ctx: Context, phone: string, address: string, now: number): number | null {
+  const limits = limitsOf(ctx);
+  const locks = [
+    lockedUntil(ctx.db, 'wrong-password-address', byAddress(phone, address), limits.wrongPasswordsPerAddress15m, now),
+    lockedUntil(ctx.db, 'wrong-password', phone, limits.wrongPasswordsPerNumber15m, now),
+  ].filter((until): until is number => until !== null);
+  return locks.length ? Math.max(...locks) : null;
+}
+
+const codeLock = (ctx: Context, phone: string, now: number) => lockedUntil(ctx.db, 'wrong-code', phone, limitsOf(ctx).wrongCodes15m, now);
+
+/**
+ * Counts a guess as wrong before it is checked, so guesses racing each other past the slow hash cannot
+ * get more than the limit between them; a guess that turns out right takes its rows back.
+ */
+function countGuess(ctx: Context, entries: [Parameters<typeof record>[1], string][], now: number): () => void {
+  const ids = entries.map(([kind, subject]) => {
+    record(ctx.db, kind, subject, now);
+    return (sql(ctx.db, 'SELECT last_insert_rowid() AS id').get() as { id: number }).id;
+  });
+  return () => {
+    for (const id of ids) sql(ctx.db, 'DELETE FROM attempts WHERE rowid = ?').run(id);
+  };
+}
+
+/** A password set with a code: every password count of the number goes, locks included. */
+function clearPasswordCounts(ctx: Context, phone: string): void {
+  clear(ctx.db, 'wrong-password', phone);
+  sql(ctx.db, "DELETE FROM attempts WHERE kind = 'wrong-password-address' AND substr(subject, 1, ?) = ?").run(phone.length + 1, `${phone}|`);
+}
+
+const login: Script = async ({ fields, address = '' }, ctx) => {
   const phone = filled(fields, 'phone_number', 'Mobile number');
+  const now = ctx.clock();
   if (typeof fields.otp === 'string' && fields.password === undefined) {
     const customer = knownCustomer(ctx.db, phone);
+    const locked = codeLock(ctx, customer.phone, now.getTime());
+    if (locked !== null) throw tooMany(locked, now);
+    const taken = countGuess(ctx, [['wrong-code', customer.phone]], now.getTime());
     const check = await checkCode(ctx, customer, fields.otp.trim());
+    if (check !== 'wrong') taken();
     if (check !== 'valid') throw new Refusal(CODE_REFUSALS[check]);
     return ok({ msg: 'OTP verified', data: customerData(customer) });
   }
   const password = filled(fields, 'password', 'Password');
+  const locked = passwordLock(ctx, phone, address, now.getTime());
+  if (locked !== null) throw tooMany(locked, now);
+  const taken = countGuess(ctx, [['wrong-password-address', byAddress(phone, address)], ['wrong-password', phone]], now.getTime());
   const customer = findCustomer(ctx.db, phone);
-  // The same words for an unknown number and a wrong password: a refusal tells nobody which numbers exist.
-  if (!customer || !(await verifySecret(password, customer.password_hash))) {
-    throw new Refusal('Invalid mobile number or password');
-  }
+  // An unknown number is checked against a dummy hash: the same slow work, the same words, the same limits.
+  const matches = await verifySecret(password, customer?.password_hash ?? DUMMY_HASH);
+  if (!customer || !matches) throw new Refusal('Invalid mobile number or password');
+  taken();
+  clear(ctx.db, 'wrong-password-address', byAddress(phone, address));
   return ok({ msg: 'Login successful', data: customerData(customer) });
 };
 
@@ -103,8 +147,7 @@ const signup: Script = async ({ fields }, ctx) => {
   const hash = await hashSecret(password);
   const now = ctx.clock();
   try {
-    ctx.db
-      .prepare('INSERT INTO customers (phone, name, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
+    sql(ctx.db, 'INSERT INTO customers (phone, name, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(phone, name, email, hash, `${localDay(now)} ${localTime(now)}`);
   } catch (error) {
     // Two sign-ups of one number racing past the check above: the unique index decides.
@@ -114,47 +157,72 @@ const signup: Script = async ({ fields }, ctx) => {
   return ok({ msg: 'Registration successful', data: { name, phone_number: phone, email } });
 };
 
-const forgotPassword: Script = async ({ fields }, ctx) => {
+const forgotPassword: Script = async ({ fields, address = '' }, ctx) => {
   const phone = filled(fields, 'phone_number', 'Mobile number');
+  const limits = limitsOf(ctx);
+  const now = ctx.clock();
+  const at = now.getTime();
+  const addressFull = rateFull(ctx.db, 'code-address', address, limits.codesPerAddressHour, WINDOWS.HOUR, at);
+  if (addressFull !== null) throw tooMany(addressFull, now);
+  record(ctx.db, 'code-address', address, at);
   const customer = knownCustomer(ctx.db, phone);
+  const numberFull = [
+    rateFull(ctx.db, 'code', customer.phone, limits.codesPerNumber15m, WINDOWS.WINDOW, at),
+    rateFull(ctx.db, 'code', customer.phone, limits.codesPerNumberDay, WINDOWS.DAY, at),
+  ].filter((until): until is number => until !== null);
+  if (numberFull.length) throw tooMany(Math.max(...numberFull), now);
+  // Counted before the slow hash, so requests racing each other cannot pass the limit together.
+  record(ctx.db, 'code', customer.phone, at);
   const code = sixDigitCode();
   const hash = await hashSecret(code);
-  const now = ctx.clock();
-  // A new code replaces the old one and its tries: only the latest code sent can be used.
-  ctx.db
-    .prepare(
-      `INSERT INTO recovery_codes (customer_id, code_hash, expires_at, tries_left) VALUES (?, ?, ?, ?)
+  // A new code replaces the old one and its own tries (the wrong codes of the number still count).
+  sql(
+    ctx.db,
+    `INSERT INTO recovery_codes (customer_id, code_hash, expires_at, tries_left) VALUES (?, ?, ?, ?)
        ON CONFLICT(customer_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
        tries_left = excluded.tries_left`,
-    )
-    .run(customer.id, hash, now.getTime() + CODE_LIFETIME_MS, CODE_TRIES);
+  ).run(customer.id, hash, at + CODE_LIFETIME_MS, CODE_TRIES);
   ctx.codes.set(customer.phone, { code, issuedAt: now.toISOString() });
   return ok({ msg: 'OTP sent successfully', data: { msg: 'OTP sent successfully' } });
 };
 
-const changePassword: Script = async ({ fields }, ctx) => {
+const changePassword: Script = async ({ fields, address = '' }, ctx) => {
   const oldPassword = filled(fields, 'old_password', 'Old password');
   const newPassword = filled(fields, 'new_password', 'New password');
   const phone = filled(fields, 'phone_number', 'Mobile number');
   checkNewPassword(newPassword);
   const customer = knownCustomer(ctx.db, phone);
+  const now = ctx.clock();
+  const at = now.getTime();
+  const passwordLocked = passwordLock(ctx, customer.phone, address, at);
+  const codeLive = codeState(readCode(ctx.db, customer.id), at) === 'usable';
+  const codeLocked = codeLive ? codeLock(ctx, customer.phone, at) : null;
+  // Wrong passwords never close the code path: the recovery screen sends the code as old_password.
+  if (passwordLocked !== null && (!codeLive || codeLocked !== null)) throw tooMany(Math.max(passwordLocked, codeLocked ?? 0), now);
+  const guesses: [Parameters<typeof record>[1], string][] = [];
+  if (passwordLocked === null) guesses.push(['wrong-password-address', byAddress(customer.phone, address)], ['wrong-password', customer.phone]);
+  if (codeLive && codeLocked === null) guesses.push(['wrong-code', customer.phone]);
+  const taken = countGuess(ctx, guesses, at);
   const hash = await hashSecret(newPassword);
-  const byPassword = await verifySecret(oldPassword, customer.password_hash);
+  const byPassword = passwordLocked === null && (await verifySecret(oldPassword, customer.password_hash));
   let codeHash: string | undefined;
   if (!byPassword) {
-    // The recovery screen sends the verified one-time code in place of the old password.
+    if (codeLive && codeLocked !== null) throw tooMany(codeLocked, now);
     codeHash = readCode(ctx.db, customer.id)?.code_hash;
-    const check = await checkCode(ctx, customer, oldPassword);
+    const check = codeLive ? await checkCode(ctx, customer, oldPassword) : 'none';
+    if (check !== 'valid' && passwordLocked !== null) throw tooMany(passwordLocked, now);
     if (check !== 'valid') {
       throw new Refusal(check === 'none' || check === 'wrong' ? 'Old password is incorrect' : CODE_REFUSALS[check]);
     }
   }
+  taken();
   ctx.db.transaction(() => {
-    const used = ctx.db.prepare('DELETE FROM recovery_codes WHERE customer_id = ? AND code_hash = ?').run(customer.id, codeHash ?? '');
+    const used = sql(ctx.db, 'DELETE FROM recovery_codes WHERE customer_id = ? AND code_hash = ?').run(customer.id, codeHash ?? '');
     // Two requests with the same code: only the one that removes it may change the password.
     if (codeHash !== undefined && used.changes !== 1) throw new Refusal('The OTP has already been used');
-    ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
+    sql(ctx.db, 'UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
     useUpCode(ctx.db, customer.id);
+    if (codeHash !== undefined) clearPasswordCounts(ctx, customer.phone);
   })();
   ctx.codes.delete(customer.phone);
   return ok({ msg: 'Password changed successfully', data: { msg: 'Password changed successfully' } });
@@ -188,8 +256,7 @@ const editProfile: Script = ({ fields }, ctx) => {
   const phonepe = paymentNumber(fields, 'phonepe', 'PhonePe number');
   const customer = knownCustomer(ctx.db, phone);
   // The screen starts the payment numbers empty on every visit, so an empty one keeps what is stored.
-  ctx.db
-    .prepare('UPDATE customers SET name = ?, email = ?, gpay = ?, phonepe = ? WHERE id = ?')
+  sql(ctx.db, 'UPDATE customers SET name = ?, email = ?, gpay = ?, phonepe = ? WHERE id = ?')
     .run(name, email, gpay || customer.gpay, phonepe || customer.phonepe, customer.id);
   return ok({ msg: 'Profile updated successfully', data: { name, phone_number: customer.phone, email } });
 };

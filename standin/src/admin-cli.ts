@@ -1,7 +1,7 @@
 import { OperatorClient, OperatorError } from './operator-client';
-import { readState, stateFile } from './operator-state';
+import { DEFAULT_PORT, readState, stateFile } from './operator-state';
 
-const USAGE = `usage: npm run standin:admin -- <command> [arguments]
+const USAGE = `usage: npm run standin:admin -- [--port 8787] <command> [arguments]
 
   market <name> [--open "09:30 AM"] [--close "11:30 AM"] [--status open|closed]
   declare <market> <open|close> <pana> [--day yyyy-MM-dd]
@@ -12,9 +12,11 @@ const USAGE = `usage: npm run standin:admin -- <command> [arguments]
   otp <mobile>
   withdrawals [mobile]
   customer <mobile>
+  check                             (every stored balance equals its ledger's sum, none below zero)
 
-The operator address and token come from STANDIN_ADMIN_URL and STANDIN_ADMIN_TOKEN, or else from the
-file the running stand-in writes (standin/data/operator.json).`;
+--port picks the stand-in by its customer port (default 8787, the one npm start runs). The operator
+address and token come from STANDIN_ADMIN_URL and STANDIN_ADMIN_TOKEN, or else from the owner-only
+file that stand-in writes (standin/data/operator-<port>.json).`;
 
 function split(args: string[]): { positional: string[]; flags: Record<string, string> } {
   const positional: string[] = [];
@@ -42,6 +44,12 @@ function status(word: string | undefined): '0' | '1' | undefined {
   throw new OperatorError('--status must be open or closed');
 }
 
+/** Decimal digits only: "0x5" or "1e1" must not name some other request. */
+function decimalId(text: string): string {
+  if (!/^\d{1,15}$/.test(text)) throw new OperatorError('the id must be the number of a withdraw request, in decimal digits');
+  return text;
+}
+
 async function run(client: OperatorClient, command: string, rest: string[]): Promise<unknown> {
   const { positional, flags } = split(rest);
   switch (command) {
@@ -55,9 +63,14 @@ async function run(client: OperatorClient, command: string, rest: string[]): Pro
       return client.declare(market, session, pana, flags.day);
     }
     case 'approve':
-      return client.approve(Number(need(positional, 1)[0]));
+      return client.approve(decimalId(need(positional, 1)[0]));
     case 'reject':
-      return client.reject(Number(need(positional, 1)[0]));
+      return client.reject(decimalId(need(positional, 1)[0]));
+    case 'check': {
+      const books = await client.check();
+      if (books.problems.length) process.exitCode = 1;
+      return { ok: books.problems.length === 0, ...books };
+    }
     case 'credit': {
       const [phone, points] = need(positional, 2);
       return client.credit(phone, points);
@@ -81,16 +94,26 @@ async function run(client: OperatorClient, command: string, rest: string[]): Pro
 }
 
 async function main() {
-  const [command, ...rest] = process.argv.slice(2);
+  const argv = process.argv.slice(2);
+  let port = DEFAULT_PORT;
+  if (argv[0] === '--port' || argv[0]?.startsWith('--port=')) {
+    const value = argv[0].includes('=') ? argv.shift()!.slice('--port='.length) : (argv.shift(), argv.shift());
+    if (!value || !/^\d{1,5}$/.test(value)) {
+      console.error('--port needs the stand-in\'s customer port, in decimal digits');
+      process.exit(2);
+    }
+    port = Number(value);
+  }
+  const [command, ...rest] = argv;
   if (!command || command === '--help' || command === 'help') {
     console.log(USAGE);
     return;
   }
-  const state = readState(stateFile());
+  const state = readState(stateFile(port));
   const url = process.env.STANDIN_ADMIN_URL || state?.adminUrl;
   const token = process.env.STANDIN_ADMIN_TOKEN || state?.adminToken;
   if (!url || !token) {
-    console.error('No running stand-in found: start it with `npm run standin`, or set STANDIN_ADMIN_URL and STANDIN_ADMIN_TOKEN.');
+    console.error(`No running stand-in found on port ${port}: start it with \`npm run standin\`, pass --port, or set STANDIN_ADMIN_URL and STANDIN_ADMIN_TOKEN.`);
     process.exit(2);
   }
   try {

@@ -1,6 +1,6 @@
 import { marketPhase } from '../../src/markets/marketTime';
 import { localDay, localTime } from './clock';
-import { type DB, balanceOf, postMovement } from './db';
+import { type DB, balanceOf, postMovement, postMovements, sql } from './db';
 import {
   AFTER_OPEN_TYPES,
   BOTH_SESSION_TYPES,
@@ -87,20 +87,19 @@ const setBidNew: Script = ({ body }, ctx) => {
   const customer = customerOf(ctx.db, [...phones][0]);
   if (!customer.features) throw new Refusal('Bidding is not available on this account');
   const now = ctx.clock();
-  ctx.db
+  const day = localDay(now);
+  const time = localTime(now);
+  const left = ctx.db
     .transaction(() => {
       const bids = body.map((raw, index) => readBid(ctx.db, raw, index + 1, now));
       const total = bids.reduce((sum, bid) => sum + bid.points, 0);
+      // Read once for the whole basket, from the stored running balance.
       const balance = balanceOf(ctx.db, customer.id);
       if (total > balance) {
         throw new Refusal(`Insufficient balance: the bids need ${formatPoints(total)} points, the wallet holds ${formatPoints(balance)}`);
       }
-      const insert = ctx.db.prepare(
-        `INSERT INTO bids (customer_id, market_id, game_type, session, open_pana, open_digit, close_pana, close_digit, points, day, time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
+      const insert = sql(ctx.db, BID_INSERT_SQL);
       for (const bid of bids) {
-        postMovement(ctx.db, customer.id, -bid.points, 'bid', `Bid ${bid.game_type} (${bid.market.name}, ${bid.session})`, now);
         insert.run(
           customer.id,
           bid.market.id,
@@ -111,14 +110,24 @@ const setBidNew: Script = ({ body }, ctx) => {
           bid.close_pana,
           bid.close_digit,
           bid.points,
-          localDay(now),
-          localTime(now),
+          day,
+          time,
         );
       }
+      postMovements(
+        ctx.db,
+        customer.id,
+        bids.map((bid) => ({ amount: -bid.points, kind: 'bid' as const, remark: `Bid ${bid.game_type} (${bid.market.name}, ${bid.session})` })),
+        now,
+      );
+      return balance - total;
     })
     .immediate();
-  return ok({ msg: 'Bid Placed', data: { wallet: formatPoints(balanceOf(ctx.db, customer.id)) } });
+  return ok({ msg: 'Bid Placed', data: { wallet: formatPoints(left) } });
 };
+
+export const BID_INSERT_SQL = `INSERT INTO bids (customer_id, market_id, game_type, session, open_pana, open_digit, close_pana, close_digit, points, day, time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 type BidRow = {
   game_name: string;
@@ -134,8 +143,7 @@ type BidRow = {
 };
 
 function bidRows(db: DB, customerId: number, from: string, to: string, wonOnly: boolean): BidRow[] {
-  return db
-    .prepare(
+  return sql(db, 
       `SELECT m.name AS game_name, b.game_type, b.session, b.open_pana, b.open_digit, b.close_pana, b.close_digit,
               b.points, b.day, b.winning
        FROM bids b JOIN markets m ON m.id = b.market_id
@@ -178,7 +186,7 @@ export const bidScripts: Record<string, Script> = {
 
 /** A bid of `min_value` points wins `max_value` points, pro rata, rounded down to the hundredth. */
 export function winningFor(db: DB, gameType: string, points: number): number {
-  const rate = db.prepare('SELECT min_value, max_value FROM rates WHERE type = ?').get(gameType) as
+  const rate = sql(db, 'SELECT min_value, max_value FROM rates WHERE type = ?').get(gameType) as
     | { min_value: string; max_value: string }
     | undefined;
   const min = parsePoints(rate?.min_value);
@@ -200,8 +208,7 @@ export function declareResult(db: DB, marketName: string, session: Session, pana
       if (!market) throw new Refusal(`Unknown market ${marketName}`);
       const { digit } = recordResult(db, market, session, pana, day);
       const result = dayResult(db, market.id, day);
-      const pending = db
-        .prepare(`SELECT * FROM bids WHERE market_id = ? AND day = ? AND outcome = 'pending' ORDER BY id`)
+      const pending = sql(db, `SELECT * FROM bids WHERE market_id = ? AND day = ? AND outcome = 'pending' ORDER BY id`)
         .all(market.id, day) as (BidEntry & { id: number; customer_id: number; points: number })[];
       let settled = 0;
       let won = 0;
@@ -210,12 +217,12 @@ export function declareResult(db: DB, marketName: string, session: Session, pana
         if (wins === null) continue;
         settled += 1;
         if (!wins) {
-          db.prepare(`UPDATE bids SET outcome = 'lost' WHERE id = ?`).run(bid.id);
+          sql(db, `UPDATE bids SET outcome = 'lost' WHERE id = ?`).run(bid.id);
           continue;
         }
         won += 1;
         const winning = winningFor(db, bid.game_type, bid.points);
-        db.prepare(`UPDATE bids SET outcome = 'won', winning = ? WHERE id = ?`).run(winning, bid.id);
+        sql(db, `UPDATE bids SET outcome = 'won', winning = ? WHERE id = ?`).run(winning, bid.id);
         const both = BOTH_SESSION_TYPES.includes(bid.game_type);
         postMovement(db, bid.customer_id, winning, 'win', `Win ${bid.game_type} (${market.name}${both ? '' : `, ${bid.session}`})`, now);
       }

@@ -20,7 +20,8 @@ CREATE TABLE IF NOT EXISTS customers (
   gpay TEXT NOT NULL DEFAULT '',
   phonepe TEXT NOT NULL DEFAULT '',
   features INTEGER NOT NULL DEFAULT 1,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  balance INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0)
 );
 CREATE TABLE IF NOT EXISTS recovery_codes (
   customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
@@ -70,6 +71,24 @@ CREATE TABLE IF NOT EXISTS deposits (
   amount INTEGER NOT NULL,
   ledger_id INTEGER NOT NULL REFERENCES ledger(id)
 );
+CREATE TABLE IF NOT EXISTS payments (
+  id INTEGER PRIMARY KEY,
+  txn_key TEXT NOT NULL UNIQUE,
+  txn_id TEXT NOT NULL,
+  tr TEXT NOT NULL,
+  payee TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  min_deposit INTEGER NOT NULL,
+  outcome TEXT NOT NULL CHECK (outcome IN ('success', 'failure')),
+  paid_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS attempts (
+  kind TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS attempts_subject ON attempts (kind, subject, at);
+CREATE INDEX IF NOT EXISTS attempts_at ON attempts (at);
 CREATE TABLE IF NOT EXISTS bids (
   id INTEGER PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id),
@@ -99,24 +118,87 @@ CREATE TABLE IF NOT EXISTS withdrawals (
 );
 `;
 
+/** The data folder and every file of the database are the owner's alone: they hold the customers. */
+const PRIVATE_FILE = 0o600;
+const PRIVATE_DIR = 0o700;
+
+function makePrivate(file: string): void {
+  for (const suffix of ['', '-wal', '-shm', '-journal']) {
+    try {
+      fs.chmodSync(file + suffix, PRIVATE_FILE);
+    } catch {
+      // Not there (yet): SQLite creates its side files with the main file's mode.
+    }
+  }
+}
+
+const statements = new WeakMap<DB, Map<string, Database.Statement>>();
+
+/**
+ * The statement for this SQL on this database, compiled on first use and kept: compiling again on every
+ * call cost about a fifth of the service's time under load.
+ */
+export function sql(db: DB, text: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(text);
+  if (!statement) {
+    statement = db.prepare(text);
+    cache.set(text, statement);
+  }
+  return statement;
+}
+
+/** The pragmas every connection of the service runs with (the benchmark's raw baseline uses them too). */
+export function applyPragmas(db: DB, file: string): void {
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  // FULL: an answered deposit, bid or withdraw is on the disk, not only in the operating system's cache.
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+}
+
 /**
  * Opens (and creates) the database. A file path gets its folder made; ":memory:" gives a database that
  * lives as long as the process, which is what every test wants.
  */
 export function openDatabase(file: string): DB {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true, mode: PRIVATE_DIR });
+    // Created empty with the owner's mode before SQLite opens it, so it is never readable by others.
+    fs.closeSync(fs.openSync(file, 'a', PRIVATE_FILE));
+    makePrivate(file);
+  }
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
+  applyPragmas(db, file);
   db.exec(SCHEMA);
+  migrate(db);
+  if (file !== ':memory:') makePrivate(file);
   return db;
 }
 
+/** Databases made before the running balance get it, summed once from their ledger. */
+function migrate(db: DB): void {
+  const columns = db.prepare('PRAGMA table_info(customers)').all() as { name: string }[];
+  if (columns.some((c) => c.name === 'balance')) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE customers ADD COLUMN balance INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0)');
+    db.exec('UPDATE customers SET balance = (SELECT COALESCE(SUM(amount), 0) FROM ledger WHERE customer_id = customers.id)');
+  }).immediate();
+}
+
+export const BALANCE_SQL = 'SELECT balance FROM customers WHERE id = ?';
+export const LEDGER_INSERT_SQL =
+  'INSERT INTO ledger (customer_id, amount, balance_after, kind, remark, day, time) VALUES (?, ?, ?, ?, ?, ?, ?)';
+export const BALANCE_UPDATE_SQL = 'UPDATE customers SET balance = ? WHERE id = ?';
+
+/** The stored running balance; kept with every ledger row, never summed again. */
 export function balanceOf(db: DB, customerId: number): number {
-  const row = db
-    .prepare('SELECT COALESCE(SUM(amount), 0) AS total FROM ledger WHERE customer_id = ?')
-    .get(customerId) as { total: number };
-  return row.total;
+  const row = sql(db, BALANCE_SQL).get(customerId) as { balance: number } | undefined;
+  return row?.balance ?? 0;
 }
 
 export type LedgerKind = 'deposit' | 'bid' | 'win' | 'withdraw' | 'refund' | 'credit';
@@ -127,36 +209,70 @@ export class InsufficientBalance extends Error {
   }
 }
 
+export type Movement = { amount: number; kind: LedgerKind; remark: string };
+
 /**
- * Writes one movement. The balance is never stored apart from the ledger: it is the sum of the rows,
- * and each row records the sum after it. Callers run this inside their own transaction, so a debit and
- * the records it pays for are written together or not at all.
+ * Writes movements of one customer: reads the stored balance once, writes each row with the balance
+ * after it, and stores the new balance. Callers run this inside their own transaction, so a debit and the
+ * records it pays for are written together or not at all. Returns the ledger ids.
  */
-export function postMovement(
-  db: DB,
-  customerId: number,
-  amount: number,
-  kind: LedgerKind,
-  remark: string,
-  now: Date,
-): number {
-  const after = balanceOf(db, customerId) + amount;
-  if (after < 0) throw new InsufficientBalance();
-  const info = db
-    .prepare(
-      'INSERT INTO ledger (customer_id, amount, balance_after, kind, remark, day, time) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    )
-    .run(customerId, amount, after, kind, remark, localDay(now), localTime(now));
-  return Number(info.lastInsertRowid);
+export function postMovements(db: DB, customerId: number, movements: Movement[], now: Date): number[] {
+  let balance = balanceOf(db, customerId);
+  const day = localDay(now);
+  const time = localTime(now);
+  const insert = sql(db, LEDGER_INSERT_SQL);
+  const ids: number[] = [];
+  for (const movement of movements) {
+    balance += movement.amount;
+    if (balance < 0) throw new InsufficientBalance();
+    ids.push(Number(insert.run(customerId, movement.amount, balance, movement.kind, movement.remark, day, time).lastInsertRowid));
+  }
+  sql(db, BALANCE_UPDATE_SQL).run(balance, customerId);
+  return ids;
+}
+
+export function postMovement(db: DB, customerId: number, amount: number, kind: LedgerKind, remark: string, now: Date): number {
+  return postMovements(db, customerId, [{ amount, kind, remark }], now)[0];
+}
+
+export type BooksCheck = { customers: number; rows: number; problems: string[] };
+
+/**
+ * Whether the books add up: for every customer the stored balance equals the sum of the ledger and the
+ * last row's balance, every row's balance is the running sum before it, and nothing is below zero.
+ */
+export function checkBooks(db: DB): BooksCheck {
+  const problems: string[] = [];
+  const customers = db.prepare('SELECT id, phone, balance FROM customers ORDER BY id').all() as { id: number; phone: string; balance: number }[];
+  const running = new Map<number, number>();
+  let rows = 0;
+  for (const row of db.prepare('SELECT id, customer_id, amount, balance_after FROM ledger ORDER BY id').iterate() as Iterable<{
+    id: number;
+    customer_id: number;
+    amount: number;
+    balance_after: number;
+  }>) {
+    rows += 1;
+    const sum = (running.get(row.customer_id) ?? 0) + row.amount;
+    running.set(row.customer_id, sum);
+    if (row.balance_after !== sum) problems.push(`ledger row ${row.id}: balance after ${row.balance_after}, running sum ${sum}`);
+    if (sum < 0) problems.push(`ledger row ${row.id}: the balance went below zero (${sum})`);
+  }
+  for (const customer of customers) {
+    const sum = running.get(customer.id) ?? 0;
+    if (customer.balance !== sum) problems.push(`customer ${customer.phone}: stored balance ${customer.balance}, ledger sum ${sum}`);
+    if (customer.balance < 0) problems.push(`customer ${customer.phone}: balance below zero (${customer.balance})`);
+  }
+  return { customers: customers.length, rows, problems };
 }
 
 export function getSetting(db: DB, key: string): string {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = sql(db, 'SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
   return row?.value ?? '';
 }
 
 export function setSetting(db: DB, key: string, value: string): void {
-  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+  sql(db, 'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
     key,
     value,
   );
@@ -171,9 +287,12 @@ export type Customer = {
   gpay: string;
   phonepe: string;
   features: number;
+  balance: number;
 };
+
+export const CUSTOMER_BY_PHONE_SQL = 'SELECT * FROM customers WHERE phone = ?';
 
 export function findCustomer(db: DB, phone: unknown): Customer | undefined {
   if (typeof phone !== 'string') return undefined;
-  return db.prepare('SELECT * FROM customers WHERE phone = ?').get(phone.trim()) as Customer | undefined;
+  return sql(db, CUSTOMER_BY_PHONE_SQL).get(phone.trim()) as Customer | undefined;
 }

@@ -1,26 +1,50 @@
 import path from 'node:path';
 
-import { removeState, stateFile, writeState } from './operator-state';
-import { startStandin } from './server';
+import { LIMIT_NAMES, type Limits } from './limits';
+import { DEFAULT_PORT, removeState, stateFile, writeState } from './operator-state';
+import { DEFAULT_MAX_IN_FLIGHT, MIN_TOKEN_LENGTH, startStandin } from './server';
 
 const USAGE = `usage: npm run standin -- [--port 8787] [--host 127.0.0.1] [--db standin/data/standin.db | :memory:]
-                          [--web dist] [--delay-ms 0] [--admin-port 0] [--quiet]`;
+                          [--web dist] [--delay-ms 0] [--admin-port 0] [--quiet]
+                          [--allow-origin URL]... [--allow-host NAME]... [--max-in-flight 256]
+                          [--limit NAME=N]... [--trust-deposits]
+  limits: ${LIMIT_NAMES.join(', ')}`;
 
-function parseArgs(argv: string[]): Record<string, string> {
-  const out: Record<string, string> = {};
+const SWITCHES = ['quiet', 'help', 'trust-deposits'];
+const REPEATED = ['allow-origin', 'allow-host', 'limit'];
+
+type Args = { values: Record<string, string>; lists: Record<string, string[]> };
+
+function parseArgs(argv: string[]): Args {
+  const out: Args = { values: {}, lists: {} };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
-    if (arg === '--quiet' || arg === '--help') {
-      out[arg.slice(2)] = '1';
+    if (SWITCHES.includes(arg.slice(2)) && arg.startsWith('--')) {
+      out.values[arg.slice(2)] = '1';
       continue;
     }
-    const [flag, inline] = arg.split('=', 2);
+    const at = arg.indexOf('=');
+    const flag = at > 0 ? arg.slice(0, at) : arg;
+    const inline = at > 0 ? arg.slice(at + 1) : undefined;
     if (!flag.startsWith('--')) throw new Error(`unexpected argument ${arg}`);
     const value = inline ?? argv[++i];
     if (value === undefined) throw new Error(`${flag} needs a value`);
-    out[flag.slice(2)] = value;
+    const name = flag.slice(2);
+    if (REPEATED.includes(name)) (out.lists[name] ??= []).push(value);
+    else out.values[name] = value;
   }
   return out;
+}
+
+function limitsOf(values: string[] = []): Partial<Limits> {
+  const limits: Partial<Limits> = {};
+  for (const text of values) {
+    const [name, value] = text.split('=', 2);
+    if (!(LIMIT_NAMES as string[]).includes(name)) throw new Error(`unknown limit ${name}; the limits are ${LIMIT_NAMES.join(', ')}`);
+    limits[name as keyof Limits] = integer(value, 0, `--limit ${name}`);
+    if (limits[name as keyof Limits]! < 1) throw new Error(`--limit ${name} must be at least 1`);
+  }
+  return limits;
 }
 
 function integer(value: string | undefined, fallback: number, what: string): number {
@@ -31,36 +55,59 @@ function integer(value: string | undefined, fallback: number, what: string): num
 }
 
 async function main() {
-  let args: Record<string, string>;
+  let parsed: Args;
   try {
-    args = parseArgs(process.argv.slice(2));
+    parsed = parseArgs(process.argv.slice(2));
   } catch (error) {
     console.error(String((error as Error).message) + '\n' + USAGE);
     process.exit(2);
   }
+  const args = parsed.values;
   if (args.help) {
     console.log(USAGE);
     return;
   }
+  const token = process.env.STANDIN_ADMIN_TOKEN || undefined;
+  if (token !== undefined && token.length < MIN_TOKEN_LENGTH) {
+    console.error(`STANDIN_ADMIN_TOKEN must be at least ${MIN_TOKEN_LENGTH} characters (or unset, for a random one)`);
+    process.exit(2);
+  }
+  let limits: Partial<Limits>;
+  try {
+    limits = limitsOf(parsed.lists.limit);
+  } catch (error) {
+    console.error(String((error as Error).message) + '\n' + USAGE);
+    process.exit(2);
+  }
   const standin = await startStandin({
-    port: integer(args.port, 8787, '--port'),
+    port: integer(args.port, DEFAULT_PORT, '--port'),
     host: args.host ?? '127.0.0.1',
     db: args.db ?? path.join(process.cwd(), 'standin', 'data', 'standin.db'),
     webDir: args.web ?? path.join(process.cwd(), 'dist'),
     delayMs: integer(args['delay-ms'], 0, '--delay-ms'),
     adminPort: integer(args['admin-port'] ?? process.env.STANDIN_ADMIN_PORT, 0, '--admin-port'),
-    adminToken: process.env.STANDIN_ADMIN_TOKEN || undefined,
+    adminToken: token,
     log: args.quiet ? undefined : (line) => console.log(line),
+    allowOrigins: parsed.lists['allow-origin'],
+    allowHosts: parsed.lists['allow-host'],
+    maxInFlight: integer(args['max-in-flight'], DEFAULT_MAX_IN_FLIGHT, '--max-in-flight') || DEFAULT_MAX_IN_FLIGHT,
+    trustDeposits: args['trust-deposits'] === '1',
+    limits,
   });
+  // Written before it is announced, so whoever waits for the first line finds the operator file.
+  const file = stateFile(standin.port);
+  writeState(file, { adminUrl: standin.adminUrl, adminToken: standin.adminToken, pid: process.pid, port: standin.port });
   console.log(`listening on ${standin.url}`);
   console.log(`operator interface on ${standin.adminUrl}`);
-  console.log(`operator token ${standin.adminToken}`);
+  // The token itself is never printed: terminals and CI logs are read by more people than the owner.
+  console.log(`operator token in ${path.relative(process.cwd(), file) || file} (owner-only file)`);
+  if (args['trust-deposits'] === '1') {
+    console.log('warning: --trust-deposits: add_amount.php credits any transaction id without asking the payment rail');
+  }
   if (!['127.0.0.1', 'localhost', '::1'].includes(args.host ?? '127.0.0.1')) {
     // The API trusts the phone number in each request: off loopback, anyone who can connect is any customer.
-    console.log('warning: the customer API is reachable beyond this machine, and it has no authentication');
+    console.log('warning: the customer API is reachable beyond this machine, and it has no authentication (it answers only to its loopback names and --host; add others with --allow-host)');
   }
-  const file = stateFile();
-  writeState(file, { adminUrl: standin.adminUrl, adminToken: standin.adminToken, pid: process.pid });
   const stop = () => {
     removeState(file, process.pid);
     void standin.close().then(() => process.exit(0));
@@ -70,6 +117,12 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
+  // The start scripts check the ports first; one taken meanwhile still gets one line, not a stack.
+  const { code, port } = (error ?? {}) as { code?: string; port?: number };
+  if (code === 'EADDRINUSE') {
+    console.error(`port ${port} is in use: start again with --port 0 (or --admin-port 0) to take a free one`);
+    process.exit(1);
+  }
   console.error('the stand-in could not start:', error);
   process.exit(1);
 });

@@ -1,18 +1,21 @@
 import { readMarketTime, marketPhase } from '../../src/markets/marketTime';
 import { dayBefore, localDay } from './clock';
-import type { DB } from './db';
+import { type DB, sql } from './db';
 import { type DayResult, type Session, panaDigit, panaKind } from './games';
 import { Refusal, type Script, list } from './wire';
 
 export type Market = { id: number; name: string; open_time: string; close_time: string; status: string };
 
+export const MARKET_BY_NAME_SQL = 'SELECT * FROM markets WHERE name = ?';
+export const DAY_RESULT_SQL = 'SELECT session, pana, digit FROM results WHERE market_id = ? AND day = ?';
+
 export function findMarket(db: DB, name: unknown): Market | undefined {
   if (typeof name !== 'string') return undefined;
-  return db.prepare('SELECT * FROM markets WHERE name = ?').get(name.trim()) as Market | undefined;
+  return sql(db, MARKET_BY_NAME_SQL).get(name.trim()) as Market | undefined;
 }
 
 export function dayResult(db: DB, marketId: number, day: string): DayResult {
-  const rows = db.prepare('SELECT session, pana, digit FROM results WHERE market_id = ? AND day = ?').all(marketId, day) as {
+  const rows = sql(db, DAY_RESULT_SQL).all(marketId, day) as {
     session: Session;
     pana: string;
     digit: string;
@@ -51,14 +54,14 @@ export function saveMarket(db: DB, change: MarketChange): Market {
   }
   if (status !== '0' && status !== '1') throw new Refusal('Status must be 1 (running) or 0 (closed)');
   if (existing) {
-    db.prepare('UPDATE markets SET open_time = ?, close_time = ?, status = ? WHERE id = ?').run(
+    sql(db, 'UPDATE markets SET open_time = ?, close_time = ?, status = ? WHERE id = ?').run(
       openTime,
       closeTime,
       status,
       existing.id,
     );
   } else {
-    db.prepare('INSERT INTO markets (name, open_time, close_time, status) VALUES (?, ?, ?, ?)').run(
+    sql(db, 'INSERT INTO markets (name, open_time, close_time, status) VALUES (?, ?, ?, ?)').run(
       name,
       openTime,
       closeTime,
@@ -72,8 +75,7 @@ export function saveMarket(db: DB, change: MarketChange): Market {
 export function recordResult(db: DB, market: Market, session: Session, pana: string, day: string): { pana: string; digit: string } {
   if (!panaKind(pana)) throw new Refusal(`${pana} is not a pana`);
   const digit = panaDigit(pana);
-  const info = db
-    .prepare('INSERT INTO results (market_id, day, session, pana, digit) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING')
+  const info = sql(db, 'INSERT INTO results (market_id, day, session, pana, digit) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING')
     .run(market.id, day, session, pana, digit);
   if (info.changes === 0) throw new Refusal(`The ${session} result of ${market.name} for ${day} is already declared`);
   return { pana, digit };
@@ -82,7 +84,7 @@ export function recordResult(db: DB, market: Market, session: Session, pana: str
 const getGames: Script = (_input, ctx) => {
   const now = ctx.clock();
   const today = localDay(now);
-  const markets = ctx.db.prepare('SELECT * FROM markets ORDER BY id').all() as Market[];
+  const markets = sql(ctx.db, 'SELECT * FROM markets ORDER BY id').all() as Market[];
   return list(
     markets.map((market) => {
       const { open, close } = dayResult(ctx.db, market.id, today);
@@ -103,10 +105,10 @@ const getGames: Script = (_input, ctx) => {
 };
 
 const getSlider: Script = (_input, ctx) =>
-  list(ctx.db.prepare('SELECT image FROM banners ORDER BY id').all() as { image: string }[]);
+  list(sql(ctx.db, 'SELECT image FROM banners ORDER BY id').all() as { image: string }[]);
 
 const getRates: Script = (_input, ctx) =>
-  list(ctx.db.prepare('SELECT type, min_value, max_value FROM rates ORDER BY position').all() as Record<string, string>[]);
+  list(sql(ctx.db, 'SELECT type, min_value, max_value FROM rates ORDER BY position').all() as Record<string, string>[]);
 
 const CHART_DAYS = 120;
 
@@ -114,8 +116,7 @@ const getGameChart: Script = ({ fields }, ctx) => {
   const market = findMarket(ctx.db, fields.games_name);
   if (!market) throw new Refusal('Unknown market');
   const today = localDay(ctx.clock());
-  const rows = ctx.db
-    .prepare(
+  const rows = sql(ctx.db, 
       `SELECT day, session, pana, digit FROM results WHERE market_id = ? AND day > ? AND day <= ? ORDER BY day, session DESC`,
     )
     .all(market.id, dayBefore(today, CHART_DAYS), today) as { day: string; session: Session; pana: string; digit: string }[];

@@ -37,3 +37,14 @@ export function formatPoints(hundredths: number): string {
 export function formatSigned(hundredths: number): string {
   return hundredths >= 0 ? `+${formatPoints(hundredths)}` : formatPoints(hundredths);
 }
+
+export type PointsProblem = 'format' | 'negative' | 'tooLarge';
+
+/** Why a text is not an amount parsePoints takes, so a refusal can say what to change. */
+export function pointsProblem(value: string): PointsProblem {
+  const text = value.trim();
+  if (/^-\s*\d/.test(text)) return 'negative';
+  const match = /^(\d+)(?:\.(\d+))?$/.exec(text);
+  if (!match || /[1-9]/.test((match[2] ?? '').slice(2))) return 'format';
+  return 'tooLarge';
+}

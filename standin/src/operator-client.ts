@@ -61,11 +61,11 @@ export class OperatorClient {
     return (await this.call<{ result: DeclarationRecord }>('POST', '/declare', { market, session, pana, day })).result;
   }
 
-  async approve(id: number): Promise<WithdrawalRecord> {
+  async approve(id: number | string): Promise<WithdrawalRecord> {
     return (await this.call<{ withdrawal: WithdrawalRecord }>('POST', '/approve', { id })).withdrawal;
   }
 
-  async reject(id: number): Promise<WithdrawalRecord> {
+  async reject(id: number | string): Promise<WithdrawalRecord> {
     return (await this.call<{ withdrawal: WithdrawalRecord }>('POST', '/reject', { id })).withdrawal;
   }
 
@@ -90,6 +90,14 @@ export class OperatorClient {
 
   async customer(phone: string): Promise<CustomerRecord> {
     return (await this.call<{ customer: CustomerRecord }>('GET', `/customer?phone=${encodeURIComponent(phone)}`)).customer;
+  }
+
+  /** Whether the books add up: every stored balance equals its ledger's sum and none is below zero. */
+  async check(): Promise<{ customers: number; rows: number; problems: string[] }> {
+    const response = await this.fetchImpl(this.url + '/check', { method: 'GET', headers: { authorization: `Bearer ${this.token}` } });
+    const parsed = JSON.parse(await response.text()) as { customers?: number; rows?: number; problems?: string[]; error?: string };
+    if (!Array.isArray(parsed.problems)) throw new OperatorError(parsed.error ?? `The operator interface answered ${response.status}`);
+    return { customers: parsed.customers ?? 0, rows: parsed.rows ?? 0, problems: parsed.problems };
   }
 
   /** Changes the operator settings sent with every wallet answer (min_deposite, upi_payment_id, ...). */

@@ -2,7 +2,7 @@ import { timingSafeEqual, createHash } from 'node:crypto';
 import { Hono } from 'hono';
 
 import { isDay, localDay } from './clock';
-import { balanceOf, findCustomer, setSetting } from './db';
+import { balanceOf, checkBooks, findCustomer, setSetting, sql } from './db';
 import { declareResult } from './bids';
 import { findMarket, saveMarket } from './markets';
 import { WALLET_SETTINGS, creditCustomer, customerOf, decideWithdrawal, listWithdrawals } from './wallet';
@@ -17,6 +17,8 @@ export function sameToken(given: string, expected: string): boolean {
 }
 
 type Body = Record<string, unknown>;
+
+const OPERATOR_NUMBERS = ['admin_wp', 'admin_mobile', 'upi_phone', 'upi_google'];
 
 function str(body: Body, key: string): string {
   const value = body[key];
@@ -77,8 +79,10 @@ export function operatorApp(ctx: Context, token: string): Hono {
   });
 
   const decide = (approve: boolean) => (body: Body) => {
-    const id = Number(str(body, 'id'));
-    if (!Number.isInteger(id)) throw new Refusal('id must be the number of a withdraw request');
+    // Decimal digits only: Number() would also take "0x5", "1e1" or " 5 " as some other request's id.
+    const text = str(body, 'id');
+    if (!/^\d{1,15}$/.test(text)) throw new Refusal('id must be the number of a withdraw request, in decimal digits');
+    const id = Number(text);
     return { withdrawal: decideWithdrawal(db, id, approve, clock()) };
   };
   post('/approve', decide(true));
@@ -90,12 +94,16 @@ export function operatorApp(ctx: Context, token: string): Hono {
     const customer = customerOf(db, str(body, 'phone'));
     const state = str(body, 'state');
     if (state !== 'on' && state !== 'off') throw new Refusal('state must be on or off');
-    db.prepare('UPDATE customers SET features = ? WHERE id = ?').run(state === 'on' ? 1 : 0, customer.id);
+    sql(db, 'UPDATE customers SET features = ? WHERE id = ?').run(state === 'on' ? 1 : 0, customer.id);
     return { phone: customer.phone, features: state };
   });
 
   post('/settings', (body) => {
     const changed: Record<string, string> = {};
+    for (const key of OPERATOR_NUMBERS) {
+      // Ten national digits, as the app expects them: it adds the country code itself.
+      if (typeof body[key] === 'string' && !/^\d{10}$/.test(body[key] as string)) throw new Refusal(`${key} must be 10 digits`);
+    }
     for (const key of WALLET_SETTINGS) {
       if (typeof body[key] === 'string') {
         setSetting(db, key, body[key] as string);
@@ -110,6 +118,11 @@ export function operatorApp(ctx: Context, token: string): Hono {
     const entry = ctx.codes.get(customer.phone);
     if (!entry) throw new Refusal(`No one-time code was issued for ${customer.phone} since the service started`);
     return c.json({ ok: true, phone: customer.phone, otp: entry.code, issued_at: entry.issuedAt });
+  });
+
+  app.get('/check', (c) => {
+    const books = checkBooks(db);
+    return c.json({ ok: books.problems.length === 0, ...books, error: books.problems.length ? `${books.problems.length} problem(s) in the books` : undefined });
   });
 
   app.get('/withdrawals', (c) => c.json({ ok: true, withdrawals: listWithdrawals(db, c.req.query('phone') || undefined) }));

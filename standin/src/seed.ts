@@ -1,6 +1,6 @@
 import { marketPhase } from '../../src/markets/marketTime';
 import { dayBefore, localDay, localTime } from './clock';
-import { type DB, getSetting, postMovement, setSetting } from './db';
+import { type DB, getSetting, postMovement, setSetting, sql } from './db';
 import { panaKind } from './games';
 import { recordResult, saveMarket } from './markets';
 import { hashSecret } from './secrets';
@@ -76,9 +76,9 @@ export async function seedIfEmpty(db: DB, now: Date): Promise<boolean> {
   db.transaction(() => {
     for (const [key, value] of Object.entries(DEMO_SETTINGS)) setSetting(db, key, value);
     DEMO_RATES.forEach(([type, min, max], position) =>
-      db.prepare('INSERT OR REPLACE INTO rates (type, min_value, max_value, position) VALUES (?, ?, ?, ?)').run(type, min, max, position),
+      sql(db, 'INSERT OR REPLACE INTO rates (type, min_value, max_value, position) VALUES (?, ?, ?, ?)').run(type, min, max, position),
     );
-    for (const image of DEMO_BANNERS) db.prepare('INSERT OR IGNORE INTO banners (image) VALUES (?)').run(image);
+    for (const image of DEMO_BANNERS) sql(db, 'INSERT OR IGNORE INTO banners (image) VALUES (?)').run(image);
 
     const panas = allPanas();
     const random = generator(20240308);
@@ -99,8 +99,7 @@ export async function seedIfEmpty(db: DB, now: Date): Promise<boolean> {
       }
     }
 
-    const info = db
-      .prepare('INSERT INTO customers (phone, name, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
+    const info = sql(db, 'INSERT INTO customers (phone, name, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(DEMO_CUSTOMER.phone, DEMO_CUSTOMER.name, DEMO_CUSTOMER.email, passwordHash, `${today} ${localTime(now)}`);
     postMovement(db, Number(info.lastInsertRowid), parsePoints('10000')!, 'credit', 'Opening balance', now);
     setSetting(db, 'seeded', '1');

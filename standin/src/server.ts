@@ -2,16 +2,19 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { serve } from '@hono/node-server';
+import http from 'node:http';
+import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
 
 import { accountScripts } from './accounts';
 import { BANNER_STYLES, drawBanner } from './banners';
 import { bidScripts } from './bids';
 import { type Clock, systemClock } from './clock';
-import { openDatabase } from './db';
+import { openDatabase, sql } from './db';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { marketScripts } from './markets';
 import { operatorApp } from './operator';
+import { RAIL_PATH, pay } from './rail';
 import { seedIfEmpty } from './seed';
 import { walletScripts } from './wallet';
 import { type Answer, BodyTooLarge, type CodeBook, type Context, Refusal, type Script, parseInput, readBody, readNodeBody, refusal } from './wire';
@@ -34,7 +37,23 @@ export type StandinOptions = {
   bodyLimit?: number;
   /** One line per customer request; silent when absent. */
   log?: (line: string) => void;
+  /** Origins besides the stand-in's own whose pages may use it (the Expo dev server's are allowed by default). */
+  allowOrigins?: string[];
+  /** Host names (host or host:port) it answers to besides its loopback names. */
+  allowHosts?: string[];
+  /** Requests in flight past which new ones are answered 503 at once (default 256). */
+  maxInFlight?: number;
+  /** Credit deposits without asking the payment rail (runs with a real payment app on a phone). */
+  trustDeposits?: boolean;
+  /** Limits against guessing; the defaults where absent. */
+  limits?: Partial<Limits>;
 };
+
+/** The Expo web dev server, whose pages talk to a stand-in on another port. */
+export const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+export const DEFAULT_MAX_IN_FLIGHT = 256;
+/** Operator tokens shorter than this are refused: they could be guessed. */
+export const MIN_TOKEN_LENGTH = 32;
 
 export type Standin = {
   url: string;
@@ -83,20 +102,17 @@ function webFile(webDir: string, pathname: string): string | null {
   return fs.existsSync(file) && fs.statSync(file).isFile() ? file : null;
 }
 
-const CORS_HEADERS = { 'Access-Control-Allow-Origin': '*' };
-
 export function customerApp(ctx: Context, options: Pick<StandinOptions, 'webDir' | 'delayMs' | 'bodyLimit' | 'log'>): Hono {
   const app = new Hono();
   const limit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
   const webDir = path.resolve(options.webDir ?? path.join(process.cwd(), 'dist'));
   const pictures = new Map<string, Buffer>();
-  // Every answer may be read from any origin (a web build served elsewhere, the browser tests); the
-  // header is set where the answer is made, since a middleware that rewrites every answer costs as much
-  // as the transaction behind it.
+  // Which origins may read an answer is settled before the request gets here (requestGate), which also
+  // sets the allowing header: nothing per answer is left to do.
   const answer = (body: Answer, status = 200, extra: Record<string, string> = {}) =>
-    new Response(JSON.stringify(body), { status, headers: { 'Content-Type': JSON_TYPE, ...CORS_HEADERS, ...extra } });
+    new Response(JSON.stringify(body), { status, headers: { 'Content-Type': JSON_TYPE, ...extra } });
 
-  app.options('*', () => new Response(null, { status: 204, headers: { ...CORS_HEADERS, 'Access-Control-Allow-Methods': 'GET, POST, OPTIONS', 'Access-Control-Allow-Headers': 'Content-Type', 'Access-Control-Max-Age': '600' } }));
+  app.options('*', () => new Response(null, { status: 204, headers: { 'Access-Control-Allow-Methods': 'GET, POST, OPTIONS', 'Access-Control-Allow-Headers': 'Content-Type', 'Access-Control-Max-Age': '600' } }));
   if (options.delayMs) {
     const delay = options.delayMs;
     app.use('*', async (_c, next) => {
@@ -113,10 +129,10 @@ export function customerApp(ctx: Context, options: Pick<StandinOptions, 'webDir'
     // The rest of an oversized body is never read, so its connection cannot carry another request.
     let unread = false;
     try {
-      const incoming = (c.env as { incoming?: Parameters<typeof readNodeBody>[0] } | undefined)?.incoming;
+      const incoming = (c.env as { incoming?: Parameters<typeof readNodeBody>[0] & { socket?: { remoteAddress?: string } } } | undefined)?.incoming;
       const bytes = c.req.method !== 'POST' ? new Uint8Array(0) : incoming ? await readNodeBody(incoming, limit) : await readBody(c.req.raw, limit);
       const input = await parseInput(c.req.header('content-type') ?? '', bytes);
-      result = await script(input, ctx);
+      result = await script({ ...input, address: incoming?.socket?.remoteAddress ?? '' }, ctx);
     } catch (error) {
       if (error instanceof BodyTooLarge) {
         unread = true;
@@ -128,16 +144,30 @@ export function customerApp(ctx: Context, options: Pick<StandinOptions, 'webDir'
     return answer(result, 200, unread ? { Connection: 'close' } : {});
   });
 
+  // The payment rail: what the simulated payment app pays through (see rail.ts).
+  app.post(RAIL_PATH, async (c) => {
+    try {
+      const incoming = (c.env as { incoming?: Parameters<typeof readNodeBody>[0] } | undefined)?.incoming;
+      const bytes = incoming ? await readNodeBody(incoming, limit) : await readBody(c.req.raw, limit);
+      const { fields } = await parseInput(c.req.header('content-type') ?? '', bytes);
+      return new Response(JSON.stringify(pay(fields, ctx)), { status: 200, headers: { 'Content-Type': JSON_TYPE } });
+    } catch (error) {
+      if (!(error instanceof Refusal) && !(error instanceof BodyTooLarge)) throw error;
+      const message = error instanceof Refusal ? error.message : 'The payment is too large to read';
+      return new Response(JSON.stringify({ error: message }), { status: 400, headers: { 'Content-Type': JSON_TYPE } });
+    }
+  });
+
   app.get('/image/:name', (c) => {
     const name = decodePath(new URL(c.req.url).pathname.slice('/image/'.length));
-    const row = name === null ? undefined : (ctx.db.prepare('SELECT id FROM banners WHERE image = ?').get(name) as { id: number } | undefined);
+    const row = name === null ? undefined : (sql(ctx.db, 'SELECT id FROM banners WHERE image = ?').get(name) as { id: number } | undefined);
     if (!row || name === null) return c.text('No such picture', 404);
     let picture = pictures.get(name);
     if (!picture) {
       picture = drawBanner(BANNER_STYLES[(row.id - 1) % BANNER_STYLES.length]);
       pictures.set(name, picture);
     }
-    return c.body(new Uint8Array(picture), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600', ...CORS_HEADERS });
+    return c.body(new Uint8Array(picture), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
   });
 
   app.get('*', (c) => {
@@ -163,18 +193,92 @@ export function customerApp(ctx: Context, options: Pick<StandinOptions, 'webDir'
   return app;
 }
 
-function listen(fetch: (request: Request) => Response | Promise<Response>, port: number, host: string) {
-  return new Promise<{ server: ReturnType<typeof serve>; port: number }>((resolve, reject) => {
-    const server = serve({ fetch, port, hostname: host }, (info: AddressInfo) => resolve({ server, port: info.port }));
+type Listener = (incoming: http.IncomingMessage, outgoing: http.ServerResponse) => void;
+
+function listen(listener: Listener, port: number, host: string) {
+  return new Promise<{ server: http.Server; port: number }>((resolve, reject) => {
+    const server = http.createServer(listener);
     server.once('error', reject);
+    server.listen(port, host, () => resolve({ server, port: (server.address() as AddressInfo).port }));
   });
 }
 
-function closeServer(server: ReturnType<typeof serve>): Promise<void> {
+const lower = (values: string[]) => values.map((v) => v.trim().toLowerCase().replace(/\/+$/, ''));
+const WILDCARD_HOSTS = ['0.0.0.0', '::', ''];
+
+/**
+ * What every customer request passes before any of the service's code runs, in Node's own terms (a
+ * web Request per refused request would cost more than the refusal):
+ * - its Host must be one of the stand-in's own names at its port, against DNS rebinding;
+ * - an Origin, when sent, must be allowed; a page elsewhere gets a 403 before any script runs, which also
+ *   stops form posts, which need no CORS at all; allowed origins get the allowing header;
+ * - past `maxInFlight` requests in flight, a new one is answered 503 with Retry-After at once instead of
+ *   waiting in a queue without bound.
+ */
+export function requestGate(options: { port: () => number; host: string; allowOrigins: string[]; allowHosts: string[]; maxInFlight: number }) {
+  let inFlight = 0;
+  let names: { port: number; hosts: Set<string>; origins: Set<string> } | undefined;
+  const namesFor = (port: number) => {
+    if (names?.port === port) return names;
+    const own = ['127.0.0.1', 'localhost', '[::1]', '10.0.2.2'];
+    const listenHost = options.host.includes(':') ? `[${options.host}]` : options.host;
+    if (!WILDCARD_HOSTS.includes(options.host) && !own.includes(listenHost.toLowerCase())) own.push(listenHost.toLowerCase());
+    const hosts = new Set<string>();
+    for (const name of [...own, ...lower(options.allowHosts)]) {
+      const withPort = /:\d+$/.test(name) && !/^\[[^\]]*\]$/.test(name) ? name : `${name}:${port}`;
+      hosts.add(withPort);
+      if (withPort.endsWith(':80')) hosts.add(withPort.slice(0, -3));
+    }
+    const origins = new Set([
+      ...['127.0.0.1', 'localhost', '[::1]'].map((h) => `http://${h}:${port}`),
+      ...own.slice(4).map((h) => `http://${h}:${port}`),
+      ...lower(options.allowOrigins),
+    ]);
+    names = { port, hosts, origins };
+    return names;
+  };
+  const refuse = (outgoing: http.ServerResponse, status: number, message: string, headers: Record<string, string> = {}) => {
+    outgoing.writeHead(status, { 'Content-Type': JSON_TYPE, ...headers });
+    outgoing.end(JSON.stringify(refusal(message)));
+  };
+  return {
+    inFlight: () => inFlight,
+    wrap(listener: Listener): Listener {
+      return (incoming, outgoing) => {
+        const { hosts, origins } = namesFor(options.port());
+        outgoing.setHeader('Vary', 'Origin');
+        if (!hosts.has((incoming.headers.host ?? '').toLowerCase())) {
+          refuse(outgoing, 403, 'This service answers only under its own address');
+          return;
+        }
+        const origin = incoming.headers.origin;
+        if (origin !== undefined) {
+          if (!origins.has(origin.toLowerCase())) {
+            refuse(outgoing, 403, `Requests from the page at ${origin.slice(0, 100)} are not allowed`);
+            return;
+          }
+          outgoing.setHeader('Access-Control-Allow-Origin', origin);
+        }
+        if (inFlight >= options.maxInFlight) {
+          refuse(outgoing, 503, 'The service is busy, please try again in a moment', { 'Retry-After': '1', Connection: 'close' });
+          return;
+        }
+        inFlight += 1;
+        outgoing.once('close', () => {
+          inFlight -= 1;
+        });
+        // Run after this turn's reads: every request that has arrived is counted before any is served,
+        // so a backlog shows up here, where it can be bounded, and not in the sockets, where it cannot.
+        setImmediate(listener, incoming, outgoing);
+      };
+    },
+  };
+}
+
+function closeServer(server: http.Server): Promise<void> {
   return new Promise((resolve) => {
-    const http = server as unknown as { closeAllConnections?: () => void };
     server.close(() => resolve());
-    http.closeAllConnections?.();
+    server.closeAllConnections();
   });
 }
 
@@ -185,13 +289,32 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const db = openDatabase(options.db ?? ':memory:');
   if (options.seed !== false) await seedIfEmpty(db, clock());
   const codes: CodeBook = new Map();
-  const context: Context = { db, clock, codes };
-  const adminToken = options.adminToken ?? randomBytes(24).toString('base64url');
+  const context: Context = { db, clock, codes, trustDeposits: options.trustDeposits ?? false, limits: { ...DEFAULT_LIMITS, ...options.limits } };
+  const adminToken = options.adminToken ?? randomBytes(32).toString('base64url');
+  if (adminToken.length < MIN_TOKEN_LENGTH) {
+    db.close();
+    throw new Error(`The operator token must be at least ${MIN_TOKEN_LENGTH} characters`);
+  }
 
-  const customer = await listen(customerApp(context, options).fetch, options.port ?? 0, host);
-  const operator = await listen(operatorApp(context, adminToken).fetch, options.adminPort ?? 0, '127.0.0.1').catch(
+  let port = 0;
+  const gate = requestGate({
+    port: () => port,
+    host,
+    allowOrigins: [...DEV_SERVER_ORIGINS, ...(options.allowOrigins ?? [])],
+    allowHosts: options.allowHosts ?? [],
+    maxInFlight: options.maxInFlight ?? DEFAULT_MAX_IN_FLIGHT,
+  });
+  const customer = await listen(gate.wrap(getRequestListener(customerApp(context, options).fetch)), options.port ?? 0, host).catch(
+    (error: unknown) => {
+      db.close();
+      throw error;
+    },
+  );
+  port = customer.port;
+  const operator = await listen(getRequestListener(operatorApp(context, adminToken).fetch), options.adminPort ?? 0, '127.0.0.1').catch(
     async (error: unknown) => {
       await closeServer(customer.server);
+      db.close();
       throw error;
     },
   );

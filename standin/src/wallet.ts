@@ -1,6 +1,7 @@
 import { isDay, localDay } from './clock';
-import { type Customer, type DB, InsufficientBalance, balanceOf, findCustomer, getSetting, postMovement } from './db';
-import { MAX_HUNDREDTHS, formatPoints, formatSigned, parsePoints } from './money';
+import { type Customer, type DB, InsufficientBalance, balanceOf, findCustomer, getSetting, postMovement, sql } from './db';
+import { MAX_HUNDREDTHS, formatPoints, formatSigned, parsePoints, pointsProblem } from './money';
+import { findPayment, paymentKey, samePayee } from './rail';
 import { Refusal, type Script, filled, list, ok, text } from './wire';
 
 export function customerOf(db: DB, phone: unknown): Customer {
@@ -14,7 +15,12 @@ export function customerOf(db: DB, phone: unknown): Customer {
 export function amountOf(value: unknown, what = 'Amount'): number {
   if (typeof value !== 'string' || value.trim() === '') throw new Refusal(`${what} is missing`);
   const hundredths = parsePoints(value);
-  if (hundredths === null) throw new Refusal(`${what} must be a number with at most two decimals`);
+  if (hundredths === null) {
+    const problem = pointsProblem(value);
+    if (problem === 'negative') throw new Refusal(`${what} cannot be negative`);
+    if (problem === 'tooLarge') throw new Refusal(`${what} must be at most ${formatPoints(MAX_HUNDREDTHS)}`);
+    throw new Refusal(`${what} must be a number with at most two decimals`);
+  }
   if (hundredths <= 0) throw new Refusal(`${what} must be more than 0`);
   return hundredths;
 }
@@ -46,25 +52,39 @@ const getWallet: Script = ({ fields }, ctx) => {
   return ok({ data });
 };
 
+/**
+ * Credits a UPI payment once the payment rail confirms it: paid, to this service's payee, for this
+ * amount, and at least the minimum deposit in force when it was paid. Ids are compared in every
+ * spelling (paymentKey); the same payment credited again answers success and credits nothing, so the
+ * app's Retry after an unconfirmed credit is safe.
+ */
 const addAmount: Script = ({ fields }, ctx) => {
   const customer = customerOf(ctx.db, fields.phone_number);
   const amount = amountOf(fields.amount);
   const transaction = filled(fields, 'trans_detail', 'Transaction id');
   if (transaction.length > 100) throw new Refusal('Transaction id is too long');
+  const key = paymentKey(transaction);
+  if (key === '') throw new Refusal('Transaction id is empty');
   const credited = ctx.db
     .transaction(() => {
-      const earlier = ctx.db.prepare('SELECT customer_id, amount FROM deposits WHERE trans_detail = ?').get(transaction) as
+      const earlier = sql(ctx.db, 'SELECT customer_id, amount FROM deposits WHERE trans_detail = ?').get(key) as
         | { customer_id: number; amount: number }
         | undefined;
       if (earlier) {
-        // A retry after a lost answer is safe: the same payment is acknowledged, never paid twice.
-        if (earlier.customer_id === customer.id && earlier.amount === amount) return false;
-        throw new Refusal('This transaction id has already been used');
+        if (earlier.customer_id !== customer.id) throw new Refusal('This payment has already been credited');
+        if (earlier.amount !== amount) throw new Refusal('Amount does not match the payment');
+        return false;
+      }
+      if (!ctx.trustDeposits) {
+        const payment = findPayment(ctx.db, transaction);
+        if (!payment) throw new Refusal('No such payment');
+        if (payment.outcome !== 'success') throw new Refusal('The payment did not go through');
+        if (!samePayee(payment.payee, getSetting(ctx.db, 'upi_payment_id'))) throw new Refusal('The payment was not made to this service');
+        if (payment.amount !== amount) throw new Refusal('Amount does not match the payment');
+        if (payment.amount < payment.min_deposit) throw new Refusal('Below the minimum deposit');
       }
       const ledgerId = postMovement(ctx.db, customer.id, amount, 'deposit', `Deposit by UPI (${transaction})`, ctx.clock());
-      ctx.db
-        .prepare('INSERT INTO deposits (trans_detail, customer_id, amount, ledger_id) VALUES (?, ?, ?, ?)')
-        .run(transaction, customer.id, amount, ledgerId);
+      sql(ctx.db, 'INSERT INTO deposits (trans_detail, customer_id, amount, ledger_id) VALUES (?, ?, ?, ?)').run(key, customer.id, amount, ledgerId);
       return true;
     })
     .immediate();
@@ -85,8 +105,7 @@ const withdrawRequest: Script = ({ fields }, ctx) => {
     ctx.db
       .transaction(() => {
         postMovement(ctx.db, customer.id, -amount, 'withdraw', 'Withdraw request', now);
-        ctx.db
-          .prepare('INSERT INTO withdrawals (customer_id, amount, remark, asked_day, day) VALUES (?, ?, ?, ?, ?)')
+        sql(ctx.db, 'INSERT INTO withdrawals (customer_id, amount, remark, asked_day, day) VALUES (?, ?, ?, ?, ?)')
           .run(customer.id, amount, remark, askedDay, localDay(now));
       })
       .immediate();
@@ -100,8 +119,7 @@ const withdrawRequest: Script = ({ fields }, ctx) => {
 const getRequestHistory: Script = ({ fields }, ctx) => {
   const customer = customerOf(ctx.db, fields.phone_number);
   const { from, to } = dayRange(fields);
-  const rows = ctx.db
-    .prepare('SELECT amount, remark, day, status FROM withdrawals WHERE customer_id = ? AND day BETWEEN ? AND ? ORDER BY id DESC')
+  const rows = sql(ctx.db, 'SELECT amount, remark, day, status FROM withdrawals WHERE customer_id = ? AND day BETWEEN ? AND ? ORDER BY id DESC')
     .all(customer.id, from, to) as { amount: number; remark: string; day: string; status: string }[];
   return list(rows.map((row) => ({ points: formatPoints(row.amount), remark: row.remark, date: row.day, status: row.status })));
 };
@@ -109,8 +127,7 @@ const getRequestHistory: Script = ({ fields }, ctx) => {
 const getWalletHistory: Script = ({ fields }, ctx) => {
   const customer = customerOf(ctx.db, fields.phone_number);
   const { from, to } = dayRange(fields);
-  const rows = ctx.db
-    .prepare(
+  const rows = sql(ctx.db, 
       'SELECT amount, balance_after, remark, day, time FROM ledger WHERE customer_id = ? AND day BETWEEN ? AND ? ORDER BY id DESC',
     )
     .all(customer.id, from, to) as { amount: number; balance_after: number; remark: string; day: string; time: string }[];
@@ -136,8 +153,7 @@ export const walletScripts: Record<string, Script> = {
 export type Withdrawal = { id: number; phone: string; points: string; remark: string; date: string; status: string };
 
 export function listWithdrawals(db: DB, phone?: string): Withdrawal[] {
-  const rows = db
-    .prepare(
+  const rows = sql(db, 
       `SELECT w.id, c.phone, w.amount, w.remark, w.day, w.status FROM withdrawals w JOIN customers c ON c.id = w.customer_id
        WHERE (? IS NULL OR c.phone = ?) ORDER BY w.id`,
     )
@@ -149,12 +165,12 @@ export function listWithdrawals(db: DB, phone?: string): Withdrawal[] {
 export function decideWithdrawal(db: DB, id: number, approve: boolean, now: Date): Withdrawal {
   return db
     .transaction(() => {
-      const row = db.prepare('SELECT id, customer_id, amount, status FROM withdrawals WHERE id = ?').get(id) as
+      const row = sql(db, 'SELECT id, customer_id, amount, status FROM withdrawals WHERE id = ?').get(id) as
         | { id: number; customer_id: number; amount: number; status: string }
         | undefined;
       if (!row) throw new Refusal(`No withdraw request ${id}`);
       if (row.status !== '0') throw new Refusal(`Withdraw request ${id} is already ${row.status === '1' ? 'approved' : 'rejected'}`);
-      db.prepare('UPDATE withdrawals SET status = ? WHERE id = ?').run(approve ? '1' : '2', id);
+      sql(db, 'UPDATE withdrawals SET status = ? WHERE id = ?').run(approve ? '1' : '2', id);
       if (!approve) postMovement(db, row.customer_id, row.amount, 'refund', 'Withdraw request rejected, points returned', now);
       return listWithdrawals(db).find((w) => w.id === id)!;
     })

@@ -1,5 +1,6 @@
 import type { Clock } from './clock';
 import type { DB } from './db';
+import type { Limits } from './limits';
 
 /** What a customer is told when a request is refused; it always reaches them, whatever the script. */
 export class Refusal extends Error {}
@@ -11,12 +12,22 @@ export type Input = {
   fields: Record<string, unknown>;
   /** The parsed body as sent: the same object, or the array of a bid basket. */
   body: unknown;
+  /** The client's address, which the guessing limits count by. */
+  address?: string;
 };
 
 /** Plain one-time codes, kept in memory only so the database never holds a usable code. */
 export type CodeBook = Map<string, { code: string; issuedAt: string }>;
 
-export type Context = { db: DB; clock: Clock; codes: CodeBook };
+export type Context = {
+  db: DB;
+  clock: Clock;
+  codes: CodeBook;
+  /** Credit add_amount.php without asking the payment rail (a real payment app on a phone). */
+  trustDeposits?: boolean;
+  /** The guessing limits; the defaults when absent. */
+  limits?: Limits;
+};
 
 export type Script = (input: Input, ctx: Context) => Answer | Promise<Answer>;
 

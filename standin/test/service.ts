@@ -71,6 +71,22 @@ export async function startService(options: StandinOptions = {}) {
       if (answer.success !== '1') throw new Error(`signup failed: ${String(answer.msg)}`);
       return phone;
     },
+    /** Pays the stand-in's payment rail as the simulated payment app does; returns what it reports. */
+    async pay(amount: string, options: { payee?: string; result?: 'success' | 'failure'; tr?: string } = {}) {
+      const response = await fetch(`${standin.url}/upi-rail/pay`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: new URLSearchParams({ pa: options.payee ?? 'zentarro@upi', pn: 'Zentarro', tr: options.tr ?? 'ZTTEST', am: amount, cu: 'INR', result: options.result ?? 'success' }).toString(),
+      });
+      const answer = (await response.json()) as { txnId?: string; Status?: string; error?: string };
+      if (response.status !== 200 || !answer.txnId) throw new Error(`the rail refused the payment: ${answer.error}`);
+      return answer as { txnId: string; Status: string };
+    },
+    /** A deposit as the app makes it: paid through the rail, then credited with the id the rail gave. */
+    async deposit(phone: string, amount: string, credited = amount) {
+      const { txnId } = await this.pay(amount);
+      return { txnId, answer: await this.form('add_amount.php', { phone_number: phone, amount: credited, trans_detail: txnId }) };
+    },
     async wallet(phone: string) {
       return (await this.form('get_wallet.php', { phone_number: phone })).data?.wallet;
     },

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { paymentKey } from '../src/rail';
 import { type Service, expectRecords, manualClock, startService } from './service';
 
 const clock = manualClock();
@@ -43,34 +44,93 @@ describe('the wallet answer', () => {
   });
 });
 
-describe('deposits', () => {
-  it('credits a transaction id once: a retry succeeds without a second credit', async () => {
+describe('deposits, credited only when the payment rail holds the payment', () => {
+  it('credits a paid payment once: a replay in any spelling of its id answers success and credits nothing', async () => {
     const phone = await fresh();
-    expect((await deposit(phone, '1000.00', 'UPI-1')).success).toBe('1');
-    expect((await deposit(phone, '1000', 'UPI-1')).success).toBe('1');
+    const { txnId, answer } = await service.deposit(phone, '1000');
+    expect(answer.success).toBe('1');
+    const lower = txnId.toLowerCase();
+    const spellings = [
+      txnId,
+      lower,
+      ` ${txnId} `,
+      `${txnId.slice(0, 4)} ${txnId.slice(4)}`,
+      `${txnId.slice(0, 4)}\u200b${txnId.slice(4)}`,
+      `${txnId.slice(0, 3)}\ufeff${txnId.slice(3)}`,
+      // Full-width letters and digits, as some keyboards type them.
+      [...txnId].map((c) => String.fromCharCode(c.charCodeAt(0) + 0xfee0)).join(''),
+      `${txnId.slice(0, 2)}\t${txnId.slice(2)}\n`,
+    ];
+    for (const spelling of spellings) {
+      expect(await deposit(phone, '1000.00', spelling)).toMatchObject({ success: '1' });
+    }
     expect(await service.wallet(phone)).toBe('1000');
     expect(await service.ledger(phone)).toHaveLength(1);
   });
 
   it.each([
-    ['another amount', (_p: string, other: string) => [_p, '999', 'UPI-2', other]],
-    ['another number', (_p: string, other: string) => [other, '1000', 'UPI-2', other]],
-  ])('refuses a used transaction id with %s, in data.msg', async (_case, make) => {
-    const phone = await fresh();
-    const other = await fresh();
-    const trans = `UPI-2-${phone}`;
-    await deposit(phone, '1000', trans);
-    const [who, amount] = make(phone, other);
-    const answer = await deposit(who, amount, trans);
-    expect(answer.success).toBe('0');
-    expect(answer.data?.msg).toMatch(/already been used/);
-    expect(await service.wallet(phone)).toBe('1000');
-    expect(await service.wallet(other)).toBe('0');
+    ['ZR1AB2', 'zr1ab2'],
+    ['ZR1AB2', ' ZR1 AB2\u200d'],
+    ['ZR1AB2', '\uff3a\uff32\uff11\uff21\uff22\uff12'],
+    ['CAF\u00c9-9', 'cafe\u0301-9'],
+    ['STRASSE7', 'stra\u00dfe7'],
+  ])('compares %j and %j as one transaction id', (a, b) => {
+    expect(paymentKey(b)).toBe(paymentKey(a));
   });
 
-  it.each(['1000', '1000.0', '1000.00', '250.5'])('accepts the amount text %s', async (amount) => {
+  it('credits nothing that the rail does not hold as paid, to this payee, for this amount and the minimum', async () => {
     const phone = await fresh();
-    expect((await deposit(phone, amount, `T-${amount}-${phone}`)).success).toBe('1');
+    const paid = (await service.pay('1000')).txnId;
+    const failed = (await service.pay('1000', { result: 'failure' })).txnId;
+    const elsewhere = (await service.pay('1000', { payee: 'someone@upi' })).txnId;
+    const small = (await service.pay('499.99')).txnId;
+    const cases: [string, string, RegExp][] = [
+      ['FORGED-123', '1000', /^No such payment$/],
+      [failed, '1000', /did not go through/],
+      [elsewhere, '1000', /not made to this service/],
+      [paid, '1000.01', /^Amount does not match the payment$/],
+      [paid, '10000000', /^Amount does not match the payment$/],
+      [small, '499.99', /^Below the minimum deposit$/],
+    ];
+    for (const [id, amount, message] of cases) {
+      const answer = await deposit(phone, amount, id);
+      expect([id, answer.success, answer.data?.msg]).toEqual([id, '0', expect.stringMatching(message)]);
+    }
+    expect(await service.wallet(phone)).toBe('0');
+  });
+
+  it('keeps the minimum in force when the payment was made, not when it is credited', async () => {
+    const phone = await fresh();
+    await service.operator.settings({ min_deposite: '100' });
+    const { txnId } = await service.pay('200');
+    await service.operator.settings({ min_deposite: '500' });
+    expect((await deposit(phone, '200', txnId)).success).toBe('1');
+    expect(await service.wallet(phone)).toBe('200');
+  });
+
+  it('refuses a credited payment for another amount or another customer', async () => {
+    const phone = await fresh();
+    const other = await fresh();
+    const { txnId } = await service.deposit(phone, '1000');
+    expect((await deposit(phone, '999', txnId)).data?.msg).toBe('Amount does not match the payment');
+    expect((await deposit(other, '1000', txnId.toLowerCase())).data?.msg).toMatch(/already been credited/);
+    expect([await service.wallet(phone), await service.wallet(other)]).toEqual(['1000', '0']);
+  });
+
+  it('forged ids under load credit nothing, and the same payment sent at once by many clients is credited once', async () => {
+    const phone = await fresh();
+    const forged = await Promise.all(Array.from({ length: 100 }, (_, i) => deposit(phone, '100000000', `ZR${i}FORGED`)));
+    expect(forged.filter((a) => a.success === '1')).toHaveLength(0);
+    const { txnId } = await service.pay('700');
+    const racing = await Promise.all(Array.from({ length: 20 }, (_, i) => deposit(phone, '700', i % 2 ? txnId : txnId.toLowerCase())));
+    expect(racing.every((a) => a.success === '1')).toBe(true);
+    expect(await service.wallet(phone)).toBe('700');
+  });
+
+  it.each(['1000', '1000.0', '1000.00', '750.5'])('accepts the amount text %s for a payment of that amount', async (amount) => {
+    const phone = await fresh();
+    const { answer } = await service.deposit(phone, Number(amount).toFixed(2), amount);
+    expect(answer.success).toBe('1');
     expect(Number(await service.wallet(phone))).toBe(Number(amount));
   });
 });
@@ -78,7 +138,7 @@ describe('deposits', () => {
 describe('withdraw requests', () => {
   it('holds the points at once and shows the request as pending, then done when approved', async () => {
     const phone = await fresh();
-    await deposit(phone, '1000', `W-${phone}`);
+    await service.deposit(phone, '1000');
     expect((await withdraw(phone, '400')).success).toBe('1');
     expect(await service.wallet(phone)).toBe('600');
     expect((await service.ledger(phone))[0]).toMatchObject({ amount: '-400', updated_amount: '600', remark: 'Withdraw request' });
@@ -92,7 +152,7 @@ describe('withdraw requests', () => {
 
   it('gives the points back when the operator rejects the request', async () => {
     const phone = await fresh();
-    await deposit(phone, '1000', `R-${phone}`);
+    await service.deposit(phone, '1000');
     await withdraw(phone, '1000');
     expect(await service.wallet(phone)).toBe('0');
     const [request] = await service.operator.withdrawals(phone);
@@ -104,7 +164,7 @@ describe('withdraw requests', () => {
 
   it('refuses a request above the balance in the top-level msg, holding nothing', async () => {
     const phone = await fresh();
-    await deposit(phone, '100', `O-${phone}`);
+    await service.operator.credit(phone, '100');
     const answer = await withdraw(phone, '100.01');
     expect(answer.success).toBe('0');
     expect(answer.msg).toMatch(/Insufficient balance/);
@@ -116,9 +176,9 @@ describe('withdraw requests', () => {
 describe('history lists', () => {
   it('hold every key of their records as texts, newest first, within the days asked for', async () => {
     const phone = await fresh();
-    await deposit(phone, '500', `H1-${phone}`);
+    await service.deposit(phone, '500');
     clock.advance(24 * 60 * 60 * 1000);
-    await deposit(phone, '700', `H2-${phone}`);
+    await service.deposit(phone, '700');
     await withdraw(phone, '200');
     const all = await service.ledger(phone);
     expectRecords(all, ['amount', 'updated_amount', 'remark', 'date', 'time']);
@@ -132,5 +192,21 @@ describe('history lists', () => {
     const reversed = await service.multipart('get_wallet_history.php', { phone_number: phone, date1: '2025-05-08', date2: '2025-05-07' });
     expect(reversed.result).toEqual([]);
     expectRecords(await requests(phone), ['points', 'remark', 'date', 'status']);
+  });
+});
+
+describe('the books check', () => {
+  it('passes on a busy ledger and finds a stored balance that differs from its ledger', async () => {
+    const phone = await fresh();
+    await service.deposit(phone, '1000');
+    await withdraw(phone, '300');
+    expect((await service.operator.check()).problems).toEqual([]);
+    const db = service.standin.context.db;
+    db.prepare('UPDATE customers SET balance = balance + 1 WHERE phone = ?').run(phone);
+    try {
+      expect((await service.operator.check()).problems).toEqual([`customer ${phone}: stored balance 70001, ledger sum 70000`]);
+    } finally {
+      db.prepare('UPDATE customers SET balance = balance - 1 WHERE phone = ?').run(phone);
+    }
   });
 });

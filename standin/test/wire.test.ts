@@ -31,11 +31,14 @@ describe('bad input is refused with a message, status 200, and changes nothing',
   const amount = (value: string) => `phone_number=${demo}&amount=${encodeURIComponent(value)}&trans_detail=T-${Math.random()}`;
   it.each([
     ['add_amount.php', FORM, amount('0'), /more than 0/],
-    ['add_amount.php', FORM, amount('-1'), /number/],
+    ['add_amount.php', FORM, amount('-1'), /Amount cannot be negative/],
     ['add_amount.php', FORM, amount('1.005'), /two decimals/],
     ['add_amount.php', FORM, amount('1e309'), /number/],
     ['add_amount.php', FORM, amount('NaN'), /number/],
-    ['add_amount.php', FORM, amount('99999999999999'), /number/],
+    ['add_amount.php', FORM, amount('99999999999999'), /Amount must be at most 100000000$/],
+    ['add_amount.php', FORM, amount('100000000.01'), /Amount must be at most 100000000$/],
+    ['withdraw_request.php', FORM, `phone_number=${demo}&amount=-5&remart=x&Y-m-d=2025-05-07`, /Amount cannot be negative/],
+    ['withdraw_request.php', FORM, `phone_number=${demo}&amount=0.00&remart=x&Y-m-d=2025-05-07`, /Amount must be more than 0/],
     ['add_amount.php', FORM, `phone_number=${demo}&amount=100`, /Transaction id is missing/],
     ['add_amount.php', FORM, 'phone_number=9555555555&amount=100&trans_detail=X', /not registered/],
     ['withdraw_request.php', FORM, `phone_number=${demo}&amount=abc&remart=x&Y-m-d=2025-05-07`, /number/],
@@ -94,17 +97,44 @@ describe('the HTTP surface', () => {
     expect(login.data?.name).toBe('Zoë Dèsai');
   });
 
-  it('answers a cross-origin preflight', async () => {
-    const response = await fetch(`${service.url}/application_api/login.php`, {
+  it('lets only its own pages and the dev server use it from a browser, and answers only under its own names', async () => {
+    const port = new URL(service.url).port;
+    const post = (headers: Record<string, string>) =>
+      new Promise<{ status: number; allow?: string; body: string }>((resolve, reject) => {
+        const request = http.request(`${service.url}/application_api/get_wallet.php`, { method: 'POST', headers: { ...FORM, ...headers } }, (response) => {
+          let body = '';
+          response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          response.on('end', () => resolve({ status: response.statusCode!, allow: response.headers['access-control-allow-origin'] as string | undefined, body }));
+        });
+        request.on('error', reject);
+        request.end(`phone_number=${demo}`);
+      });
+    const cases: [Record<string, string>, number, string | undefined][] = [
+      [{}, 200, undefined],
+      [{ origin: `http://127.0.0.1:${port}` }, 200, `http://127.0.0.1:${port}`],
+      [{ origin: `http://localhost:${port}`, host: `localhost:${port}` }, 200, `http://localhost:${port}`],
+      [{ origin: 'http://localhost:8081' }, 200, 'http://localhost:8081'],
+      [{ host: `10.0.2.2:${port}` }, 200, undefined],
+      [{ origin: 'http://127.0.0.1:9999' }, 403, undefined],
+      [{ origin: 'null' }, 403, undefined],
+      [{ origin: 'http://evil.example' }, 403, undefined],
+      // DNS rebinding: a foreign name that resolves to 127.0.0.1.
+      [{ host: `evil.example:${port}` }, 403, undefined],
+      [{ host: '127.0.0.1:1' }, 403, undefined],
+    ];
+    for (const [headers, status, allow] of cases) {
+      const answer = await post(headers);
+      expect([headers, answer.status, answer.allow]).toEqual([headers, status, allow]);
+      if (status === 200) expect(JSON.parse(answer.body).data.wallet).toBeDefined();
+      else expect(JSON.parse(answer.body)).toMatchObject({ success: '0', msg: expect.stringMatching(/not allowed|own address/) });
+    }
+    const preflight = await fetch(`${service.url}/application_api/login.php`, {
       method: 'OPTIONS',
       headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
     });
-    expect(response.status).toBeLessThan(300);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
-    expect(response.headers.get('access-control-allow-methods')).toContain('POST');
-    // The answer itself may be read cross-origin too, refusals included.
-    const answer = await fetch(`${service.url}/application_api/login.php`, { method: 'POST', headers: { origin: 'http://localhost:8081' }, body: '' });
-    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.status).toBeLessThan(300);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
   });
 
   it('serves a banner whose name has a space, and nothing for an unknown name', async () => {

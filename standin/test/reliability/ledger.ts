@@ -5,6 +5,9 @@
 import { expect } from '@jest/globals';
 import type Database from 'better-sqlite3';
 
+import { checkBooks } from '../../src/db';
+import { paymentKey } from '../../src/rail';
+
 type Row = { id: number; customer_id: number; amount: number; balance_after: number };
 
 /** Every row's balance is the running sum of the rows before it and never below 0. Returns the rows checked. */
@@ -18,6 +21,8 @@ export function expectLedgerAddsUp(db: Database.Database): number {
     if (row.balance_after !== sum || sum < 0) broken.push(`row ${row.id}: after ${row.balance_after}, sum ${sum}`);
   }
   expect(broken).toEqual([]);
+  // The service's own check (the operator's `check`) must agree: stored balances equal their ledgers.
+  expect(checkBooks(db).problems).toEqual([]);
   // Every won bid paid out once, every rejected withdraw refunded once: counted per customer.
   const mismatched = (records: string, ledgerKind: string) =>
     db
@@ -52,7 +57,7 @@ export function rowsOf(db: Database.Database, request: Sent): number {
           `SELECT COUNT(*) AS n FROM deposits d JOIN ledger l ON l.id = d.ledger_id
            WHERE d.trans_detail = ? AND d.customer_id = ? AND l.amount = ? AND l.kind = 'deposit'`,
         )
-        .get(request.marker, id, request.hundredths) as { n: number };
+        .get(paymentKey(request.marker), id, request.hundredths) as { n: number };
       return row.n;
     }
     case 'withdraw': {
@@ -95,6 +100,23 @@ export function closeBasket(phone: string, market: string, marker: number, size:
 
 export function deposit(phone: string, hundredths: number, marker: string): Sent {
   return { kind: 'deposit', phone, marker, hundredths, fields: { phone_number: phone, amount: points(hundredths), trans_detail: marker } };
+}
+
+/** A deposit as the app makes it: paid through the payment rail first, credited under the id it gave. */
+export async function paidDeposit(pay: (amount: string) => Promise<string>, phone: string, hundredths: number): Promise<Sent> {
+  return deposit(phone, hundredths, await pay(points(hundredths)));
+}
+
+/** Pays a stand-in's payment rail at `url` and returns the transaction id it reports. */
+export async function payRail(url: string, amount: string): Promise<string> {
+  const response = await fetch(`${url}/upi-rail/pay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: new URLSearchParams({ pa: 'zentarro@upi', pn: 'Zentarro', tr: 'ZTLOAD', am: amount, cu: 'INR' }).toString(),
+  });
+  const answer = (await response.json()) as { txnId?: string; error?: string };
+  if (!answer.txnId) throw new Error(`the rail refused: ${answer.error}`);
+  return answer.txnId;
 }
 
 export function withdraw(phone: string, hundredths: number, marker: string, day: string): Sent {

@@ -6,7 +6,7 @@ import { describe, expect, it } from '@jest/globals';
 import * as fc from 'fast-check';
 
 import { type Service, manualClock, startService } from '../service';
-import { type Sent, SCRIPT_OF, closeBasket, deposit, expectLedgerAddsUp, expectedRows, rowsOf, withdraw } from './ledger';
+import { type Sent, SCRIPT_OF, closeBasket, expectLedgerAddsUp, expectedRows, paidDeposit, rowsOf, withdraw } from './ledger';
 
 const MARKET = 'LOAD LINE';
 const CLIENTS = 16;
@@ -41,6 +41,7 @@ async function runLoad(ops: Op[]) {
       phones.push(await service.signup(String(9300000000 + i)));
       await service.operator.credit(phones[i], '300');
     }
+    await service.operator.settings({ min_deposite: '1' });
 
     const outcomes: { sent: Sent; accepted: boolean }[] = [];
     const reads: number[] = [];
@@ -69,9 +70,12 @@ async function runLoad(ops: Op[]) {
         default: {
           let sent: Sent;
           if (o.kind === 'basket') sent = closeBasket(phones[o.who], MARKET, 1000 + baskets++, o.size, o.seed);
-          else if (o.kind === 'deposit' && o.replay && deposits.length > 0) sent = deposits[o.points % deposits.length];
-          else if (o.kind === 'deposit') {
-            sent = deposit(phones[o.who], o.points * 100 + (index % 100), `LOAD-${index}`);
+          else if (o.kind === 'deposit' && o.replay && deposits.length > 0) {
+            // A replay, in another spelling of the same transaction id half of the time.
+            const earlier = deposits[o.points % deposits.length];
+            sent = o.points % 2 && earlier.kind === 'deposit' ? { ...earlier, fields: { ...earlier.fields, trans_detail: ` ${earlier.marker.toLowerCase()}` } } : earlier;
+          } else if (o.kind === 'deposit') {
+            sent = await paidDeposit(async (amount) => (await service.pay(amount)).txnId, phones[o.who], o.points * 100 + (index % 100));
             deposits.push(sent);
           } else sent = withdraw(phones[o.who], o.points * 100, `load withdraw ${index}`, DAY);
           const answer = sent.kind === 'basket' ? await service.json(SCRIPT_OF.basket, sent.body) : await service.form(SCRIPT_OF[sent.kind], sent.fields);

@@ -13,13 +13,13 @@ import { pathToFileURL } from 'node:url';
 import { fetch } from 'undici';
 
 import { OperatorClient } from '../../src/operator-client';
-import { type Sent, SCRIPT_OF, closeBasket, deposit, expectLedgerAddsUp, expectedRows, rowsOf, withdraw } from './ledger';
+import { type Sent, SCRIPT_OF, closeBasket, expectLedgerAddsUp, expectedRows, paidDeposit, payRail, rowsOf, withdraw } from './ledger';
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 // Node itself with tsx's hooks, not tsx's launcher: SIGKILL must reach the process that holds the database.
 const TSX_HOOKS = ['--require', path.join(ROOT, 'node_modules', 'tsx', 'dist', 'preflight.cjs'), '--import', pathToFileURL(path.join(ROOT, 'node_modules', 'tsx', 'dist', 'loader.mjs')).href];
 const MAIN = path.join(ROOT, 'standin', 'src', 'main.ts');
-const TOKEN = 'restart-test-token';
+const TOKEN = 'restart-test-token-of-thirty-two-chars';
 // Takes close-session Single Digit and Pana bids all day long, so the load does not depend on the hour.
 const MARKET = 'ALL DAY LINE';
 
@@ -97,19 +97,20 @@ async function load(url: string, phones: string[], tag: string, count: number, c
         const i = next++;
         const phone = phones[i % phones.length];
         const roll = (i * 7919) % 10;
-        const sent =
-          roll < 5
-            ? closeBasket(phone, MARKET, 1000 + basket++, 1 + (i % 3), i)
-            : roll < 8
-              ? deposit(phone, 5000 + i, `KILL-${tag}-${i}`)
-              : withdraw(phone, 4000 + i * 100, `restart ${tag} ${i}`, day);
+        let sent: Sent | undefined;
         try {
+          sent =
+            roll < 5
+              ? closeBasket(phone, MARKET, 1000 + basket++, 1 + (i % 3), i)
+              : roll < 8
+                ? await paidDeposit((amount) => payRail(url, amount), phone, 5000 + i)
+                : withdraw(phone, 4000 + i * 100, `restart ${tag} ${i}`, day);
           const answer = await send(url, sent);
           outcomes.push({ sent, state: answer.success === '1' ? 'accepted' : 'refused' });
           onAnswers?.(++answered);
         } catch {
-          // No answer: the process was killed with this request on the wire.
-          outcomes.push({ sent, state: 'unknown' });
+          // No answer: the process was killed with this request (or its payment) on the wire.
+          if (sent) outcomes.push({ sent, state: 'unknown' });
           return;
         }
       }
@@ -139,6 +140,7 @@ describe('a stand-in killed in the middle of a load', () => {
   it('keeps exactly what it accepted, before and after the restart', async () => {
     const first = await start();
     await first.operator.market({ name: MARKET, open_time: '12:00 AM', close_time: '11:59 PM' });
+    await first.operator.settings({ min_deposite: '1' });
     const phones: string[] = [];
     for (let i = 0; i < 4; i++) {
       const phone = String(9400000000 + i);
