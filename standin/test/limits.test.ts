@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { afterAll, beforeAll, describe, expect, it, jest } from '@jest/globals';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,6 +6,10 @@ import path from 'node:path';
 import { hashWork } from '../src/secrets';
 import { SCRIPTS } from '../src/server';
 import { type Service, manualClock, startService } from './service';
+
+// Each password login derives a key on purpose (slow by design); fifty of them outlast Jest's 5 s on a
+// loaded machine, and a test cut off mid-way leaves its requests to count against the next one.
+jest.setTimeout(30_000);
 
 const clock = manualClock(new Date(2025, 4, 7, 10, 30, 0));
 let service: Service;
