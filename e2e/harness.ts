@@ -37,6 +37,8 @@ export type AppSession = {
   standin: Standin & { operator: OperatorClient };
   /** The page's console lines and uncaught errors, in order ("log: ...", "error: ...", "pageerror: ..."). */
   logs: string[];
+  /** One line per request that reached the stand-in's customer API ("POST /application_api/login.php -> 1"). */
+  requests: string[];
   /** Saves a picture of the page; `gallery` pictures go to the README's gallery when UPDATE_SCREENSHOTS=1. */
   screenshot(name: string, options?: { gallery?: boolean }): Promise<string>;
   close(): Promise<void>;
@@ -104,8 +106,9 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   }
   const startedAt = Date.now();
   const clock = options.now ? () => new Date(options.now!.getTime() + (Date.now() - startedAt)) : undefined;
+  const requests: string[] = [];
   // Every journey comes from 127.0.0.1, and some sign in or ask for codes many times: the guessing limits are raised.
-  const base = await startStandin({ db: ':memory:', port: 0, webDir: WEB_DIR, clock, delayMs: options.delayMs, limits: JOURNEY_LIMITS });
+  const base = await startStandin({ db: ':memory:', port: 0, webDir: WEB_DIR, clock, delayMs: options.delayMs, limits: JOURNEY_LIMITS, log: (line) => requests.push(line) });
   const standin = Object.assign(base, { operator: new OperatorClient(base.adminUrl, base.adminToken, (url, init) => fetch(url, init)) });
   const logs: string[] = [];
   try {
@@ -134,6 +137,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       browser: await browser(),
       standin,
       logs,
+      requests,
       screenshot: (name, shotOptions) => saveScreenshot(page, name, shotOptions?.gallery ?? false),
       async close() {
         await context.close().catch(() => undefined);

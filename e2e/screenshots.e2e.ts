@@ -87,7 +87,7 @@ const LARGE_TEXT: Variant = {
   largeText: true,
   axe: false,
   layout: true,
-  gallery: { '07-home': '24-large-text-home', '12-bid-entry': '25-large-text-bid-entry', '13-wallet': '26-large-text-wallet', '19-win-history': '27-large-text-win-history' },
+  gallery: { '07-home': '25-large-text-home', '12-bid-entry': '26-large-text-bid-entry', '13-wallet': '27-large-text-wallet', '19-win-history': '28-large-text-win-history' },
 };
 const SMALL_SCREEN: Variant = { viewport: { width: 320, height: 568 }, largeText: false, axe: false, layout: true, gallery: {} };
 
@@ -273,6 +273,20 @@ const galleryJourney = () =>
 
     await fromDrawer(page, 'Contact Us', 'ContactUs');
     await shoot(app, '23-contact-us', 'ContactUs');
+    await back(page, 'ContactUs', 'HomePage');
+
+    // The home page as a customer who lost the network finds it: no answer for a new start, the market
+    // list last kept on the phone with its time, and the bar under the title bar.
+    for (const script of ['get_games.php', 'get_slider.php', 'get_wallet.php']) {
+      await page.route(`**/application_api/${script}`, (route) => route.abort('internetdisconnected'));
+    }
+    await page.reload();
+    await onTop(page, 'HomePage', 'last-updated').waitFor({ state: 'visible', timeout: 15000 });
+    await page.context().setOffline(true);
+    await onTop(page, 'HomePage', 'offline-bar').waitFor({ state: 'visible' });
+    await onTop(page, 'HomePage', 'last-updated').getByText(/· offline$/).waitFor({ state: 'visible' });
+    await shoot(app, '24-home-offline', 'HomePage');
+    await page.context().setOffline(false);
   }, { now: NOON, prepare: seed, viewport: variant.viewport, largeText: variant.largeText });
 
 it('saves a phone-sized picture of every page, each taken on the page it names, and axe-core finds nothing serious on any', async () => {

@@ -3,6 +3,7 @@ import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../shell/theme';
+import { OfflineBar } from '../ui/OfflineBar';
 import { activateOnEnter } from '../ui/keyboard';
 
 export type CornerLayoutProps = {
@@ -31,6 +32,8 @@ export function CornerLayout({ page, title, onBack, background = 'white', childr
   const arrow = <MaterialIcons name="arrow-back" size={26} color={colors.white} />;
   return (
     <View style={[styles.page, { backgroundColor: navy ? colors.navy : colors.white }]} testID={page}>
+      {/* No title bar here: the bar sits at the very top, under the status bar. */}
+      <OfflineBar topInset={insets.top} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {/* The discs move down with the header under a status bar, so the white title stays on navy. */}
         {!navy && <View style={[styles.disc, styles.navyDisc, belowStatusBar]} pointerEvents="none" testID="navy-disc" />}

@@ -38,7 +38,7 @@ export function ProfilePage(_props: PageProps<'ProfilePage'>) {
       const stored = prefs.getString(PrefKeys.mobile);
       await runAction(
         shell,
-        { progress: false, page, log: services.log, onFailure: () => alive && setLoading(false) },
+        { progress: false, page, log: services.log, quietOffline: true, onFailure: () => alive && setLoading(false) },
         () => services.api().getProfile({ phone_number: stored ?? null }),
         (answer) => {
           if (!alive) return;

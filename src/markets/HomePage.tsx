@@ -3,7 +3,9 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { GameData } from '../api/model/GameData';
+import { readGameData, type GameData } from '../api/model/GameData';
+import { storedRecordReader } from '../api/model/record';
+import { useReloadOnReconnect } from '../shell/connectivity';
 import { replaceStack, type PageProps } from '../shell/navigation';
 import { AlertDialog, useShell } from '../shell/Overlay';
 import { PrefKeys } from '../shell/PreferencesStore';
@@ -13,7 +15,7 @@ import { useLatest } from '../shell/useLatest';
 import { useOpenOnce } from '../shell/useOpenOnce';
 import { Drawer } from '../ui/Drawer';
 import { useBalanceFollowsPoints, useWalletService } from '../wallet/WalletService';
-import { ListArea } from '../ui/ListArea';
+import { ListArea, type StoredSource } from '../ui/ListArea';
 import { TitleBar } from '../ui/TitleBar';
 import { HomeDrawerContent, type DrawerAction } from './HomeDrawer';
 import { HomeHeader } from './HomeHeader';
@@ -40,7 +42,10 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
   const featuresRef = useLatest(features);
   const contactRef = useLatest(contact);
   const drawerOpenRef = useLatest(drawerOpen);
-  const { markerTick, refreshing, _refresh } = useHomeLifecycle(navigation, { ...data, drawerOpenRef, closeDrawer });
+  // The network is back: what a pull-to-refresh loads, at once; when it came back while the page was
+  // covered, the reload on return loads it all in place of the wallet alone.
+  const reconnect = useReloadOnReconnect(() => void getUserDataRef.current(), { pageReloadsOnReturn: true });
+  const { markerTick, refreshing, _refresh } = useHomeLifecycle(navigation, { ...data, drawerOpenRef, closeDrawer, takeMissedReconnect: reconnect.takeMissed });
   const wallet = useWalletService();
   useBalanceFollowsPoints(() => mobileRef.current && void data.getWalletRef.current(mobileRef.current));
   // Links, icons, tiles and menu entries open one page however often they are tapped before it shows.
@@ -120,6 +125,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
                 void (async () => {
                   const prefs = await services.prefs();
                   await prefs.clear();
+                  services.lists.clear();
                   shell.toast('Logged out successfully', 'success');
                   replaceStack(navigation, 'LoginPage');
                 })();
@@ -207,6 +213,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
         <ListArea
           testID="market-list"
           pending={futureData}
+          stored={STORED_MARKETS}
           renderItem={renderMarket}
           keyExtractor={marketKey}
           failure="errorText"
@@ -225,6 +232,8 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
     </View>
   );
 }
+
+const STORED_MARKETS: StoredSource<GameData> = { key: 'markets', read: storedRecordReader(readGameData) };
 
 const marketKey = (game: GameData, index: number) => `${index}:${game.gamesName}`;
 

@@ -25,7 +25,9 @@ export function useHomeData() {
   const [contact, setContact] = useState<Contact>({ whatsappNumber: '', adminPhone: '', alertMessage: '', shareLink: '' });
   const [features, setFeatures] = useState(true);
   const [banners, setBanners] = useState<string[]>([]);
-  const [futureData, setFutureData] = useState<Promise<GameData[]>>(() => Promise.resolve([]));
+  // None until the first request starts (the list area shows no cards): a placeholder empty answer
+  // would be kept as the last good market list.
+  const [futureData, setFutureData] = useState<Promise<GameData[]> | null>(null);
 
   const mobileRef = useRef('');
   const page = usePageScope();
@@ -87,7 +89,7 @@ export function useHomeData() {
       // A wallet answer that lands under another page still updates the keys the wallet pages read.
       await runAction(
         shell,
-        { progress: true, page, late: 'update', log: services.log },
+        { progress: true, page, late: 'update', log: services.log, quietOffline: true },
         () => started ?? services.api().getWallet({ phone_number: phone }),
         handleWallet,
       );

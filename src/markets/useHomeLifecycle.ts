@@ -18,6 +18,8 @@ type Loads = {
   rereadName: () => Promise<void>;
   drawerOpenRef: RefObject<boolean>;
   closeDrawer: () => void;
+  /** True once when the network came back while the page was covered. */
+  takeMissedReconnect: () => boolean;
 };
 
 /**
@@ -28,7 +30,7 @@ type Loads = {
 export function useHomeLifecycle(navigation: PageProps<'HomePage'>['navigation'], loads: Loads) {
   const services = useServices();
   const shell = useShell();
-  const { mobileRef, getWalletRef, getUserDataRef, rereadName, drawerOpenRef, closeDrawer } = loads;
+  const { mobileRef, getWalletRef, getUserDataRef, rereadName, drawerOpenRef, closeDrawer, takeMissedReconnect } = loads;
   const [markerTick, setMarkerTick] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const lastBackPress = useRef<number | null>(null);
@@ -43,6 +45,10 @@ export function useHomeLifecycle(navigation: PageProps<'HomePage'>['navigation']
     const offFocus = navigation.addListener('focus', () => {
       if (!wasCovered) return;
       wasCovered = false;
+      if (takeMissedReconnect()) {
+        void getUserDataRef.current();
+        return;
+      }
       void (async () => {
         await rereadName();
         if (mobileRef.current) void getWalletRef.current(mobileRef.current);
@@ -52,7 +58,7 @@ export function useHomeLifecycle(navigation: PageProps<'HomePage'>['navigation']
       offBlur();
       offFocus();
     };
-  }, [navigation, rereadName, mobileRef, getWalletRef]);
+  }, [navigation, rereadName, mobileRef, getWalletRef, getUserDataRef, takeMissedReconnect]);
 
   useEffect(() => {
     const sub = AppState.addEventListener('change', (state) => {

@@ -1,10 +1,12 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import type { ChartModel } from '../api/model/ChartModel';
+import { readChartModel, type ChartModel } from '../api/model/ChartModel';
+import { storedRecordReader } from '../api/model/record';
+import { useReloadOnReconnect } from '../shell/connectivity';
 import type { PageProps } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
-import { ListArea } from '../ui/ListArea';
+import { ListArea, type StoredSource } from '../ui/ListArea';
 import { TitleBar } from '../ui/TitleBar';
 import { chartCell, getColor, JODI_COLOR } from './chartCells';
 
@@ -16,7 +18,8 @@ export function Chart(_props: PageProps<'Chart'>) {
   const services = useServices();
   const getChart = () => services.api().chartHistory();
   // Asked once, with the page's first render; opening the page again asks again.
-  const [futurechartdata] = useState(getChart);
+  const [futurechartdata, setFuturechartdata] = useState(getChart);
+  useReloadOnReconnect(() => setFuturechartdata(getChart()));
   const itemGames = ({ item }: { item: ChartModel }) => <ChartCellView result={item} side={side} />;
   const { width } = useWindowDimensions();
   const side = Math.floor((width - GAP * 2 - GAP * (COLUMNS - 1)) / COLUMNS);
@@ -27,6 +30,7 @@ export function Chart(_props: PageProps<'Chart'>) {
       <ListArea
         testID="chart-grid"
         pending={futurechartdata}
+        stored={STORED_CHART}
         failure="emptyBox"
         empty="emptyBox"
         numColumns={COLUMNS}
@@ -39,6 +43,8 @@ export function Chart(_props: PageProps<'Chart'>) {
     </View>
   );
 }
+
+const STORED_CHART: StoredSource<ChartModel> = { key: 'chart', read: storedRecordReader(readChartModel) };
 
 function RowGap() {
   return <View style={styles.rowGap} />;

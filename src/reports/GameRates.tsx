@@ -1,10 +1,12 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { GameRatesModel } from '../api/model/GameRatesModel';
+import { readGameRatesModel, type GameRatesModel } from '../api/model/GameRatesModel';
+import { storedRecordReader } from '../api/model/record';
+import { useReloadOnReconnect } from '../shell/connectivity';
 import type { PageProps } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
-import { ListArea } from '../ui/ListArea';
+import { ListArea, type StoredSource } from '../ui/ListArea';
 import { TitleBar } from '../ui/TitleBar';
 
 /** The service's rates, one navy bar each, exactly as sent; loaded once per opening. */
@@ -12,7 +14,8 @@ export function GameRates(_props: PageProps<'GameRates'>) {
   const services = useServices();
   const getGameRates = () => services.api().gamerate();
   // Asked once, with the page's first render; opening the page again asks again.
-  const [futurebiddata] = useState(getGameRates);
+  const [futurebiddata, setFuturebiddata] = useState(getGameRates);
+  useReloadOnReconnect(() => setFuturebiddata(getGameRates()));
 
   return (
     <View style={styles.page} testID="GameRates">
@@ -20,6 +23,7 @@ export function GameRates(_props: PageProps<'GameRates'>) {
       <ListArea
         testID="rates-list"
         pending={futurebiddata}
+        stored={STORED_RATES}
         failure="errorText"
         empty="emptyBox"
         contentContainerStyle={styles.list}
@@ -29,6 +33,8 @@ export function GameRates(_props: PageProps<'GameRates'>) {
     </View>
   );
 }
+
+const STORED_RATES: StoredSource<GameRatesModel> = { key: 'rates', read: storedRecordReader(readGameRatesModel) };
 
 function itemGames({ item }: { item: GameRatesModel }) {
   return (

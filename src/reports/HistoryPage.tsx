@@ -8,6 +8,7 @@ import type { ApiWebService } from '../api/ApiWebService';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
 import { formatDay } from '../ui/calendarDay';
+import { useReloadOnReconnect } from '../shell/connectivity';
 import { ListArea } from '../ui/ListArea';
 import { TitleBar } from '../ui/TitleBar';
 import { HistoryCard } from './HistoryCard';
@@ -75,6 +76,11 @@ export function HistoryPage<T extends BetFields>({ pageId, title, kind, request,
       if (refreshTimer.current) clearTimeout(refreshTimer.current);
     };
   }, [services, getHistory]);
+
+  // The network is back: the days last asked for, again.
+  useReloadOnReconnect(() => {
+    if (submitted.current) void getHistory(submitted.current);
+  });
 
   const showsCards = pending !== null && listedCards === pending;
 

@@ -1,11 +1,20 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { DialogBox, type DialogHandle, type Shell } from './Overlay';
 import { colors } from './theme';
 
+/** After this long without an answer the dialog says the network is slow; the request still runs. */
+export const SLOW_ANSWER_MS = 5000;
+export const SLOW_ANSWER_TEXT = 'The network is slow. Still waiting...';
+
 const NUMERIC = /^[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)$/;
 
 function ProgressContent() {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), SLOW_ANSWER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <DialogBox>
       <View style={styles.row}>
@@ -16,6 +25,12 @@ function ProgressContent() {
         </View>
         <Text style={styles.text}>Please wait...</Text>
       </View>
+      {slow && (
+        // So that the customer does not give up on a request that may still land.
+        <Text style={styles.slow} testID="slow-answer" accessibilityLiveRegion="polite" aria-live="polite">
+          {SLOW_ANSWER_TEXT}
+        </Text>
+      )}
     </DialogBox>
   );
 }
@@ -40,4 +55,5 @@ const styles = StyleSheet.create({
   indicator: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
   track: { ...StyleSheet.absoluteFill, borderRadius: 10, borderWidth: 2.5, borderColor: colors.red },
   text: { fontSize: 16, color: colors.black },
+  slow: { fontSize: 14, color: colors.black, marginTop: 12, maxWidth: 240 },
 });

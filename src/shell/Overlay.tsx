@@ -4,6 +4,8 @@
  */
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ALWAYS_CONNECTED, OFFLINE_BAR_TEXT, useConnected } from './connectivity';
+import { useServicesIfAny } from './services';
 import { colors } from './theme';
 
 export type ToastKind = 'success' | 'refusal' | 'input';
@@ -38,6 +40,8 @@ export type Shell = {
   toast(text: string, kind: ToastKind): void;
   snackbar(text: string): void;
   openDialog(render: (close: () => void) => React.ReactNode, options: DialogOptions): DialogHandle;
+  /** The phone reports no network: an action request would fail, so none is sent. */
+  isOffline(): boolean;
 };
 
 const ShellContext = createContext<Shell | null>(null);
@@ -56,6 +60,7 @@ export function ShellProvider({ children }: { children: React.ReactNode }) {
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
   const nextId = useRef(1);
   const dialogsRef = useRef<OpenDialog[]>([]);
+  const connectivity = useServicesIfAny()?.connectivity ?? ALWAYS_CONNECTED;
 
   const setDialogList = useCallback((update: (list: OpenDialog[]) => OpenDialog[]) => {
     dialogsRef.current = update(dialogsRef.current);
@@ -89,8 +94,20 @@ export function ShellProvider({ children }: { children: React.ReactNode }) {
           },
         };
       },
+      isOffline: () => !connectivity.isConnected(),
     }),
-    [setDialogList],
+    [setDialogList, connectivity],
+  );
+
+  // Every page draws the offline bar, and covered pages stay mounted: the loss is announced here, once.
+  // react-native-web's announce does nothing, so the browser gets one hidden live region instead.
+  const connected = useConnected();
+  useEffect(
+    () =>
+      connectivity.subscribe(() => {
+        if (!connectivity.isConnected() && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(OFFLINE_BAR_TEXT);
+      }),
+    [connectivity],
   );
 
   useEffect(() => {
@@ -128,6 +145,11 @@ export function ShellProvider({ children }: { children: React.ReactNode }) {
             {d.render(d.close)}
           </DialogFrame>
         ))}
+        {Platform.OS === 'web' && (
+          <Text style={styles.hidden} aria-live="polite" role="status">
+            {connected ? '' : OFFLINE_BAR_TEXT}
+          </Text>
+        )}
         {/* Live regions are in the page before their text comes, or a browser's screen reader misses it. */}
         <View style={styles.snackLayer} pointerEvents="none" {...webLiveRegion('polite')}>
           {snack && (
@@ -239,6 +261,7 @@ export function AlertDialog({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   backdrop: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.45)',

@@ -4,6 +4,7 @@
  */
 import { classifyFailure } from '../api/errors';
 import { AppUtils } from './AppUtils';
+import { OFFLINE_MESSAGE } from './connectivity';
 import type { Shell } from './Overlay';
 
 export const CONNECTION_MESSAGE = 'No connection to the server. Please try again.';
@@ -101,6 +102,8 @@ export type ActionOptions = {
   /** Called after an outright failure (and its toast, if one was shown). */
   onFailure?: (error: unknown, context: AnswerContext) => void;
   log?: (line: string) => void;
+  /** A load rather than a tap: offline it is skipped without a toast (the offline bar says why), as a failure. */
+  quietOffline?: boolean;
 };
 
 /**
@@ -114,6 +117,12 @@ export async function runAction(
   request: () => Promise<unknown>,
   handle: (answer: unknown, context: AnswerContext) => void | Promise<void>,
 ): Promise<boolean> {
+  // Offline nothing is sent: it could only fail, and what the customer typed stays where it is.
+  if (shell.isOffline()) {
+    if (!options.quietOffline) shell.toast(OFFLINE_MESSAGE, 'input');
+    else options.onFailure?.(new Error(OFFLINE_MESSAGE), { current: options.page?.current ?? true });
+    return false;
+  }
   const late = options.page ? (options.late ?? 'drop') : 'announce';
   const isCurrent = () => options.page?.current ?? true;
   const dialog = options.progress ? AppUtils.progressDialog(shell) : null;

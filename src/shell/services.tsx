@@ -1,10 +1,12 @@
 /**
- * The one injection point: screens get the service client, the preferences, the link opener, the UPI
- * launcher and the clock from here, so tests hand in fakes or a real local server without module mocks.
+ * The one injection point: screens get the service client, the preferences, the stored lists, the
+ * connectivity, the link opener, the UPI launcher and the clock from here, so tests hand in fakes or a real local server without module mocks.
  */
 import React, { createContext, useContext } from 'react';
 import type { ApiWebService } from '../api/ApiWebService';
 import type { BuildSettings } from './buildSettings';
+import type { Connectivity } from './connectivity';
+import type { ListStore } from './ListStore';
 import type { PreferencesStore } from './PreferencesStore';
 import type { UpiLauncher } from '../wallet/upiLauncher';
 
@@ -21,6 +23,10 @@ export type AppServices = {
   api(): ApiWebService;
   /** The preferences store; the same object every time. */
   prefs(): Promise<PreferencesStore>;
+  /** The last good answers of the lists every customer shares. */
+  lists: ListStore;
+  /** Whether the phone has a network. */
+  connectivity: Connectivity;
   links: LinkOpener;
   clock: Clock;
   /** The app's log output (debug lines of the screens). */
@@ -41,4 +47,9 @@ export function useServices(): AppServices {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('useServices outside ServicesProvider');
   return services;
+}
+
+/** The services where a provider is above, else null (the shell also runs alone in its own tests). */
+export function useServicesIfAny(): AppServices | null {
+  return useContext(ServicesContext);
 }

@@ -7,6 +7,8 @@ import { createUpiLauncher } from '../wallet/createUpiLauncher';
 import { createUpiRail } from '../wallet/upiRail';
 import { createAppLog } from './appLog';
 import type { BuildSettings } from './buildSettings';
+import { ListStore } from './ListStore';
+import { netInfoConnectivity } from './netInfoConnectivity';
 import { MemoryStorage, PreferencesStore, type StorageLike } from './PreferencesStore';
 import type { AppServices } from './services';
 
@@ -45,6 +47,8 @@ export function createAppServices(settings: BuildSettings, storage: StorageLike)
     settings,
     api: () => new ApiWebService({ settings, pageOrigin: origin, fetch: fetchImpl, log }),
     prefs: async () => prefs,
+    lists: new ListStore(storage),
+    connectivity: netInfoConnectivity(),
     links: {
       canOpenURL: (url) => Linking.canOpenURL(url),
       openURL: async (url) => {

@@ -1,6 +1,8 @@
 /** Fakes handed to screens through the services context. */
 import type { ApiWebService } from '../api/ApiWebService';
 import { DEFAULT_SETTINGS, type BuildSettings } from '../shell/buildSettings';
+import type { Connectivity } from '../shell/connectivity';
+import { ListStore } from '../shell/ListStore';
 import { MemoryStorage, PreferencesStore, type PrefKey } from '../shell/PreferencesStore';
 import type { AppServices, LinkOpener } from '../shell/services';
 import type { UpiLauncher } from '../wallet/upiLauncher';
@@ -72,7 +74,27 @@ export function fakeLinks(openable: (url: string) => boolean = () => true): Link
   };
 }
 
+/** A connectivity source the test switches: `set(false)` is the phone losing its network. */
+export function fakeConnectivity(connected = true): Connectivity & { set(connected: boolean): void } {
+  let current = connected;
+  const listeners = new Set<() => void>();
+  return {
+    isConnected: () => current,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(next) {
+      if (next === current) return;
+      current = next;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
 export type FakeServicesOptions = {
+  connectivity?: Connectivity;
+  lists?: ListStore;
   api?: ApiWebService;
   prefs?: PreferencesStore;
   settings?: Partial<BuildSettings>;
@@ -90,6 +112,8 @@ export function fakeServices(options: FakeServicesOptions = {}): AppServices & {
     settings: { ...DEFAULT_SETTINGS, serviceInsecure: '1', ...options.settings },
     api: () => api,
     prefs: async () => prefs,
+    lists: options.lists ?? new ListStore(new MemoryStorage()),
+    connectivity: options.connectivity ?? fakeConnectivity(),
     links: options.links ?? fakeLinks(),
     clock: { now: options.now ?? (() => new Date()) },
     log: (line) => logs.push(line),

@@ -18,3 +18,6 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 // The icon font is a file on a phone and nothing in Jest: every icon would draw empty, then load the
 // font and draw again after the test has looked (an update outside act). Tests see icons as loaded.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// NetInfo's native module does not exist in Jest; screens get a fake connectivity source anyway.
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));

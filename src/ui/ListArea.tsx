@@ -19,16 +19,29 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { classifyFailure } from '../api/errors';
+import { useConnected } from '../shell/connectivity';
+import { lastUpdatedText, type StoredListKey } from '../shell/ListStore';
 import { failureText } from '../shell/requests';
+import { useServices, useServicesIfAny } from '../shell/services';
 import { colors } from '../shell/theme';
 import { PULL_THRESHOLD } from './pullGesture';
 import { useWebPull } from './useWebPull';
 
-export type ListOutcome<T> = { kind: 'loading' } | { kind: 'data'; items: T[] } | { kind: 'error'; error: unknown };
+export type ListOutcome<T> =
+  | { kind: 'loading' }
+  | { kind: 'data'; items: T[] }
+  | { kind: 'error'; error: unknown }
+  /** The last good answer, shown because this request failed for want of a connection. */
+  | { kind: 'stored'; items: T[]; savedAt: Date };
+
+/** A list the same for every customer: its last good answer is kept and stands in when offline. Keep it a constant. */
+export type StoredSource<T> = { key: StoredListKey; read: (element: unknown) => T };
 
 /** Follows the newest of a series of pending lists. */
-export function usePendingList<T>(pending: Promise<T[]> | null, keepWhileReloading = false): ListOutcome<T> {
+export function usePendingList<T>(pending: Promise<T[]> | null, keepWhileReloading = false, stored?: StoredSource<T>): ListOutcome<T> {
   const [settled, setSettled] = useState<{ pending: Promise<T[]>; outcome: ListOutcome<T> } | null>(null);
+  const services = useServicesIfAny();
 
   // Subscribed as the list is committed rather than in a later task: an answer that is already in
   // (the home page's, asked during the splash) is then drawn one scheduling round sooner.
@@ -36,14 +49,23 @@ export function usePendingList<T>(pending: Promise<T[]> | null, keepWhileReloadi
     if (!pending) return;
     let newest = true;
     pending.then(
-      (items) => newest && setSettled({ pending, outcome: { kind: 'data', items } }),
-      (error: unknown) => newest && setSettled({ pending, outcome: { kind: 'error', error } }),
+      (items) => {
+        if (!newest) return;
+        if (stored && services) services.lists.save(stored.key, items, services.clock.now());
+        setSettled({ pending, outcome: { kind: 'data', items } });
+      },
+      (error: unknown) => {
+        if (!newest) return;
+        // Only a missing connection falls back: a refusal or an unreadable answer is news of its own.
+        const kept = stored && services && classifyFailure(error) === 'connection' ? services.lists.load(stored.key, stored.read) : null;
+        setSettled({ pending, outcome: kept ? { kind: 'stored', ...kept } : { kind: 'error', error } });
+      },
     );
     // A newer pending list replaces this one: its answer, whenever it comes, is dropped.
     return () => {
       newest = false;
     };
-  }, [pending]);
+  }, [pending, services, stored]);
 
   if (!pending) return EMPTY;
   if (settled?.pending === pending) return settled.outcome;
@@ -64,6 +86,8 @@ export type ListAreaProps<T> = {
   empty: 'emptyBox' | 'nothing';
   /** Keep the last records on screen while a newer request runs (no spinner then). */
   keepWhileReloading?: boolean;
+  /** Keep the last good answer and show it, with its time, when a request finds no connection. */
+  stored?: StoredSource<T>;
   testID?: string;
   style?: StyleProp<ViewStyle>;
   errorStyle?: StyleProp<ViewStyle>;
@@ -74,7 +98,7 @@ export type ListAreaProps<T> = {
 >;
 
 export function ListArea<T>(props: ListAreaProps<T>) {
-  const outcome = usePendingList(props.pending, props.keepWhileReloading);
+  const outcome = usePendingList(props.pending, props.keepWhileReloading, props.stored);
   const { ListHeaderComponent, refreshControl, contentContainerStyle, numColumns, ItemSeparatorComponent, columnWrapperStyle, initialNumToRender } = props;
 
   // The browser gets what react-native-web leaves out of a refresh control: the pull, its spinner, and a
@@ -108,6 +132,15 @@ export function ListArea<T>(props: ListAreaProps<T>) {
   } else {
     items = outcome.items;
   }
+  const header =
+    outcome.kind === 'stored' ? (
+      <>
+        {React.isValidElement(ListHeaderComponent) ? ListHeaderComponent : ListHeaderComponent ? React.createElement(ListHeaderComponent) : null}
+        <LastUpdated savedAt={outcome.savedAt} color={props.errorTextColor} />
+      </>
+    ) : (
+      ListHeaderComponent
+    );
 
   const list = (
     <FlatList
@@ -117,7 +150,7 @@ export function ListArea<T>(props: ListAreaProps<T>) {
       data={items}
       renderItem={props.renderItem}
       keyExtractor={props.keyExtractor ?? indexKey}
-      ListHeaderComponent={ListHeaderComponent}
+      ListHeaderComponent={header}
       ListEmptyComponent={body}
       refreshControl={refreshControl}
       contentContainerStyle={[items.length === 0 ? styles.grow : null, contentContainerStyle]}
@@ -155,6 +188,17 @@ export function ListArea<T>(props: ListAreaProps<T>) {
   );
 }
 
+/** The line above a stored list: when it was last good, and why it was not refreshed. */
+function LastUpdated({ savedAt, color }: { savedAt: Date; color?: string }) {
+  const connected = useConnected();
+  const { clock } = useServices();
+  return (
+    <Text style={[styles.lastUpdated, color ? { color } : null]} testID="last-updated">
+      {lastUpdatedText(savedAt, clock.now(), connected)}
+    </Text>
+  );
+}
+
 const indexKey = (_item: unknown, index: number) => String(index);
 
 export function EmptyBox() {
@@ -171,6 +215,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, minHeight: 200 },
   error: { fontSize: 15, color: colors.black, textAlign: 'center' },
   emptyBox: { width: 100, height: 100 },
+  lastUpdated: { fontSize: 13, color: colors.black, textAlign: 'center', paddingVertical: 6, paddingHorizontal: 12 },
   pullLayer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   pullIndicator: { marginTop: 4, width: 36, height: 36, borderRadius: 18, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', boxShadow: '0px 1px 4px 0px rgba(0, 0, 0, 0.3)' },
   refreshButton: { position: 'absolute', top: 6, right: 6, width: 32, height: 32, borderRadius: 16, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.3)' },

@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../shell/theme';
+import { OfflineBar } from './OfflineBar';
 
 /** The navy title bar with white title and back arrow that most pages share. */
 export function TitleBar({
@@ -43,6 +44,7 @@ export function TitleBar({
         </Text>
         {right}
       </View>
+      <OfflineBar />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { MemoryStorage } from '../shell/PreferencesStore';
-import { deferred, fakeApi, fakeLinks, memoryPrefs } from '../test/fakes';
+import { deferred, fakeApi, fakeConnectivity, fakeLinks, memoryPrefs } from '../test/fakes';
 import { flush, renderPage } from '../test/render';
 import { PENDING_PREFIX, type PendingDeposit } from './WalletService';
 import { createUpiLauncher } from './createUpiLauncher';
@@ -31,6 +31,7 @@ type OpenOptions = {
   whatsappNumber?: string;
   adminPhone?: string;
   mobileNumber?: string;
+  connectivity?: ReturnType<typeof fakeConnectivity>;
 };
 
 /** The add-funds screen opened on top of the wallet screen, as its opener hands it over. */
@@ -43,6 +44,7 @@ async function openAddFunds(options: OpenOptions = {}) {
     upi: options.upi === undefined ? launcher(async () => null) : options.upi,
     standinBuild: options.standinBuild,
     links: options.links,
+    connectivity: options.connectivity,
   });
   await flush();
   const params = { mobileNumber: options.mobileNumber ?? MOBILE, whatsappNumber: options.whatsappNumber ?? '919000000001', adminPhone: options.adminPhone ?? '919000000002', onRefresh };
@@ -350,5 +352,43 @@ describe('add funds: a payment that did not complete', () => {
     expect(screen.getByTestId('add-points')).toBeTruthy();
     expect(screen.queryByTestId('payment-spinner')).toBeNull();
     expect(screen.queryByTestId('payment-failed')).toBeNull();
+  });
+});
+
+describe('add funds: offline', () => {
+  const OFFLINE = 'You are offline. Connect to the internet and try again.';
+
+  it('hands no payment to the UPI app and keeps the amount typed', async () => {
+    const upi = launcher(async () => paid());
+    const page = await openAddFunds({ upi, connectivity: fakeConnectivity(false) });
+    await addPoints('1000');
+    expect(upi.startTransaction).not.toHaveBeenCalled();
+    expect(toastText('input')).toBe(OFFLINE);
+    expect(screen.getByTestId('amount').props.value).toBe('1000');
+    expect(page.api.calls).toEqual([]);
+  });
+
+  it('a paid deposit whose credit finds no network keeps its line; Retry offline sends nothing, online sends it once', async () => {
+    const connectivity = fakeConnectivity(true);
+    const upi = launcher(async () => {
+      connectivity.set(false);
+      return paid();
+    });
+    const page = await openAddFunds({ upi, connectivity });
+    await addPoints('1000');
+    const credits = () => page.api.calls.filter((c) => c.method === 'addfund');
+    expect(credits()).toEqual([]);
+    expect(toastText('input')).toBe(OFFLINE);
+    const line = () => within(screen.getByTestId('PaymentUPI')).getByTestId('pending-deposit');
+    fireEvent.press(within(line()).getByText('Retry'));
+    await flush();
+    expect(credits()).toEqual([]);
+    expect(within(line()).getByText('A deposit of ₹1000 (ref ZT1) is not confirmed yet')).toBeTruthy();
+    act(() => connectivity.set(true));
+    fireEvent.press(within(line()).getByText('Retry'));
+    await flush();
+    expect(credits()).toHaveLength(1);
+    expect(toastText('success')).toBe('addFund Successfully');
+    expect(screen.queryByTestId('pending-deposit')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, LogBox, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { OFFLINE_MESSAGE } from '../shell/connectivity';
 import type { PageProps } from '../shell/navigation';
 import { launchLink, NUMBER_UNAVAILABLE, phoneCallLink, whatsAppChatLink } from '../shell/outsideLinks';
 import { DialogBox, useShell } from '../shell/Overlay';
@@ -147,6 +148,11 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
     const minimum = Number(minimumText);
     if (amount < minimum) {
       shell.toast(`Please enter minimum ${minimum} points`, 'input');
+      return;
+    }
+    // A payment that could not be credited must not start.
+    if (shell.isOffline()) {
+      shell.toast(OFFLINE_MESSAGE, 'input');
       return;
     }
     await notifier.startPayment({ payeeAddress, payeeName: services.settings.upiPayeeName, amount, description: DESCRIPTION }, launcher, mobileNumber);

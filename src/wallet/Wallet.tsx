@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useReloadOnReconnect } from '../shell/connectivity';
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { PrefKeys } from '../shell/PreferencesStore';
@@ -51,7 +52,7 @@ export function Wallet({ navigation }: PageProps<'Wallet'>) {
       // A balance that lands while another page covers this one is still taken, silently.
       await runAction(
         shell,
-        { progress: true, page, late: 'update', log: services.log },
+        { progress: true, page, late: 'update', log: services.log, quietOffline: true },
         () => services.api().getWallet({ phone_number: mobile }),
         (answer, { current }) => {
           if (isSuccess(answer)) {
@@ -89,6 +90,8 @@ export function Wallet({ navigation }: PageProps<'Wallet'>) {
   }, [navigation, getWallet, mobileNow]);
 
   useBalanceFollowsPoints(() => void getWallet(mobileNow.current));
+  // Coming back on top asks for the wallet anyway, so a return of the network missed meanwhile adds nothing.
+  useReloadOnReconnect(() => void getWallet(mobileNow.current), { pageReloadsOnReturn: true });
 
   const openAddFund = () =>
     openOnce(() => navigation.navigate('PaymentUPI', {

@@ -7,6 +7,7 @@ import { useShell } from '../shell/Overlay';
 import { PrefKeys } from '../shell/PreferencesStore';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
+import { useReloadOnReconnect } from '../shell/connectivity';
 import { ListArea } from '../ui/ListArea';
 import { ListCard } from '../ui/ListCard';
 import { TitleBar } from '../ui/TitleBar';
@@ -23,6 +24,9 @@ export function movementColor(amount: string): string {
 export function WalletHistory(_props: PageProps<'WalletHistory'>) {
   const services = useServices();
   const [futureData, setFutureData] = useState<Promise<WalletHistoryModel[]> | null>(null);
+  // Counts the network's returns: each asks for the list again.
+  const [reloads, setReloads] = useState(0);
+  useReloadOnReconnect(() => setReloads((n) => n + 1));
 
   useEffect(() => {
     let live = true;
@@ -41,7 +45,7 @@ export function WalletHistory(_props: PageProps<'WalletHistory'>) {
     return () => {
       live = false;
     };
-  }, [services]);
+  }, [services, reloads]);
 
   return (
     <View style={styles.page} testID="WalletHistory">

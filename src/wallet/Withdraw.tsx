@@ -8,6 +8,7 @@ import { PrefKeys } from '../shell/PreferencesStore';
 import { answerText, isSuccess, LOG_IN_AGAIN, runAction } from '../shell/requests';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
+import { useReloadOnReconnect } from '../shell/connectivity';
 import { usePageScope } from '../shell/usePageScope';
 import { ListArea } from '../ui/ListArea';
 import { ListCard } from '../ui/ListCard';
@@ -48,6 +49,8 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
     pending.catch(() => undefined);
     setFutureData(pending);
   }, [services]);
+
+  useReloadOnReconnect(loadList);
 
   useEffect(() => {
     let live = true;

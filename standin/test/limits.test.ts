@@ -7,9 +7,9 @@ import { hashWork } from '../src/secrets';
 import { SCRIPTS } from '../src/server';
 import { type Service, manualClock, startService } from './service';
 
-// Each password login derives a key on purpose (slow by design); fifty of them outlast Jest's 5 s on a
-// loaded machine, and a test cut off mid-way leaves its requests to count against the next one.
-jest.setTimeout(30_000);
+// Each wrong password costs a real password hash, and some cases make fifty of them: on a busy machine
+// that takes longer than Jest's default five seconds.
+jest.setTimeout(60_000);
 
 const clock = manualClock(new Date(2025, 4, 7, 10, 30, 0));
 let service: Service;

@@ -42,3 +42,18 @@ export function recordReader<const T extends KeyTable>(recordName: string, table
   };
   return Object.assign(read, { recordName, table });
 }
+
+/** Reads back a record as the app itself stored it (by field names, not wire keys), with the same checks. */
+export function storedRecordReader<T extends KeyTable>(reader: RecordReader<T>): (element: unknown) => RecordOf<T> {
+  return (element) => {
+    if (!isPlainObject(element)) throw new ListShapeError(`stored ${reader.recordName} must be an object`);
+    const record: Record<string, string> = {};
+    for (const [field] of reader.table) {
+      if (field === null) continue;
+      const value = element[field];
+      if (typeof value !== 'string') throw new ListShapeError(`stored ${reader.recordName} needs ${field} as a text`);
+      record[field] = value;
+    }
+    return record as RecordOf<T>;
+  };
+}

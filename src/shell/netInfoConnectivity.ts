@@ -1,0 +1,14 @@
+import { addEventListener, configure } from '@react-native-community/netinfo';
+import { connectivityFrom, type Connectivity } from './connectivity';
+
+/**
+ * The platform's own connectivity (on web the browser's online state). The library's reachability
+ * probe fetches an outside address every so often; the app talks to nothing but its service, so it is
+ * turned off and only "is a network connected" is used.
+ */
+export function netInfoConnectivity(): Connectivity {
+  configure({ reachabilityShouldRun: () => false });
+  return connectivityFrom((report) => {
+    addEventListener((state) => report(state.isConnected));
+  });
+}
