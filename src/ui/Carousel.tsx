@@ -70,10 +70,9 @@ function CarouselPages<T>({
   const jumpTo = useCallback(
     (page: number) => {
       index.current = page;
-      scrollX.setValue(page * pageWidth);
       listRef.current?.scrollToOffset({ offset: page * pageWidth, animated: false });
     },
-    [pageWidth, scrollX],
+    [pageWidth],
   );
 
   // Copies are only ever passed through: landing on one means landing on the page it copies.
