@@ -12,6 +12,7 @@ module.exports = {
       // The app imports react-i18next's hook file alone (src/languages/useTranslation.ts); Jest holds to the
       // package's exports, which do not list it.
       moduleNameMapper: { '^react-i18next/dist/es/useTranslation\\.js$': '<rootDir>/node_modules/react-i18next/dist/commonjs/useTranslation.js' },
+      setupFilesAfterEnv: ['<rootDir>/src/test/cleanupFirst.ts', '<rootDir>/src/test/quietConsole.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@formatjs/.*|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg)',
       ],
@@ -21,6 +22,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/standin', '<rootDir>/bench'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      setupFilesAfterEnv: ['<rootDir>/src/test/quietConsole.ts'],
     },
   ],
 };

@@ -1,7 +1,7 @@
 /**
  * The app in English, Hindi and Marathi on a narrow phone: one journey through every page in each
- * language at 360 px, each page found by its title in that language and checked for texts cut off, off
- * the screen or drawn over one another. The Hindi and Marathi journeys also look for English left on
+ * language at 360 px, each page found by its title in that language and checked by the layout rules of
+ * access.ts (texts clipped, controls overlapping, controls out of reach). The Hindi and Marathi journeys also look for English left on
  * their pages, and the Hindi one takes the Hindi pictures of the README's gallery (at its 390 px). Then the phone's language, a choice
  * that outlives a reload and a logout.
  */
@@ -11,6 +11,7 @@ import path from 'node:path';
 import { afterAll, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
+import { layoutFaults } from './access';
 import { type AppSession, GALLERY_DIR, PHONE_VIEWPORT, byTestId, closeBrowser, customerApi, payRail } from './harness';
 import { DEMO, back, dayText, fill, fromDrawer, homeSettled, journey, onTop, openDrawer, placeBids, shows, signIn, toast, toLoginPage } from './journey';
 
@@ -136,63 +137,6 @@ const MARATHI: Texts = {
   summary: '2 बोली · 30 पॉइंट्स',
 };
 
-// The checks run in the page; passed as text, since a function would be compiled for Node first.
-const LAYOUT_PROBLEMS = `(() => {
-  const width = document.documentElement.clientWidth;
-  const leaves = [];
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const text = node.textContent.trim();
-    const el = node.parentElement;
-    if (!text || !el || el.closest('[data-testid^="toast-"], [data-testid="snackbar"]')) continue;
-    if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
-    if (rects.length > 0) leaves.push({ el, text, rects });
-  }
-  const problems = [];
-  const onTop = (el, x, y) => {
-    const top = document.elementFromPoint(x, y);
-    return top !== null && (top === el || el.contains(top) || top.contains(el));
-  };
-  // Only what the customer can see: a leaf under a dialog, the drawer or below the fold is not judged.
-  const seen = leaves.filter(({ el, rects }) => rects.some((r) => onTop(el, (r.left + r.right) / 2, (r.top + r.bottom) / 2)));
-  for (const { el, text, rects } of seen) {
-    if (rects.some((r) => r.left < -1 || r.right > width + 1)) problems.push('off the screen: ' + text);
-    if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).textOverflow === 'ellipsis') problems.push('cut short: ' + text);
-    for (let box = el; box && box !== document.body; box = box.parentElement) {
-      const style = getComputedStyle(box);
-      if (/auto|scroll/.test(style.overflowX + style.overflowY)) break;
-      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-      const b = box.getBoundingClientRect();
-      if (rects.some((r) => r.right > b.right + 1 || r.left < b.left - 1 || r.bottom > b.bottom + 1 || r.top < b.top - 1)) {
-        problems.push('clipped: ' + text);
-        break;
-      }
-    }
-  }
-  for (let i = 0; i < seen.length; i++) {
-    for (let j = i + 1; j < seen.length; j++) {
-      const a = seen[i];
-      const b = seen[j];
-      if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-      for (const ra of a.rects) {
-        for (const rb of b.rects) {
-          const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
-          const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
-          if (w > 2 && h > 2) {
-            const x = Math.max(ra.left, rb.left) + w / 2;
-            const y = Math.max(ra.top, rb.top) + h / 2;
-            if (onTop(a.el, x, y) || onTop(b.el, x, y)) problems.push('overlap: ' + a.text + ' / ' + b.text);
-          }
-        }
-      }
-    }
-  }
-  return [...new Set(problems)];
-})()`;
-
 /** Visible texts in Latin letters alone: on a Hindi or Marathi page, only the service's texts and names. */
 const LATIN_ONLY = `(() => {
   const out = [];
@@ -251,7 +195,7 @@ function inspector(app: AppSession, texts: Texts, gallery: Record<string, string
     await page.evaluate('document.activeElement && document.activeElement.blur()');
     // The drawer's slide and the dialogs' fade last a quarter of a second.
     await page.waitForTimeout(350);
-    const problems = (await page.evaluate(LAYOUT_PROBLEMS)) as string[];
+    const problems = (await layoutFaults(page)).map((fault) => `${fault.rule}: ${fault.what}`);
     if (problems.length > 0) found[`${texts.language} ${label}`] = problems;
     if (texts.language !== 'en' && pageName !== 'simulated-upi') {
       const english = ((await page.evaluate(LATIN_ONLY)) as string[]).filter((text) => !fromService(text));

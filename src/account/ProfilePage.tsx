@@ -105,7 +105,7 @@ export function ProfilePage(_props: PageProps<'ProfilePage'>) {
       <TitleBar title={t('profile.title')} />
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.navy} testID="profile-spinner" />
+          <ActivityIndicator size="large" color={colors.navy} testID="profile-spinner" aria-label={t('common.loading')} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

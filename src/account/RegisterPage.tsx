@@ -10,6 +10,7 @@ import { homePrefetchProvider } from '../markets/homePrefetch';
 import { useOpenOnce } from '../shell/useOpenOnce';
 import { usePageScope } from '../shell/usePageScope';
 import { colors } from '../shell/theme';
+import { activateOnEnter } from '../ui/keyboard';
 import { AccountField } from './AccountField';
 import { LanguageLine } from '../languages/LanguagePicker';
 import { ActionButton, CornerLayout } from './CornerLayout';
@@ -77,6 +78,8 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
     else if (Platform.OS === 'android') BackHandler.exitApp();
   };
 
+  const openLogin = () => openOnce(() => navigation.push('LoginPage'));
+
   return (
     <CornerLayout page="RegisterPage" title={t('register.title')} onBack={back} background="navy" footer={<LanguageLine tone="onNavy" />}>
       <AccountField label={t('account.name')} hint={t('account.name')} value={name} onChangeText={setName} content="name" tone="onNavy" testID="name-input" />
@@ -101,7 +104,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
         testID="password-input"
       />
       <ActionButton title={t('register.signUp')} onPress={signUp} testID="sign-up" />
-      <Pressable onPress={() => openOnce(() => navigation.push('LoginPage'))} accessibilityRole="link" testID="sign-in-link" style={styles.switchLine}>
+      <Pressable onPress={openLogin} role="link" testID="sign-in-link" style={styles.switchLine} {...activateOnEnter(openLogin)}>
         <Text style={styles.switchText}>
           {t('register.haveAccount')}
           <Text style={styles.bold}>{t('register.signIn')}</Text>

@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertDialog, type Shell } from '../shell/Overlay';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
-import { LANGUAGE_NAMES, LANGUAGES, isLanguage, type Language } from './i18n';
+import { LANGUAGE_NAMES, LANGUAGES, isLanguage, t, type Language } from './i18n';
 
 /** The current language (redrawn when it changes) and the customer's way to change it. */
 export function useLanguage(): { language: Language; choose: (language: Language) => void } {
@@ -85,7 +85,7 @@ function LanguageDialogContent({ close }: { close: () => void }) {
 
 /** The home menu's "Language": the three choices in a dialog that closes once one is tapped. */
 export function openLanguageDialog(shell: Shell): void {
-  shell.openDialog((close) => <LanguageDialogContent close={close} />, { closeOnBack: true, testID: 'language-dialog' });
+  shell.openDialog((close) => <LanguageDialogContent close={close} />, { closeOnBack: true, testID: 'language-dialog', label: t('language.title') });
 }
 
 const styles = StyleSheet.create({

@@ -77,18 +77,20 @@ export function HomeDrawerContent({ userName, mobile, features, onEntry, topInse
       </View>
       {/* Thirteen entries are taller than a small phone: the list scrolls under the header. */}
       <ScrollView style={styles.entries}>
-        {drawerEntries(features).map((entry) => (
-          <Pressable
-            key={entry.label}
-            onPress={() => onEntry(entry.action)}
-            style={styles.entry}
-            testID={`drawer-${en.drawer[entry.label]}`}
-            accessibilityRole="menuitem"
-          >
-            <MaterialIcons name={entry.icon} size={22} color={colors.navy} />
-            <Text style={styles.entryText}>{t(`drawer.${entry.label}`)}</Text>
-          </Pressable>
-        ))}
+        <View role="menu" aria-label={t('home.menu')}>
+          {drawerEntries(features).map((entry) => (
+            <Pressable
+              key={entry.label}
+              onPress={() => onEntry(entry.action)}
+              style={styles.entry}
+              testID={`drawer-${en.drawer[entry.label]}`}
+              accessibilityRole="menuitem"
+            >
+              <MaterialIcons name={entry.icon} size={22} color={colors.navy} />
+              <Text style={styles.entryText}>{t(`drawer.${entry.label}`)}</Text>
+            </Pressable>
+          ))}
+        </View>
       </ScrollView>
     </>
   );

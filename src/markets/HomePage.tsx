@@ -140,7 +140,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
           ]}
         />
       ),
-      { testID: 'logout-dialog' },
+      { testID: 'logout-dialog', label: t('home.logoutTitle') },
     );
   };
 
@@ -211,7 +211,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
         }
         right={
           features ? (
-            <Pressable onPress={gotoWalletPage} style={styles.balance} testID="wallet-balance" accessibilityRole="button" accessibilityLabel={t('home.walletBalance')}>
+            <Pressable onPress={gotoWalletPage} style={styles.balance} testID="wallet-balance" role="button" aria-label={t('home.walletBalanceOf', { balance })}>
               <MaterialIcons name="account-balance-wallet" size={22} color={colors.white} />
               <Text style={styles.balanceText}>{`₹${balance}`}</Text>
             </Pressable>

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import en from '../languages/en.json';
+import { t as i18nT } from '../languages/i18n';
 import { useTranslation } from '../languages/useTranslation';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { DialogBox, type DialogHandle, type Shell } from './Overlay';
@@ -24,7 +25,7 @@ function ProgressContent() {
         <View style={styles.indicator}>
           {/* ActivityIndicator draws no track of its own: the red ring beneath it is one */}
           <View style={styles.track} testID="progress-track" />
-          <ActivityIndicator color={colors.navy} size="small" />
+          <ActivityIndicator color={colors.navy} size="small" aria-label={t('common.pleaseWait')} />
         </View>
         <Text style={styles.text}>{t('common.pleaseWait')}</Text>
       </View>
@@ -44,7 +45,7 @@ export const AppUtils = {
    * returned handle; if the back action closed it already, closing again does nothing.
    */
   progressDialog(context: Shell): DialogHandle {
-    return context.openDialog(() => <ProgressContent />, { closeOnBack: true, testID: 'progress-dialog' });
+    return context.openDialog(() => <ProgressContent />, { closeOnBack: true, testID: 'progress-dialog', label: i18nT('common.pleaseWait') });
   },
 
   /** Whether the text, white space around it ignored, reads as a floating-point number. */
