@@ -33,7 +33,7 @@ function fixedTexts(): string[] {
   return hostTexts()
     .filter((node) => {
       const style = StyleSheet.flatten(node.props.style) ?? {};
-      const icon = typeof style.fontFamily === 'string' && /material/i.test(style.fontFamily);
+      const icon = typeof style.fontFamily === 'string' && /material|app-icons/i.test(style.fontFamily);
       const capped = typeof node.props.maxFontSizeMultiplier === 'number' && node.props.maxFontSizeMultiplier > 0 && node.props.maxFontSizeMultiplier < 1.3;
       return !icon && (node.props.allowFontScaling === false || capped);
     })
