@@ -1,36 +1,57 @@
 /* global __dirname */
-const { spawnSync } = require('node:child_process');
+const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
 const OUT = path.join(__dirname, '.out');
-const LATEST = path.join(OUT, 'web');
+/** The builds of a run: the app as shipped, and the same app with its texts at font scale 1.3. */
+const BUILDS = [
+  { name: 'web', env: 'E2E_WEB_DIR', extra: {} },
+  { name: 'web-large-text', env: 'E2E_LARGE_TEXT_WEB_DIR', extra: { EXPO_PUBLIC_FONT_SCALE: '1.3' } },
+];
+
+function build(root, own, extra) {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const child = spawn(process.execPath, [path.join(root, 'scripts', 'build-web.mjs'), '--out', own], {
+      cwd: root,
+      env: { ...process.env, ...extra },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const timer = setTimeout(() => child.kill(), 10 * 60 * 1000);
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      if (code === 0) resolve();
+      else {
+        fs.rmSync(own, { recursive: true, force: true });
+        reject(new Error(`building the web app for the browser journeys failed:\n${output}`));
+      }
+    });
+  });
+}
 
 /**
- * Builds the web app once for every journey of this run. Each run builds into a folder of its own, so
- * runs started side by side never serve each other's half-written build; the finished build is then
- * copied to e2e/.out/web, which E2E_SKIP_BUILD=1 reuses.
+ * Builds the web apps once for every journey of this run, side by side. Each run builds into folders of
+ * its own, so runs started side by side never serve each other's half-written build; each finished
+ * build is then copied to e2e/.out/<name>, which E2E_SKIP_BUILD=1 reuses.
  */
 module.exports = async function globalSetup() {
-  if (process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(LATEST, 'index.html'))) {
-    process.env.E2E_WEB_DIR = LATEST;
+  const latest = (b) => path.join(OUT, b.name);
+  if (process.env.E2E_SKIP_BUILD === '1' && BUILDS.every((b) => fs.existsSync(path.join(latest(b), 'index.html')))) {
+    for (const b of BUILDS) process.env[b.env] = latest(b);
     return;
   }
   const root = path.join(__dirname, '..');
-  const own = path.join(OUT, `build-${process.pid}-${Date.now()}`);
-  const result = spawnSync(process.execPath, [path.join(root, 'scripts', 'build-web.mjs'), '--out', own], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-    timeout: 10 * 60 * 1000,
+  const stamp = `${process.pid}-${Date.now()}`;
+  const owns = BUILDS.map((b) => path.join(OUT, `build-${b.name}-${stamp}`));
+  await Promise.all(BUILDS.map((b, i) => build(root, owns[i], b.extra)));
+  BUILDS.forEach((b, i) => {
+    process.env[b.env] = owns[i];
+    const staging = path.join(OUT, `${b.name}-${process.pid}`);
+    fs.cpSync(owns[i], staging, { recursive: true });
+    fs.rmSync(latest(b), { recursive: true, force: true });
+    fs.renameSync(staging, latest(b));
   });
-  if (result.status !== 0) {
-    fs.rmSync(own, { recursive: true, force: true });
-    throw new Error(`building the web app for the browser journeys failed:\n${result.stdout}\n${result.stderr}`);
-  }
-  process.env.E2E_WEB_DIR = own;
-  const staging = path.join(OUT, `web-${process.pid}`);
-  fs.cpSync(own, staging, { recursive: true });
-  fs.rmSync(LATEST, { recursive: true, force: true });
-  fs.renameSync(staging, LATEST);
 };

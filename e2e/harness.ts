@@ -9,6 +9,8 @@ import { type Standin, startStandin } from '../standin/src/server';
 
 /** This run's web build (set by the global set-up), else the last one built. */
 export const webDir = () => process.env.E2E_WEB_DIR ?? path.join(__dirname, '.out', 'web');
+/** The same app built with its texts at font scale 1.3 (EXPO_PUBLIC_FONT_SCALE), as a phone set to large text draws it. */
+export const largeTextWebDir = () => process.env.E2E_LARGE_TEXT_WEB_DIR ?? path.join(__dirname, '.out', 'web-large-text');
 /** The README's gallery. Written only when asked (UPDATE_SCREENSHOTS=1), so a test run leaves the tree clean. */
 export const GALLERY_DIR = path.join(__dirname, '..', 'docs', 'screenshots');
 /** Where every other picture of a run goes (and the gallery's, unless asked), for a look after a failure. */
@@ -52,6 +54,10 @@ export type OpenOptions = {
   /** A customer who logged in on this phone before: the app starts at the home page (signing in has journeys of its own). */
   signedIn?: { phone: string; name: string };
   path?: string;
+  /** The screen, when not the usual phone's. */
+  viewport?: { width: number; height: number };
+  /** Serve the build with large text (font scale 1.3) instead of the usual one. */
+  largeText?: boolean;
   /** Every customer request waits this long before the stand-in answers it (its --delay-ms). */
   delayMs?: number;
   /** The browser blocks site data: touching localStorage throws a SecurityError, as such a browser does. */
@@ -94,7 +100,7 @@ export async function closeBrowser(): Promise<void> {
  * phone-sized browser context on it: every journey starts as a first start on a new phone.
  */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  const WEB_DIR = webDir();
+  const WEB_DIR = options.largeText ? largeTextWebDir() : webDir();
   if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
     throw new Error(`no web build in ${WEB_DIR}: run the journeys through jest --config e2e/jest.config.js`);
   }
@@ -107,7 +113,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const logs: string[] = [];
   try {
     await options.prepare?.(standin);
-    const context = await (await browser()).newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const context = await (await browser()).newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     const page = await context.newPage();
     page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
     page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));

@@ -1,7 +1,10 @@
 /**
  * The README's gallery: one journey through every page against a stand-in seeded to look lived-in, saving
  * NN-<page>.png (into docs/screenshots with UPDATE_SCREENSHOTS=1). The numbered names keep the folder in
- * the gallery's order.
+ * the gallery's order. Every page it visits is checked as it is shot: axe-core's rules on the usual phone,
+ * and the same journey again with large text (font scale 1.3) on a 360 x 640 screen and with the usual
+ * text on a 320 x 568 one, where no text may be clipped, no two controls overlap and every control must be
+ * reachable. Four pages of the large-text journey make the gallery's second row.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,6 +12,7 @@ import path from 'node:path';
 import { afterAll, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
+import { type AxeFinding, type LayoutFault, axeFindings, layoutFaults, walletBalanceVisible } from './access';
 import { type AppSession, GALLERY_DIR, PHONE_VIEWPORT, byTestId, closeBrowser, customerApi, payRail } from './harness';
 import { DEMO, back, dayText, fill, fromDrawer, homeBalance, journey, onTop, openDrawer, placeBids, shows, toast } from './journey';
 
@@ -66,7 +70,32 @@ const CAROUSEL_OFFSET = `(() => {
   return scroller ? scroller.scrollLeft : -1;
 })()`;
 
+type Variant = {
+  viewport: { width: number; height: number };
+  largeText: boolean;
+  /** axe-core on every page (the colours and names are the same at every size: once is enough). */
+  axe: boolean;
+  /** The layout rules on every page. */
+  layout: boolean;
+  /** Which pictures go to the gallery, under which name; all of them when absent. */
+  gallery?: Record<string, string>;
+};
+
+const PHONE: Variant = { viewport: PHONE_VIEWPORT, largeText: false, axe: true, layout: false };
+const LARGE_TEXT: Variant = {
+  viewport: { width: 360, height: 640 },
+  largeText: true,
+  axe: false,
+  layout: true,
+  gallery: { '07-home': '25-large-text-home', '12-bid-entry': '26-large-text-bid-entry', '13-wallet': '27-large-text-wallet', '19-win-history': '28-large-text-win-history' },
+};
+const SMALL_SCREEN: Variant = { viewport: { width: 320, height: 568 }, largeText: false, axe: false, layout: true, gallery: {} };
+
+let variant: Variant = PHONE;
 const shot: string[] = [];
+const seriousAxe: AxeFinding[] = [];
+const lowerAxe: AxeFinding[] = [];
+const layout: (LayoutFault & { page: string })[] = [];
 
 /**
  * The splash holds for two seconds only: taken as soon as its logo has loaded, and taken again after a
@@ -77,9 +106,9 @@ async function shootSplash(app: AppSession) {
     if (tries > 0) await app.page.reload();
     await shows(app.page, 'splash');
     await app.page.waitForFunction('Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0)', undefined, { polling: 50 });
-    const file = await app.screenshot('01-splash', { gallery: true });
+    const file = await app.screenshot(variant.gallery ? 'splash' : '01-splash', { gallery: !variant.gallery });
     if ((await app.page.locator(byTestId('RegisterPage')).count()) === 0) {
-      shot.push(file);
+      if (!variant.gallery) shot.push(file);
       return;
     }
   }
@@ -108,13 +137,25 @@ async function shoot(app: AppSession, name: string, pageName: string, { spinnerB
   // The drawer's slide and the dialogs' fade last a quarter of a second.
   await app.page.waitForTimeout(350);
   await carouselAtRest(app.page);
-  expect(app.page.viewportSize()).toEqual(PHONE_VIEWPORT);
-  shot.push(await app.screenshot(name, { gallery: true }));
+  expect(app.page.viewportSize()).toEqual(variant.viewport);
+  const galleryName = variant.gallery ? variant.gallery[name] : name;
+  const file = await app.screenshot(galleryName ?? `${variant.viewport.width}-${name}`, { gallery: galleryName !== undefined });
+  if (galleryName !== undefined) shot.push(file);
+  await check(app.page, `${name} (${variant.viewport.width}x${variant.viewport.height}${variant.largeText ? ', text x1.3' : ''})`);
+}
+
+async function check(page: Page, where: string) {
+  if (variant.axe) {
+    const { serious, lower } = await axeFindings(page, where);
+    seriousAxe.push(...serious);
+    lowerAxe.push(...lower);
+  }
+  if (variant.layout) layout.push(...(await layoutFaults(page)).map((fault) => ({ ...fault, page: where })));
 }
 
 const count = (page: Page, pageName: string, id: string) => onTop(page, pageName, id).count();
 
-it('saves a phone-sized picture of every page, each taken on the page it names', () =>
+const galleryJourney = () =>
   journey(async (app) => {
     const { page } = app;
     await shootSplash(app);
@@ -179,6 +220,9 @@ it('saves a phone-sized picture of every page, each taken on the page it names',
 
     await onTop(page, 'HomePage', 'wallet-balance').click();
     await shoot(app, '13-wallet', 'Wallet');
+    // The balance stays in sight on every screen: the card keeps its height and the page scrolls instead.
+    expect(await walletBalanceVisible(page)).toBe(true);
+    expect(await onTop(page, 'Wallet', 'wallet-card').evaluate((el) => el.getBoundingClientRect().height)).toBe(400);
     await page.locator(byTestId('Wallet')).getByRole('button', { name: 'Add Fund' }).click();
     await fill(page, 'PaymentUPI', { amount: '1000' });
     await shoot(app, '14-add-funds', 'PaymentUPI');
@@ -192,6 +236,9 @@ it('saves a phone-sized picture of every page, each taken on the page it names',
     await page.locator(byTestId('Wallet')).getByRole('button', { name: 'Withdraw Points' }).click();
     await onTop(page, 'Withdraw', 'withdraw-card').nth(1).waitFor({ state: 'visible', timeout: 15000 });
     await shoot(app, '16-withdraw', 'Withdraw');
+    const halves = await onTop(page, 'Withdraw', 'withdraw-card').first().locator(byTestId('withdraw-card-half')).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width));
+    expect(halves).toHaveLength(2);
+    expect(Math.abs(halves[0] - halves[1])).toBeLessThanOrEqual(1);
     await back(page, 'Withdraw', 'Wallet');
 
     await page.locator(byTestId('Wallet')).getByRole('button', { name: 'Wallet History' }).click();
@@ -240,11 +287,39 @@ it('saves a phone-sized picture of every page, each taken on the page it names',
     await onTop(page, 'HomePage', 'last-updated').getByText(/· offline$/).waitFor({ state: 'visible' });
     await shoot(app, '24-home-offline', 'HomePage');
     await page.context().setOffline(false);
+  }, { now: NOON, prepare: seed, viewport: variant.viewport, largeText: variant.largeText });
 
-    // The README's gallery shows exactly these pictures: a renamed one would leave it a broken image.
-    const readme = fs.readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
-    const gallery = readme.slice(readme.indexOf('## Screenshots')).split(/\n## /)[0];
-    const shown = [...gallery.matchAll(/src="docs\/screenshots\/([^"]+)"/g)].map((m) => m[1]);
-    expect(shown).toEqual(shot.map((file) => path.basename(file)));
-    for (const name of shown) expect(fs.existsSync(path.join(GALLERY_DIR, name))).toBe(true);
-  }, { now: NOON, prepare: seed }));
+it('saves a phone-sized picture of every page, each taken on the page it names, and axe-core finds nothing serious on any', async () => {
+  variant = PHONE;
+  await galleryJourney();
+  // Lower-impact findings are listed in the README; this file keeps the last run's for a look.
+  fs.mkdirSync(path.join(__dirname, '.out'), { recursive: true });
+  fs.writeFileSync(path.join(__dirname, '.out', 'axe-lower-impact.json'), JSON.stringify(lowerAxe, null, 2));
+  fs.writeFileSync(path.join(__dirname, '.out', 'axe-serious.json'), JSON.stringify(seriousAxe, null, 2));
+  expect(seriousAxe).toEqual([]);
+});
+
+it('with large text on a 360-px screen, no page clips a text, overlaps two controls or hides one', async () => {
+  variant = LARGE_TEXT;
+  layout.length = 0;
+  await galleryJourney();
+  fs.writeFileSync(path.join(__dirname, '.out', 'layout-large-text.json'), JSON.stringify(layout, null, 2));
+  expect(layout).toEqual([]);
+});
+
+it('on a 320 x 568 screen, no page clips a text, overlaps two controls or hides one', async () => {
+  variant = SMALL_SCREEN;
+  layout.length = 0;
+  await galleryJourney();
+  fs.writeFileSync(path.join(__dirname, '.out', 'layout-small-screen.json'), JSON.stringify(layout, null, 2));
+  expect(layout).toEqual([]);
+});
+
+it("the README's gallery shows exactly the pictures taken", () => {
+  // A renamed picture would leave the gallery a broken image.
+  const readme = fs.readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
+  const gallery = readme.slice(readme.indexOf('## Screenshots')).split(/\n## /)[0];
+  const shown = [...gallery.matchAll(/src="docs\/screenshots\/([^"]+)"/g)].map((m) => m[1]);
+  expect(shown).toEqual(shot.map((file) => path.basename(file)));
+  for (const name of shown) expect(fs.existsSync(path.join(GALLERY_DIR, name))).toBe(true);
+});

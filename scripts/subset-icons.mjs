@@ -8,10 +8,10 @@ import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 
 const NAMES = [
-  'account-balance-wallet', 'add-circle', 'arrow-back', 'arrow-drop-down', 'arrow-drop-up', 'arrow-upward',
+  'account-balance-wallet', 'add-circle', 'arrow-back', 'arrow-downward', 'arrow-drop-down', 'arrow-drop-up', 'arrow-upward',
   'call', 'cancel', 'close', 'cloud-off', 'contact-page', 'contact-phone', 'delete', 'edit', 'email', 'emoji-events',
   'help-outline', 'history', 'home', 'lock', 'logout', 'menu', 'person', 'phone', 'play-arrow',
-  'radio-button-checked', 'radio-button-unchecked', 'remove-circle', 'share', 'shopping-bag', 'star-rate',
+  'radio-button-checked', 'radio-button-unchecked', 'refresh', 'remove-circle', 'share', 'shopping-bag', 'star-rate',
   'swap-horiz', 'table-chart', 'thumb-up',
 ];
 

@@ -81,7 +81,8 @@ export function AccountField({
 }
 
 const TONES: Record<FieldTone, { text: string; label: string; hint: string; line: string }> = {
-  onWhite: { text: '#000000', label: '#616161', hint: '#9E9E9E', line: '#9E9E9E' },
+  // Hints and counters at 4.6:1 on white (the lighter grey they had read at 2.7:1).
+  onWhite: { text: '#000000', label: '#616161', hint: '#757575', line: '#9E9E9E' },
   onNavy: { text: '#FFFFFF', label: 'rgba(255,255,255,0.7)', hint: 'rgba(255,255,255,0.7)', line: 'rgba(255,255,255,0.7)' },
 };
 

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type Vie
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../shell/theme';
 import { OfflineBar } from '../ui/OfflineBar';
+import { activateOnEnter } from '../ui/keyboard';
 
 export type CornerLayoutProps = {
   /** The root's testID: the page's class name. */
@@ -110,7 +111,14 @@ export function LinkText({
   disabled?: boolean;
 }) {
   return (
-    <Text onPress={disabled ? undefined : onPress} accessibilityRole="link" testID={testID} style={[styles.link, { color }, disabled && styles.dimmed]}>
+    <Text
+      onPress={disabled ? undefined : onPress}
+      role="link"
+      aria-disabled={disabled}
+      testID={testID}
+      style={[styles.link, { color }, disabled && styles.dimmed]}
+      {...activateOnEnter(() => !disabled && onPress())}
+    >
       {text}
     </Text>
   );
@@ -142,5 +150,6 @@ const styles = StyleSheet.create({
   buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
   link: { fontWeight: 'bold', fontSize: 15 },
   dimmed: { opacity: 0.45 },
-  helpline: { color: '#F44336', fontSize: 15 },
+  // A red that reads at 5.6:1 on white (the brighter one reads at 3.7:1).
+  helpline: { color: '#C62828', fontSize: 15 },
 });

@@ -103,7 +103,7 @@ export function ProfilePage(_props: PageProps<'ProfilePage'>) {
       <TitleBar title="My Profile" />
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.navy} testID="profile-spinner" />
+          <ActivityIndicator size="large" color={colors.navy} testID="profile-spinner" aria-label="Loading" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

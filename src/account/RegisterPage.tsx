@@ -9,6 +9,7 @@ import { homePrefetchProvider } from '../markets/homePrefetch';
 import { useOpenOnce } from '../shell/useOpenOnce';
 import { usePageScope } from '../shell/usePageScope';
 import { colors } from '../shell/theme';
+import { activateOnEnter } from '../ui/keyboard';
 import { AccountField } from './AccountField';
 import { ActionButton, CornerLayout } from './CornerLayout';
 import { answerIdentity, firstProblem, gotoHomePage } from './session';
@@ -74,6 +75,8 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
     else if (Platform.OS === 'android') BackHandler.exitApp();
   };
 
+  const openLogin = () => openOnce(() => navigation.push('LoginPage'));
+
   return (
     <CornerLayout page="RegisterPage" title={'Create \nAccount'} onBack={back} background="navy">
       <AccountField label="Name" hint="Name" value={name} onChangeText={setName} content="name" tone="onNavy" testID="name-input" />
@@ -98,7 +101,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
         testID="password-input"
       />
       <ActionButton title="SIGN UP" onPress={signUp} testID="sign-up" />
-      <Pressable onPress={() => openOnce(() => navigation.push('LoginPage'))} accessibilityRole="link" testID="sign-in-link" style={styles.switchLine}>
+      <Pressable onPress={openLogin} role="link" testID="sign-in-link" style={styles.switchLine} {...activateOnEnter(openLogin)}>
         <Text style={styles.switchText}>
           You have an account?<Text style={styles.bold}> Sign In</Text>
         </Text>

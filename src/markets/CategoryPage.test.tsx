@@ -52,6 +52,9 @@ describe('bid-type page', () => {
     [7, false],
   ])('with the open session over, tile %d opens: %s', async (id, opens) => {
     const page = await openPage(true);
+    // A locked tile says so to a screen reader, not only by ignoring the tap.
+    if (opens) expect(screen.getByTestId(`tile-${id}`)).toBeEnabled();
+    else expect(screen.getByTestId(`tile-${id}`)).toBeDisabled();
     fireEvent.press(screen.getByTestId(`tile-${id}`));
     if (opens) {
       expect(page.stack()).toEqual(['CategoryPage', 'DetailScreen']);

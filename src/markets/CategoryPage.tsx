@@ -78,7 +78,7 @@ function GridItem({ category, locked, onPress }: { category: CategoryObject; loc
         testID={`tile-${category.id}`}
         accessibilityRole="button"
         accessibilityLabel={category.title}
-        accessibilityState={{ disabled: locked }}
+        aria-disabled={locked}
       >
         <Image source={TILE_PICTURES[category.image]} style={styles.picture} resizeMode="stretch" />
       </Pressable>

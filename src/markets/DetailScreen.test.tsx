@@ -77,8 +77,8 @@ describe('the form', () => {
     const api = fakeApi({ placeBid: async () => ({ success: '1' }) });
     await openScreen(1, { openTime: true, api });
     fireEvent.press(screen.getByTestId('session-open'));
-    expect(screen.getByTestId('session-close').props.accessibilityState).toMatchObject({ checked: true });
-    expect(screen.getByTestId('session-open').props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByRole('radio', { name: 'Close' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Open' })).not.toBeChecked();
     addBid('5', '10');
     expect(rows()).toEqual([['C Digit', '5', 'Points', '10']]);
     fireEvent.press(screen.getByTestId('proceed'));

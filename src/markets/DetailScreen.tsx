@@ -145,18 +145,18 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
         </Text>
 
         <Text style={styles.caption}>Choose Session</Text>
-        <View style={styles.radios} accessibilityRole="radiogroup">
+        <View style={styles.radios} role="radiogroup" aria-label="Session">
           <Radio label="Open" checked={session === 'open'} onPress={() => setSession('open')} testID="session-open" />
           <Radio label="Close" checked={session === 'close'} onPress={() => setSession('close')} testID="session-close" />
         </View>
 
         <Text style={styles.caption}>{firstCaption}</Text>
-        <SuggestField value={first} onChangeText={setFirst} list={category.firstList} hint={firstHint} testID="first-input" />
+        <SuggestField value={first} onChangeText={setFirst} list={category.firstList} hint={firstHint} label={firstCaption} testID="first-input" />
 
         {twoFields && (
           <>
             <Text style={styles.caption}>Close Panna</Text>
-            <SuggestField value={second} onChangeText={setSecond} list={category.secondList} hint="Enter Close Panna" testID="second-input" />
+            <SuggestField value={second} onChangeText={setSecond} list={category.secondList} hint="Enter Close Panna" label="Close Panna" testID="second-input" />
           </>
         )}
 
@@ -168,6 +168,7 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
           placeholderTextColor={colors.hint}
           keyboardType="numeric"
           style={styles.input}
+          aria-label="Points"
           testID="points-input"
         />
 
@@ -189,8 +190,9 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
               onPress={placeBidApi}
               disabled={placing}
               style={[styles.button, styles.proceed, placing && styles.locked]}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: placing, busy: placing }}
+              role="button"
+              aria-disabled={placing}
+              aria-busy={placing}
               testID="proceed"
             >
               <Text style={styles.buttonText}>PROCEED</Text>
@@ -204,7 +206,7 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
 
 function Radio({ label, checked, onPress, testID }: { label: string; checked: boolean; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} style={styles.radio} accessibilityRole="radio" accessibilityState={{ checked }} testID={testID}>
+    <Pressable onPress={onPress} style={styles.radio} role="radio" aria-checked={checked} aria-label={label} testID={testID}>
       <MaterialIcons name={checked ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={colors.navy} />
       <Text style={styles.radioText}>{label}</Text>
     </Pressable>

@@ -68,7 +68,7 @@ export function HomeDrawerContent({ userName, mobile, features, onEntry, topInse
           </Text>
         </View>
       </View>
-      <View>
+      <View role="menu" aria-label="Menu">
         {drawerEntries(features).map((entry) => (
           <Pressable key={entry.title} onPress={() => onEntry(entry.action)} style={styles.entry} testID={`drawer-${entry.title}`} accessibilityRole="menuitem">
             <MaterialIcons name={entry.icon} size={22} color={colors.navy} />

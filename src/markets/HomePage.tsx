@@ -137,7 +137,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
           ]}
         />
       ),
-      { testID: 'logout-dialog' },
+      { testID: 'logout-dialog', label: 'Are you sure?' },
     );
   };
 
@@ -204,7 +204,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
         }
         right={
           features ? (
-            <Pressable onPress={gotoWalletPage} style={styles.balance} testID="wallet-balance" accessibilityRole="button" accessibilityLabel="Wallet balance">
+            <Pressable onPress={gotoWalletPage} style={styles.balance} testID="wallet-balance" role="button" aria-label={`Wallet balance ₹${balance}`}>
               <MaterialIcons name="account-balance-wallet" size={22} color={colors.white} />
               <Text style={styles.balanceText}>{`₹${balance}`}</Text>
             </Pressable>

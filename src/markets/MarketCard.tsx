@@ -25,39 +25,45 @@ export const MarketCard = memo(function MarketCard({ game, onPress, onChart }: M
   const { clock } = useServices();
   const marker = marketMarker(game, clock.now());
   const closed = marker === 'closed';
+  const result = resultLine(game);
+  // The chart button sits beside the market's own button, never inside it: a control within a control
+  // is one a screen reader or a keyboard cannot reach on its own.
   return (
-    <Pressable onPress={() => onPress(game)} testID={`market-${game.gamesName}`} accessibilityRole="button" accessibilityLabel={game.gamesName}>
-      <ListCard shadowOpacity={0.38}>
-        <View style={styles.row}>
-          <View style={styles.left}>
-            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-              {game.gamesName.toUpperCase()}
-            </Text>
-            <Text style={styles.result} numberOfLines={1} testID={`result-${game.gamesName}`}>
-              {resultLine(game)}
-            </Text>
+    <ListCard shadowOpacity={0.38}>
+      <View style={styles.row}>
+        <Pressable
+          onPress={() => onPress(game)}
+          style={styles.left}
+          testID={`market-${game.gamesName}`}
+          role="button"
+        >
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {game.gamesName.toUpperCase()}
+          </Text>
+          <Text style={styles.result} numberOfLines={1} testID={`result-${game.gamesName}`}>
+            {result}
+          </Text>
+          <View style={styles.times}>
+            <Text style={styles.time}>{`OPEN: ${game.openTime}`}</Text>
+            <Text style={styles.time}>{`CLOSE: ${game.closeTime}`}</Text>
           </View>
-          <View style={styles.right}>
-            <Pressable onPress={onChart} testID={`chart-${game.gamesName}`} accessibilityRole="button" accessibilityLabel="Chart">
-              <LinearGradient colors={['#1E88E5', '#26A69A']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.chartBox}>
-                <MaterialIcons name="table-chart" size={20} color={colors.white} />
-              </LinearGradient>
-            </Pressable>
-            <View
-              style={[styles.marker, { backgroundColor: closed ? '#E53935' : '#43A047' }]}
-              testID={`marker-${game.gamesName}`}
-              accessibilityLabel={closed ? 'closed' : 'open'}
-            >
-              <MaterialIcons name={closed ? 'close' : 'play-arrow'} size={16} color={colors.white} />
-            </View>
+        </Pressable>
+        <View style={styles.right}>
+          <Pressable onPress={onChart} testID={`chart-${game.gamesName}`} role="button" aria-label={`Chart of ${game.gamesName}`}>
+            <LinearGradient colors={['#1E88E5', '#26A69A']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.chartBox}>
+              <MaterialIcons name="table-chart" size={20} color={colors.white} />
+            </LinearGradient>
+          </Pressable>
+          <View
+            style={[styles.marker, { backgroundColor: closed ? '#E53935' : '#43A047' }]}
+            testID={`marker-${game.gamesName}`}
+            accessibilityLabel={closed ? 'closed' : 'open'}
+          >
+            <MaterialIcons name={closed ? 'close' : 'play-arrow'} size={16} color={colors.white} />
           </View>
         </View>
-        <View style={styles.times}>
-          <Text style={styles.time}>{`OPEN: ${game.openTime}`}</Text>
-          <Text style={styles.time}>{`CLOSE: ${game.closeTime}`}</Text>
-        </View>
-      </ListCard>
-    </Pressable>
+      </View>
+    </ListCard>
   );
 });
 

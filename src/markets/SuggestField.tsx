@@ -16,12 +16,15 @@ export function SuggestField({
   onChangeText,
   list,
   hint,
+  label,
   testID,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   list: GameDigitList[];
   hint: string;
+  /** What a screen reader calls the field: the caption above it. */
+  label: string;
   testID: string;
 }) {
   const input = useRef<TextInput>(null);
@@ -45,6 +48,7 @@ export function SuggestField({
         onBlur={() => setFocused(false)}
         placeholder={hint}
         placeholderTextColor={colors.hint}
+        aria-label={label}
         keyboardType="number-pad"
         style={styles.input}
         testID={testID}

@@ -38,7 +38,12 @@ const rows: [string, Row][] = [
   [
     'withdraw SUBMIT',
     {
-      start: async () => renderPage('Withdraw', undefined, { api: fakeApi({}), prefsValues: WITHOUT_NUMBER }),
+      start: async () => {
+        const page = renderPage('Withdraw', undefined, { api: fakeApi({}), prefsValues: WITHOUT_NUMBER });
+        // The page reads the store as it opens; that redraw lands inside act, not after the test looked.
+        await flush();
+        return page;
+      },
       press: ['Withdraw', 'submit'],
       fields: { points: '100' },
     },

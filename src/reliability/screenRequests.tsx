@@ -31,8 +31,16 @@ export const STORED = {
 };
 
 const never = () => new Promise<never>(() => {});
-/** Requests a screen starts beside the one under test, kept pending so they say nothing. */
-const AT_REST: ApiMethods = { getWallet: never, gamedata: never, bannerlist: never, withdrawList: async () => [] };
+const QUIET_WALLET = {
+  success: '1',
+  data: { wallet: '1500', share_url: '', alert_message: '', admin_wp: '9000000001', admin_mobile: '9000000002', upi_payment_id: 'pay@bank', min_deposite: '500', upi_phone: '', upi_google: '', status: '1' },
+};
+/**
+ * Requests a screen starts beside the one under test, kept pending or answered plainly so they say
+ * nothing. The wallet answers: a login that succeeds opens the home page, whose wallet request shows
+ * its progress dialog until an answer comes.
+ */
+const AT_REST: ApiMethods = { getWallet: async () => QUIET_WALLET, gamedata: never, bannerlist: never, withdrawList: async () => [] };
 
 type Method = keyof ApiWebService;
 

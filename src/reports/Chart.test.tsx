@@ -6,7 +6,7 @@ import { chartRecord } from '../api/model/fixtures';
 import type { ChartModel } from '../api/model/ChartModel';
 import { fakeApi } from '../test/fakes';
 import { flush, renderPage } from '../test/render';
-import { MARKED_COLOR, PLAIN_COLOR } from './chartCells';
+import { JODI_COLOR, MARKED_CELL_COLOR, PLAIN_CELL_COLOR } from './chartCells';
 
 function renderChart(answer: () => Promise<ChartModel[]>) {
   const api = fakeApi({ chartHistory: answer });
@@ -42,7 +42,7 @@ describe('result chart', () => {
     expect(rows.map((row) => within(row).getAllByTestId('chart-cell').length)).toEqual([4, 4, 1]);
   });
 
-  it('derives the panas and the jodi, and draws marked jodis red and bold', async () => {
+  it('derives the panas and the jodi, and draws every jodi red, the marked ones bold on a tinted cell', async () => {
     renderChart(async () => [
       chartRecord({ openNumber: '237-2', closeNumber: '459-8' }),
       chartRecord({ openNumber: '880-6', closeNumber: '123-6' }),
@@ -50,14 +50,16 @@ describe('result chart', () => {
     ]);
     await flush();
     const [plain, marked, pending] = screen.getAllByTestId('chart-cell').map((cell) => within(cell));
+    const cells = screen.getAllByTestId('chart-cell');
     const look = (cell: typeof plain) => {
       const style = StyleSheet.flatten(cell.getByTestId('jodi').props.style);
-      return { jodi: cell.getByTestId('jodi').props.children, color: style.color, bold: style.fontWeight === 'bold' };
+      const box = StyleSheet.flatten(cells[[plain, marked, pending].indexOf(cell)].props.style);
+      return { jodi: cell.getByTestId('jodi').props.children, color: style.color, bold: style.fontWeight === 'bold', cell: box.backgroundColor };
     };
     expect(texts(plain.getByTestId('open-pana'))).toEqual(['2', '3', '7']);
     expect(texts(plain.getByTestId('close-pana'))).toEqual(['4', '5', '9']);
-    expect(look(plain)).toEqual({ jodi: '28', color: PLAIN_COLOR, bold: false });
-    expect(look(marked)).toEqual({ jodi: '66', color: MARKED_COLOR, bold: true });
+    expect(look(plain)).toEqual({ jodi: '28', color: JODI_COLOR, bold: false, cell: PLAIN_CELL_COLOR });
+    expect(look(marked)).toEqual({ jodi: '66', color: JODI_COLOR, bold: true, cell: MARKED_CELL_COLOR });
     // Leading zeros stay; an undeclared pana is shown whole and its cell still drawn.
     expect(texts(pending.getByTestId('open-pana'))).toEqual(['0', '4', '5']);
     expect(texts(pending.getByTestId('close-pana'))).toEqual(['***']);

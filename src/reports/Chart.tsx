@@ -8,7 +8,7 @@ import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
 import { ListArea, type StoredSource } from '../ui/ListArea';
 import { TitleBar } from '../ui/TitleBar';
-import { chartCell, getColor } from './chartCells';
+import { chartCell, getColor, JODI_COLOR } from './chartCells';
 
 const COLUMNS = 4;
 const GAP = 8;
@@ -53,14 +53,14 @@ function RowGap() {
 function ChartCellView({ result, side }: { result: ChartModel; side: number }) {
   const cell = chartCell(result);
   return (
-    <View style={[styles.cell, { width: side, minHeight: side }]} testID="chart-cell">
+    <View style={[styles.cell, { width: side, minHeight: side, backgroundColor: getColor(cell.jodi) }]} testID="chart-cell">
       <Text style={styles.date} numberOfLines={1} adjustsFontSizeToFit testID="chart-date">
         {cell.date}
       </Text>
       <View style={styles.rule} />
       <View style={styles.parts}>
         <Column lines={cell.openColumn} testID="open-pana" />
-        <Text style={[styles.jodi, { color: getColor(cell.jodi) }, cell.marked ? styles.marked : null]} testID="jodi">
+        <Text style={[styles.jodi, cell.marked ? styles.marked : null]} testID="jodi">
           {cell.jodi}
         </Text>
         <Column lines={cell.closeColumn} testID="close-pana" />
@@ -86,12 +86,12 @@ const styles = StyleSheet.create({
   grid: { padding: GAP },
   row: { gap: GAP },
   rowGap: { height: GAP },
-  cell: { backgroundColor: '#E6E8EB', borderRadius: 4, padding: 4 },
+  cell: { borderRadius: 4, padding: 4 },
   date: { fontSize: 10, color: colors.black, textAlign: 'center' },
   rule: { height: 1, backgroundColor: colors.black, marginVertical: 3 },
   parts: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   column: { alignItems: 'center' },
   digit: { fontSize: 11, color: colors.black, lineHeight: 14 },
-  jodi: { fontSize: 14 },
+  jodi: { fontSize: 14, color: JODI_COLOR },
   marked: { fontWeight: 'bold' },
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from '@jest/globals';
-import { chartCell, getColor, getLastCharacter, isMarkedJodi, MARKED_COLOR, PLAIN_COLOR } from './chartCells';
+import { chartCell, getColor, getLastCharacter, isMarkedJodi, MARKED_CELL_COLOR, PLAIN_CELL_COLOR } from './chartCells';
 
 const result = (openNumber: string, closeNumber: string) => ({ resultDate: '2024-03-08', openNumber, closeNumber });
 
@@ -17,13 +17,13 @@ describe('chart cell', () => {
     expect(chartCell(result(open, close))).toEqual({ date: '2024-03-08', openColumn, jodi, marked, closeColumn });
   });
 
-  it('marks exactly the doubles and the pairs five apart, and colours only those', () => {
+  it('marks exactly the doubles and the pairs five apart, and tints only their cells', () => {
     const all = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, '0'));
     const expected = all.filter((j) => j[0] === j[1] || Math.abs(Number(j[0]) - Number(j[1])) === 5);
     expect(all.filter(isMarkedJodi)).toEqual(expected);
     expect(expected).toHaveLength(20);
-    expect(all.map(getColor).filter((c) => c === MARKED_COLOR)).toHaveLength(20);
-    expect(getColor('28')).toBe(PLAIN_COLOR);
+    expect(all.map(getColor).filter((c) => c === MARKED_CELL_COLOR)).toHaveLength(20);
+    expect(getColor('28')).toBe(PLAIN_CELL_COLOR);
   });
 
   it('last character of an empty text is empty', () => {

@@ -37,11 +37,15 @@ export function isMarkedJodi(jodi: string): boolean {
   return MARKED_JODIS.has(jodi);
 }
 
-export const MARKED_COLOR = '#F44336';
-export const PLAIN_COLOR = '#000000';
+/** Every jodi is drawn in this red: dark enough for small text on the grey cell and on the tinted one. */
+export const JODI_COLOR = '#C62828';
+/** The cell of a marked jodi: a red tint, so the mark shows without colour being the only cue (it is bold too). */
+export const MARKED_CELL_COLOR = '#FBE3E3';
+export const PLAIN_CELL_COLOR = '#E6E8EB';
 
+/** The background of a jodi's cell: tinted for the marked ones. */
 export function getColor(jodi: string): string {
-  return isMarkedJodi(jodi) ? MARKED_COLOR : PLAIN_COLOR;
+  return isMarkedJodi(jodi) ? MARKED_CELL_COLOR : PLAIN_CELL_COLOR;
 }
 
 export function chartCell(result: ChartResult): ChartCell {

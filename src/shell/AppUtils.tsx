@@ -21,7 +21,7 @@ function ProgressContent() {
         <View style={styles.indicator}>
           {/* ActivityIndicator draws no track of its own: the red ring beneath it is one */}
           <View style={styles.track} testID="progress-track" />
-          <ActivityIndicator color={colors.navy} size="small" />
+          <ActivityIndicator color={colors.navy} size="small" aria-label="Please wait..." />
         </View>
         <Text style={styles.text}>Please wait...</Text>
       </View>
@@ -41,7 +41,7 @@ export const AppUtils = {
    * returned handle; if the back action closed it already, closing again does nothing.
    */
   progressDialog(context: Shell): DialogHandle {
-    return context.openDialog(() => <ProgressContent />, { closeOnBack: true, testID: 'progress-dialog' });
+    return context.openDialog(() => <ProgressContent />, { closeOnBack: true, testID: 'progress-dialog', label: 'Please wait...' });
   },
 
   /** Whether the text, white space around it ignored, reads as a floating-point number. */

@@ -31,13 +31,15 @@ export type DialogOptions = {
   closeOnBack?: boolean;
   /** Called when the dialog closes for any reason. */
   onClose?: () => void;
+  /** What a screen reader calls the dialog: its title, or what it says when it has none. */
+  label: string;
   testID?: string;
 };
 
 export type Shell = {
   toast(text: string, kind: ToastKind): void;
   snackbar(text: string): void;
-  openDialog(render: (close: () => void) => React.ReactNode, options?: DialogOptions): DialogHandle;
+  openDialog(render: (close: () => void) => React.ReactNode, options: DialogOptions): DialogHandle;
   /** The phone reports no network: an action request would fail, so none is sent. */
   isOffline(): boolean;
 };
@@ -69,11 +71,13 @@ export function ShellProvider({ children }: { children: React.ReactNode }) {
     () => ({
       toast(text, kind) {
         setToast({ id: nextId.current++, text, kind });
+        announce(text);
       },
       snackbar(text) {
         setSnack({ id: nextId.current++, text });
+        announce(text);
       },
-      openDialog(render, options = {}) {
+      openDialog(render, options) {
         const id = nextId.current++;
         let open = true;
         const close = () => {
@@ -136,30 +140,90 @@ export function ShellProvider({ children }: { children: React.ReactNode }) {
     <ShellContext.Provider value={shell}>
       <View style={styles.fill}>
         {children}
-        {dialogs.map((d) => (
-          <View key={d.id} style={styles.backdrop} testID={d.options.testID ?? 'dialog'}>
+        {dialogs.map((d, i) => (
+          <DialogFrame key={d.id} label={d.options.label} top={i === dialogs.length - 1} testID={d.options.testID ?? 'dialog'}>
             {d.render(d.close)}
-          </View>
+          </DialogFrame>
         ))}
-        {snack && (
-          <View style={styles.snackbar} testID="snackbar" pointerEvents="none">
-            <Text style={styles.snackText}>{snack.text}</Text>
-          </View>
-        )}
         {Platform.OS === 'web' && (
           <Text style={styles.hidden} aria-live="polite" role="status">
             {connected ? '' : OFFLINE_BAR_TEXT}
           </Text>
         )}
-        {toast && (
-          <View style={styles.toastRow} pointerEvents="none">
-            <View style={[styles.toast, { backgroundColor: TOAST_COLORS[toast.kind] }]} testID={`toast-${toast.kind}`}>
-              <Text style={styles.toastText}>{toast.text}</Text>
+        {/* Live regions are in the page before their text comes, or a browser's screen reader misses it. */}
+        <View style={styles.snackLayer} pointerEvents="none" {...webLiveRegion('polite')}>
+          {snack && (
+            <View key={snack.id} style={styles.snackbar} testID="snackbar" {...nativeLiveRegion('polite')}>
+              <Text style={styles.snackText}>{snack.text}</Text>
             </View>
-          </View>
-        )}
+          )}
+        </View>
+        <View style={styles.toastRow} pointerEvents="none">
+          {(['polite', 'assertive'] as const).map((politeness) => (
+            <View key={politeness} {...webLiveRegion(politeness)}>
+              {toast && TOAST_POLITENESS[toast.kind] === politeness && (
+                <View
+                  key={toast.id}
+                  style={[styles.toast, { backgroundColor: TOAST_COLORS[toast.kind] }]}
+                  testID={`toast-${toast.kind}`}
+                  {...nativeLiveRegion(politeness)}
+                >
+                  <Text style={styles.toastText}>{toast.text}</Text>
+                </View>
+              )}
+            </View>
+          ))}
+        </View>
       </View>
     </ShellContext.Provider>
+  );
+}
+
+/** Refusals and failures interrupt; successes and input checks wait for the reader to finish. */
+const TOAST_POLITENESS: Record<ToastKind, 'polite' | 'assertive'> = { success: 'polite', refusal: 'assertive', input: 'polite' };
+
+/**
+ * Android: the shell speaks each message itself, since TalkBack need not read a live region that appears
+ * together with its text; the message's view is a live region as well, a new one for each message, so a
+ * message that replaces another is not read twice. The browser reads the live regions of the page.
+ */
+function announce(text: string): void {
+  if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
+}
+
+function webLiveRegion(politeness: 'polite' | 'assertive') {
+  if (Platform.OS !== 'web') return {};
+  return politeness === 'assertive' ? ({ role: 'alert', 'aria-live': 'assertive' } as const) : ({ 'aria-live': 'polite' } as const);
+}
+
+function nativeLiveRegion(politeness: 'polite' | 'assertive') {
+  return Platform.OS === 'web' ? {} : ({ accessibilityLiveRegion: politeness } as const);
+}
+
+/**
+ * One open dialog, named by its title; on web the top one is modal (a browser's screen reader leaves what
+ * lies beneath it, the dialogs it covers included). It takes the focus as it opens (a screen reader's
+ * on Android, the keyboard's on web) and, on web, hands it back to what had it when it closes.
+ */
+function DialogFrame({ label, top, testID, children }: { label: string; top: boolean; testID: string; children: React.ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const frame = ref.current;
+    if (!frame) return;
+    if (Platform.OS !== 'web') {
+      AccessibilityInfo.sendAccessibilityEvent(frame, 'focus');
+      return;
+    }
+    const previous = typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null);
+    (frame as unknown as HTMLElement).focus();
+    return () => {
+      if (previous && previous !== document.body && document.contains(previous)) previous.focus();
+    };
+  }, []);
+  return (
+    <View ref={ref} style={styles.backdrop} testID={testID} role="dialog" aria-modal={Platform.OS === 'web' && top} aria-label={label} tabIndex={-1}>
+      {children}
+    </View>
   );
 }
 
@@ -179,12 +243,14 @@ export function AlertDialog({
   buttons: { text: string; onPress: () => void; destructive?: boolean }[];
 }) {
   return (
-    <View style={styles.alert} accessibilityRole="alert">
-      <Text style={styles.alertTitle}>{title}</Text>
+    <View style={styles.alert}>
+      <Text style={styles.alertTitle} role="heading">
+        {title}
+      </Text>
       {typeof message === 'string' ? <Text style={styles.alertMessage}>{message}</Text> : message}
       <View style={styles.alertButtons}>
         {buttons.map((b) => (
-          <Pressable key={b.text} onPress={b.onPress} style={styles.alertButton} accessibilityRole="button">
+          <Pressable key={b.text} onPress={b.onPress} style={styles.alertButton} role="button">
             <Text style={[styles.alertButtonText, b.destructive && { color: colors.redAccent }]}>{b.text}</Text>
           </Pressable>
         ))}
@@ -205,13 +271,10 @@ const styles = StyleSheet.create({
   },
   box: { backgroundColor: colors.white, borderRadius: 6, padding: 20, minWidth: 240 },
   toastRow: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center', paddingHorizontal: 24 },
+  snackLayer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   toast: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10, maxWidth: 360 },
   toastText: { color: colors.white, fontSize: 14, textAlign: 'center' },
   snackbar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     backgroundColor: '#323232',
     paddingHorizontal: 16,
     paddingVertical: 14,

@@ -23,6 +23,8 @@ export type BuildSettings = {
   upiPayeeName: string;
   /** "1": the five request-log lines are written for every answer */
   requestLog: string;
+  /** web builds: every text size times this ("1.3"), as a phone's font size setting does; read at build time by metro.config.js */
+  fontScale: string;
 };
 export const DEFAULT_SETTINGS: BuildSettings;
 export function envName(setting: string): string;

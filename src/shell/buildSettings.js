@@ -19,6 +19,7 @@ const DEFAULT_SETTINGS = {
   storeAddress: 'https://play.google.com',
   upiPayeeName: 'Zentarro',
   requestLog: '1',
+  fontScale: '1',
 };
 
 function envName(setting) {

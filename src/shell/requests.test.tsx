@@ -68,7 +68,7 @@ describe('running an action request', () => {
     let below!: ReturnType<typeof AppUtils.progressDialog>;
     let top!: ReturnType<typeof AppUtils.progressDialog>;
     act(() => {
-      below = shell.openDialog(() => <Pressable><Text>below</Text></Pressable>);
+      below = shell.openDialog(() => <Pressable><Text>below</Text></Pressable>, { label: 'Below' });
       top = AppUtils.progressDialog(shell);
     });
     act(() => {

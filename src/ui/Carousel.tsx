@@ -5,7 +5,7 @@
  * animation, to the page it copies.
  */
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 /** Time without scroll events after which a drag counts as finished (web sends no momentum end). */
 const SETTLE_MS = 120;
@@ -41,7 +41,10 @@ function CarouselPages<T>({
   testID = 'carousel',
 }: CarouselProps<T>) {
   const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  // What the carousel measured, for the window it measured in: a window that changes (a phone turned,
+  // a browser narrowed) starts from its new width at once, before the next layout pass confirms it.
+  const [measured, setMeasured] = useState<{ window: number; width: number } | null>(null);
+  const width = measured && measured.window === window.width ? measured.width : window.width;
   const pageWidth = width * pageFraction;
   const sidePadding = (width - pageWidth) / 2;
   const count = items.length;
@@ -143,8 +146,8 @@ function CarouselPages<T>({
   };
 
   const onLayout = (event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width;
-    if (measured > 0 && Math.abs(measured - width) > 0.5) setWidth(measured);
+    const laidOut = event.nativeEvent.layout.width;
+    if (laidOut > 0 && Math.abs(laidOut - width) > 0.5) setMeasured({ window: window.width, width: laidOut });
   };
 
   // Stable across the home page's redraws, so the list only draws its pages again when they change.
@@ -192,6 +195,8 @@ function CarouselPages<T>({
         onMomentumScrollEnd={(event) => settle(event.nativeEvent.contentOffset.x)}
         initialNumToRender={pages.length}
         windowSize={21}
+        // On web a keyboard scrolls only what can take the focus.
+        tabIndex={Platform.OS === 'web' ? 0 : undefined}
         renderItem={renderPage}
       />
     </View>

@@ -49,7 +49,7 @@ export function Drawer({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close menu" testID={`${testID}-backdrop`} />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} role="button" aria-label="Close menu" testID={`${testID}-backdrop`} />
       </Animated.View>
       <Animated.View style={[styles.panel, { width, transform: [{ translateX }] }]} testID={testID}>
         {children}

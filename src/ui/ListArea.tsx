@@ -3,11 +3,13 @@
  * so a long answer costs only what is on screen), the empty-box picture, or the failure. Only the
  * outcome of the newest pending list is ever shown; an older answer that arrives late is dropped.
  */
-import React, { useLayoutEffect, useMemo, useState } from 'react';
+import React, { isValidElement, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Image,
+  Platform,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -23,6 +25,9 @@ import { failureText } from '../shell/requests';
 import { settledOf } from '../shell/settled';
 import { useServices, useServicesIfAny } from '../shell/services';
 import { colors } from '../shell/theme';
+import { MaterialIcons } from './icons';
+import { PULL_THRESHOLD } from './pullGesture';
+import { useWebPull } from './useWebPull';
 
 export type ListOutcome<T> =
   | { kind: 'loading' }
@@ -121,12 +126,19 @@ export function ListArea<T>(props: ListAreaProps<T>) {
   const outcome = usePendingList(props.pending, props.keepWhileReloading, props.stored);
   const { ListHeaderComponent, refreshControl, contentContainerStyle, numColumns, ItemSeparatorComponent, columnWrapperStyle, initialNumToRender } = props;
 
+  // The browser gets what react-native-web leaves out of a refresh control: the pull, its spinner, and a
+  // button for those who cannot drag.
+  const refresh = isValidElement(refreshControl) ? (refreshControl.props as { refreshing?: boolean; onRefresh?: () => void }) : null;
+  const listRef = useRef<FlatList<T>>(null);
+  const getNode = useCallback(() => (listRef.current?.getScrollableNode() as HTMLElement | null | undefined) ?? null, []);
+  const pulled = useWebPull(getNode, refresh?.onRefresh);
+
   let body: React.ReactElement | null = null;
   let items: T[] = [];
   if (outcome.kind === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.navy} size="large" testID="list-spinner" />
+        <ActivityIndicator color={colors.navy} size="large" testID="list-spinner" aria-label="Loading" />
       </View>
     );
   } else if (outcome.kind === 'error') {
@@ -155,8 +167,9 @@ export function ListArea<T>(props: ListAreaProps<T>) {
       ListHeaderComponent
     );
 
-  return (
+  const list = (
     <FlatList
+      ref={listRef}
       testID={props.testID}
       style={[styles.list, props.style]}
       data={items}
@@ -173,7 +186,30 @@ export function ListArea<T>(props: ListAreaProps<T>) {
       initialNumToRender={initialNumToRender ?? 12}
       windowSize={7}
       removeClippedSubviews
+      // On web a keyboard scrolls only what can take the focus, and a list of cards holds nothing that can.
+      tabIndex={Platform.OS === 'web' ? 0 : undefined}
     />
+  );
+  if (Platform.OS !== 'web' || !refresh?.onRefresh) return list;
+  const onRefresh = refresh.onRefresh;
+  return (
+    <View style={styles.list}>
+      {list}
+      <View style={styles.pullLayer} pointerEvents="box-none">
+        {(refresh.refreshing || pulled > 0) && (
+          <View style={[styles.pullIndicator, { transform: [{ translateY: refresh.refreshing ? PULL_THRESHOLD / 2 : pulled / 2 }] }]} testID="pull-indicator">
+            {refresh.refreshing ? (
+              <ActivityIndicator color={colors.navy} testID="refresh-spinner" aria-label="Refreshing" />
+            ) : (
+              <MaterialIcons name="arrow-downward" size={22} color={colors.navy} style={{ opacity: Math.min(1, pulled / PULL_THRESHOLD) }} />
+            )}
+          </View>
+        )}
+        <Pressable onPress={onRefresh} disabled={refresh.refreshing} role="button" aria-label="Refresh" aria-disabled={!!refresh.refreshing} style={styles.refreshButton} testID="refresh-button">
+          <MaterialIcons name="refresh" size={20} color={colors.navy} />
+        </Pressable>
+      </View>
+    </View>
   );
 }
 
@@ -205,4 +241,7 @@ const styles = StyleSheet.create({
   error: { fontSize: 15, color: colors.black, textAlign: 'center' },
   emptyBox: { width: 100, height: 100 },
   lastUpdated: { fontSize: 13, color: colors.black, textAlign: 'center', paddingVertical: 6, paddingHorizontal: 12 },
+  pullLayer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  pullIndicator: { marginTop: 4, width: 36, height: 36, borderRadius: 18, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', boxShadow: '0px 1px 4px 0px rgba(0, 0, 0, 0.3)' },
+  refreshButton: { position: 'absolute', top: 6, right: 6, width: 32, height: 32, borderRadius: 16, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.3)' },
 });

@@ -11,6 +11,7 @@ import { LOG_IN_AGAIN } from '../shell/requests';
 import { useServices } from '../shell/services';
 import { usePageScope } from '../shell/usePageScope';
 import { colors } from '../shell/theme';
+import { activateOnEnter } from '../ui/keyboard';
 import { TitleBar } from '../ui/TitleBar';
 import { MainState, mainStateProvider, type PaymentFailure } from './mainState';
 import { WHATSAPP_MESSAGE } from './contactLinks';
@@ -80,7 +81,7 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
           </DialogBox>
         ),
         // However the dialog goes, the opener reloads: the customer may have paid after all.
-        { testID: 'payment-failed', closeOnBack: true, onClose: refresh },
+        { testID: 'payment-failed', label: 'Transaction Failed!', closeOnBack: true, onClose: refresh },
       );
     },
     [shell, refresh],
@@ -169,11 +170,11 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
       <TitleBar title="Add Fund" />
       <View style={styles.body} pointerEvents={loading ? 'none' : 'auto'} testID="payment-body">
         <View style={styles.contacts}>
-          <Pressable style={styles.contact} onPress={() => void _openWhatsApp()} accessibilityRole="link" testID="whatsapp">
+          <Pressable style={styles.contact} onPress={() => void _openWhatsApp()} role="link" testID="whatsapp" {...activateOnEnter(() => void _openWhatsApp())}>
             <Image source={require('../../assets/images/whatsapp.png')} style={styles.whatsapp} />
             <Text style={styles.contactText}>{whatsappNumber}</Text>
           </Pressable>
-          <Pressable style={styles.contact} onPress={() => void _makePhoneCall()} accessibilityRole="link" testID="call">
+          <Pressable style={styles.contact} onPress={() => void _makePhoneCall()} role="link" testID="call" {...activateOnEnter(() => void _makePhoneCall())}>
             <View style={styles.callBadge}>
               <MaterialIcons name="call" size={16} color={colors.white} />
             </View>
@@ -201,7 +202,7 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
           ))}
         </View>
         {loading ? (
-          <ActivityIndicator style={styles.spinner} color={colors.navy} size="large" testID="payment-spinner" />
+          <ActivityIndicator style={styles.spinner} color={colors.navy} size="large" testID="payment-spinner" aria-label="Waiting for the payment app" />
         ) : (
           <Pressable style={styles.button} onPress={() => void onAddPoints()} accessibilityRole="button" testID="add-points">
             <Text style={styles.buttonText}>Add Points</Text>

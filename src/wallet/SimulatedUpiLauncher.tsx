@@ -54,7 +54,7 @@ export class SimulatedUpiLauncher implements UpiLauncher {
           />
         ),
         // Back is the customer leaving the payment app: nothing comes back.
-        { closeOnBack: true, testID: 'simulated-upi', onClose: () => resolve(chosen) },
+        { closeOnBack: true, testID: 'simulated-upi', label: 'Payment app', onClose: () => resolve(chosen) },
       );
     });
     if (choice === 'cancel') return null;
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: 4 },
   label: { width: 80, fontSize: 13, color: '#616161' },
   value: { flex: 1, fontSize: 13, color: colors.black },
-  link: { fontSize: 10, color: '#9E9E9E', marginTop: 8 },
+  link: { fontSize: 10, color: '#616161', marginTop: 8 },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 16 },
   button: { flex: 1, borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
   buttonText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },

@@ -39,6 +39,7 @@ describe('wallet screen', () => {
   ])('"%s" opens %s on top', async (tile, target) => {
     const page = await openWallet(async () => ({}));
     fireEvent.press(screen.getByText(tile));
+    await flush();
     expect(page.stack()).toEqual(['Wallet', target]);
   });
 

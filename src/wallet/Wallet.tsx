@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useReloadOnReconnect } from '../shell/connectivity';
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
@@ -104,23 +104,26 @@ export function Wallet({ navigation }: PageProps<'Wallet'>) {
   return (
     <View style={styles.page} testID="Wallet">
       <TitleBar title="Wallet" />
-      <View style={styles.upper}>
-        <MaterialIcons name="account-balance-wallet" size={96} color={colors.white} />
-        <Text style={styles.caption}>Wallet Balance</Text>
-        <Text style={styles.balance} testID="wallet-page-balance">{`₹${data.balance}`}</Text>
-        <View style={styles.pending}>
-          <PendingDepositLines mobile={data.mobile} whatsappNumber={data.whatsapp} />
+      {/* The card keeps its 400 and the page scrolls: on a short screen the card would otherwise cover the balance. */}
+      <ScrollView contentContainerStyle={styles.scroll} testID="wallet-scroll">
+        <View style={styles.upper}>
+          <MaterialIcons name="account-balance-wallet" size={96} color={colors.white} />
+          <Text style={styles.caption}>Wallet Balance</Text>
+          <Text style={styles.balance} testID="wallet-page-balance">{`₹${data.balance}`}</Text>
+          <View style={styles.pending}>
+            <PendingDepositLines mobile={data.mobile} whatsappNumber={data.whatsapp} />
+          </View>
         </View>
-      </View>
-      <View style={styles.card}>
-        <View style={styles.row}>
-          <Tile icon="history" text="Wallet History" onPress={() => openOnce(() => navigation.navigate('WalletHistory'))} />
-          <Tile icon="swap-horiz" text="Withdraw Points" onPress={() => openOnce(() => navigation.navigate('Withdraw'))} />
+        <View style={styles.card} testID="wallet-card">
+          <View style={styles.row}>
+            <Tile icon="history" text="Wallet History" onPress={() => openOnce(() => navigation.navigate('WalletHistory'))} />
+            <Tile icon="swap-horiz" text="Withdraw Points" onPress={() => openOnce(() => navigation.navigate('Withdraw'))} />
+          </View>
+          <View style={styles.row}>
+            <Tile icon="shopping-bag" text="Add Fund" onPress={openAddFund} />
+          </View>
         </View>
-        <View style={styles.row}>
-          <Tile icon="shopping-bag" text="Add Fund" onPress={openAddFund} />
-        </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -134,13 +137,17 @@ function Tile({ icon, text, onPress }: { icon: React.ComponentProps<typeof Mater
   );
 }
 
+export const WALLET_CARD_HEIGHT = 400;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.navy },
-  upper: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  scroll: { flexGrow: 1 },
+  // Grows into the free height, and never below its own content when there is none.
+  upper: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 24 },
   caption: { color: colors.white, fontSize: 24, fontWeight: '600' },
   balance: { color: colors.white, fontSize: 28, fontWeight: 'bold' },
   pending: { alignSelf: 'stretch', paddingHorizontal: 16, marginTop: 8 },
-  card: { height: 400, backgroundColor: colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, justifyContent: 'space-evenly', paddingHorizontal: 16 },
+  card: { height: WALLET_CARD_HEIGHT, backgroundColor: colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, justifyContent: 'space-evenly', paddingHorizontal: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   tile: { alignItems: 'center', padding: 16, minWidth: 140 },
   tileText: { marginTop: 8, fontSize: 16, color: colors.black, fontWeight: '500' },

@@ -125,12 +125,12 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
           testID="points"
           accessibilityLabel="Points"
         />
-        <Pressable style={styles.dropdown} onPress={() => setChoosing((c) => !c)} accessibilityRole="combobox" testID="payment-app">
+        <Pressable style={styles.dropdown} onPress={() => setChoosing((c) => !c)} role="button" aria-label={`Payment app: ${selectedApp}`} aria-expanded={choosing} testID="payment-app">
           <Text style={styles.dropdownText}>{selectedApp}</Text>
           <MaterialIcons name={choosing ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.black} />
         </Pressable>
         {choosing && (
-          <View style={styles.options}>
+          <View style={styles.options} role="menu" aria-label="Payment app">
             {PAYMENT_APPS.map((app) => (
               <Pressable
                 key={app}
@@ -139,7 +139,7 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
                   setSelectedApp(app);
                   setChoosing(false);
                 }}
-                accessibilityRole="menuitem"
+                role="menuitem"
                 testID={`payment-app-${app}`}
               >
                 <Text style={styles.dropdownText}>{app}</Text>
@@ -151,11 +151,12 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
           style={[styles.submit, sending && styles.submitLocked]}
           onPress={onSubmit}
           disabled={sending}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: sending, busy: sending }}
+          role="button"
+          aria-disabled={sending}
+          aria-busy={sending}
           testID="submit"
         >
-          {sending ? <ActivityIndicator color={colors.white} /> : <Text style={styles.submitText}>SUBMIT</Text>}
+          {sending ? <ActivityIndicator color={colors.white} aria-label="Sending" /> : <Text style={styles.submitText}>SUBMIT</Text>}
         </Pressable>
       </View>
       <ListArea
@@ -174,11 +175,11 @@ function WithdrawCard({ model }: { model: WithdrawModel }) {
   return (
     <ListCard testID="withdraw-card">
       <View style={styles.halves}>
-        <View style={styles.left}>
+        <View style={styles.left} testID="withdraw-card-half">
           <Text style={styles.status}>{withdrawStatusWord(model.status)}</Text>
           <Text style={styles.date}>{model.date}</Text>
         </View>
-        <View style={styles.right}>
+        <View style={styles.right} testID="withdraw-card-half">
           <Text style={styles.pointsLabel}>Points</Text>
           <Text style={styles.pointsValue}>{model.points}</Text>
         </View>
@@ -202,8 +203,10 @@ const styles = StyleSheet.create({
   // Over the card's padding, so the two halves fill the whole 80-high card to its rounded corners.
   halves: { flexDirection: 'row', height: 80, margin: -12, borderRadius: 10, overflow: 'hidden' },
   left: { flex: 1, backgroundColor: colors.white, justifyContent: 'center', paddingHorizontal: 12 },
-  right: { flex: 1, backgroundColor: '#F44336', justifyContent: 'center', alignItems: 'center' },
-  status: { color: '#F44336', fontSize: 16, fontWeight: 'bold' },
+  // Both halves carry the same padding: flex shares the width left over after it, so unequal padding
+  // gave unequal halves.
+  right: { flex: 1, backgroundColor: '#C62828', justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12 },
+  status: { color: '#C62828', fontSize: 16, fontWeight: 'bold' },
   date: { color: colors.black, fontSize: 14, marginTop: 4 },
   pointsLabel: { color: colors.white, fontSize: 14 },
   pointsValue: { color: colors.white, fontSize: 18, fontWeight: 'bold' },

@@ -1,0 +1,103 @@
+/**
+ * What a customer without a mouse, without sight or without a pull gesture meets on web: results read
+ * out from live regions, links and buttons worked from the keyboard with the focus shown, and lists that
+ * refresh by a pull of the finger or by a button.
+ */
+import { afterAll, expect, it } from '@jest/globals';
+import type { Page } from 'playwright-core';
+
+import { byTestId, closeBrowser, todayAt } from './harness';
+import { DEMO, back, fill, journey, onTop, shows, toLoginPage, toast } from './journey';
+
+afterAll(closeBrowser);
+
+/** The live region a toast is drawn in: "polite", or "alert" for one that interrupts. */
+const regionOf = (page: Page, kind: string) =>
+  page.locator(byTestId(`toast-${kind}`)).evaluate((el) => {
+    const region = el.closest('[aria-live]');
+    return region?.getAttribute('role') === 'alert' ? 'alert' : (region?.getAttribute('aria-live') ?? 'none');
+  });
+
+it('results are read out: input checks politely, refusals as alerts', () =>
+  journey(async ({ page }) => {
+    await toLoginPage(page);
+    // The live regions are in the page before any message, or a screen reader misses the first one.
+    expect(await page.locator('[aria-live="polite"]').count()).toBeGreaterThan(0);
+    expect(await page.locator('[role="alert"][aria-live="assertive"]').count()).toBe(1);
+
+    await onTop(page, 'LoginPage', 'sign-in').click();
+    await toast(page, 'input', 'Mobile Number is empty');
+    expect(await regionOf(page, 'input')).toBe('polite');
+
+    await fill(page, 'LoginPage', { 'mobile-input': DEMO.phone, 'password-input': 'not-the-password' });
+    await onTop(page, 'LoginPage', 'sign-in').click();
+    await toast(page, 'refusal');
+    expect(await regionOf(page, 'refusal')).toBe('alert');
+  }));
+
+it('links act on Enter and buttons on Space, and the focus shows where it is', () =>
+  journey(async ({ page }) => {
+    await shows(page, 'RegisterPage');
+    // Tab moves the focus by keyboard, as a customer would reach the link.
+    const link = onTop(page, 'RegisterPage', 'sign-in-link');
+    for (let i = 0; i < 12 && !(await link.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+    expect(await link.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await link.evaluate((el) => getComputedStyle(el).outlineStyle)).not.toBe('none');
+    await page.keyboard.press('Enter');
+    await shows(page, 'LoginPage');
+
+    await onTop(page, 'LoginPage', 'forgot-password-link').focus();
+    await page.keyboard.press('Enter');
+    await shows(page, 'ForgotPage');
+    await back(page, 'ForgotPage', 'LoginPage');
+
+    await onTop(page, 'LoginPage', 'sign-in').focus();
+    await page.keyboard.press(' ');
+    await toast(page, 'input', 'Mobile Number is empty');
+  }));
+
+const NEW_MARKET = { name: 'PEARL EVENING', open_time: '06:00 PM', close_time: '08:00 PM', status: '1' as const };
+
+/** A finger on the screen: down at (x, y), down the screen by `distance` in small steps, then up. */
+async function touchPull(page: Page, x: number, y: number, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+it('the market list refreshes on web by a pull from the top and by its refresh button, after the same two seconds', () =>
+  journey(
+    async ({ page, standin }) => {
+      await onTop(page, 'HomePage', 'market-ZEMBRA DAY').waitFor({ state: 'visible', timeout: 15000 });
+      await page.locator(byTestId('progress-dialog')).waitFor({ state: 'detached', timeout: 15000 });
+      await standin.operator.market(NEW_MARKET);
+      const list = (await onTop(page, 'HomePage', 'market-list').boundingBox())!;
+
+      // A pull too short to count changes nothing.
+      await touchPull(page, list.x + 6, list.y + 6, 30);
+      await page.waitForTimeout(300);
+      expect(await page.locator(byTestId('refresh-spinner')).count()).toBe(0);
+
+      await touchPull(page, list.x + 6, list.y + 6, 160);
+      await onTop(page, 'HomePage', 'refresh-spinner').waitFor({ state: 'visible', timeout: 2000 });
+      const pulledAt = Date.now();
+      await onTop(page, 'HomePage', `market-${NEW_MARKET.name}`).waitFor({ state: 'visible', timeout: 15000 });
+      expect(Date.now() - pulledAt).toBeGreaterThanOrEqual(1500);
+      await page.locator(byTestId('refresh-spinner')).waitFor({ state: 'detached' });
+
+      // Without a gesture: the labelled button at the top of the list does the same.
+      await standin.operator.market({ name: NEW_MARKET.name, status: '0' });
+      await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+      await onTop(page, 'HomePage', 'refresh-spinner').waitFor({ state: 'visible', timeout: 2000 });
+      await page.waitForFunction(
+        `document.querySelector('[data-testid="marker-${NEW_MARKET.name}"]')?.getAttribute('aria-label') === 'closed'`,
+        undefined,
+        { timeout: 15000 },
+      );
+    },
+    { now: todayAt(10, 0), signedIn: DEMO },
+  ));

@@ -1,0 +1,15 @@
+/**
+ * After each test, in this order: the work a page's last frame left on a short timer (a list's batched
+ * cell update, an answer's redraw) runs inside act; the library unmounts the pages; only then is the
+ * console checked for what the test printed (quietConsole.ts).
+ */
+import { act } from 'react';
+
+afterEach(async () => {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+});
+
+// Required after the hook above, so the library's unmount-after-each is declared, and runs, after it.
+jest.requireActual('@testing-library/react-native');
