@@ -5,6 +5,10 @@
  */
 import { act } from 'react';
 
+// A test renders the whole app stack, and the first render in a worker also loads every page's modules:
+// on a machine busy with other suites that outlasts Jest's default five seconds.
+jest.setTimeout(20_000);
+
 afterEach(async () => {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 60));
