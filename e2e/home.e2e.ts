@@ -40,9 +40,16 @@ it('the carousel advances by itself and wraps from the last banner to the first'
     await page.waitForTimeout(5200);
     const second = await carouselOffset(page);
     expect(second).toBeGreaterThan(first);
-    // Three banners: after three slides the carousel is on the first one again, at its first place.
-    await page.waitForTimeout(8000);
-    expect(await carouselOffset(page)).toBe(first);
+    // Three banners: after three slides the carousel is on the first one again, at its first place. Its
+    // position is read until it gets there (a fixed wait could land mid-slide on a busy machine), within
+    // a pixel (the page width is a fraction of a pixel on some screens).
+    const deadline = Date.now() + 12_000;
+    let offset = await carouselOffset(page);
+    while (Math.abs(offset - first) > 1 && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+      offset = await carouselOffset(page);
+    }
+    expect(Math.abs(offset - first)).toBeLessThanOrEqual(1);
   }));
 
 it('a market after its close time shows "Game close for today"; one still open leads to its bid types', () =>
