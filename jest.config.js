@@ -14,7 +14,7 @@ module.exports = {
       moduleNameMapper: { '^react-i18next/dist/es/useTranslation\\.js$': '<rootDir>/node_modules/react-i18next/dist/commonjs/useTranslation.js' },
       setupFilesAfterEnv: ['<rootDir>/src/test/cleanupFirst.ts', '<rootDir>/src/test/quietConsole.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@formatjs/.*|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg)',
       ],
     },
     {
