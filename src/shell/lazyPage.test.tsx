@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { PAGE_LOAD_TIMEOUT_MS, lazyPage, prefetchAll } from './lazyPage';
+import { PAGE_LOAD_TIMEOUT_MS, PREFETCH_AFTER_MS, lazyPage, prefetchAll } from './lazyPage';
 
 function Wallet({ label }: { label: string }) {
   return <Text>{`wallet ${label}`}</Text>;
@@ -34,7 +34,7 @@ describe('a page fetched apart from the start-up bundle', () => {
     const Page = lazyPage(async () => Wallet);
     prefetchAll([Page]);
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await new Promise((resolve) => setTimeout(resolve, PREFETCH_AFTER_MS + 20));
     });
     render(<Page label="two" />);
     expect(screen.getByText('wallet two')).toBeTruthy();

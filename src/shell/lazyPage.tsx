@@ -90,14 +90,19 @@ export function lazyPage(load: () => Promise<Page>): LazyPage {
   });
 }
 
-/** Fetches every page not yet fetched, once the browser has nothing else to do. */
+/**
+ * How long after the first page the fetch waits: that page's first frame (its cards, on a slow phone
+ * half a second after the splash) should not share the main thread with evaluating the chunk.
+ */
+export const PREFETCH_AFTER_MS = 1000;
+
+/** Fetches every page not yet fetched, a moment after the first page, once the browser is idle. */
 export function prefetchAll(pages: LazyPage[]): void {
   const run = () => {
     for (const page of pages) void page.prefetch();
   };
   const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle(run, { timeout: 3000 });
-  else setTimeout(run, 0);
+  setTimeout(() => (idle ? idle(run, { timeout: 3000 }) : run()), PREFETCH_AFTER_MS);
 }
 
 const styles = StyleSheet.create({
