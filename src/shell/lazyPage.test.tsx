@@ -1,20 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
+import { deferred } from '../test/fakes';
 import { PAGE_LOAD_TIMEOUT_MS, PREFETCH_AFTER_MS, lazyPage, prefetchAll } from './lazyPage';
 
 function Wallet({ label }: { label: string }) {
   return <Text>{`wallet ${label}`}</Text>;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('a page fetched apart from the start-up bundle', () => {
