@@ -6,8 +6,6 @@ import { colors } from './theme';
 
 type Page = React.ComponentType<any>;
 
-export type LazyPage = Page & { prefetch: () => Promise<void> };
-
 /** A chunk that has not arrived by then is reported as failed; the customer can try again. */
 export const PAGE_LOAD_TIMEOUT_MS = 20_000;
 
@@ -28,11 +26,11 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 }
 
 /**
- * A page whose code is fetched apart from the start-up bundle. Once fetched it is drawn directly, with
- * no waiting frame; until then the page shows a spinner, and a fetch that fails or does not arrive
- * shows "Try again", which fetches it once more. A fetch is shared by every caller while it runs.
+ * A page whose code is fetched apart from the start-up bundle. Once its module has run it is drawn
+ * directly, with no waiting frame; until then the page shows a spinner, and a fetch that fails or does
+ * not arrive shows "Try again", which fetches it once more. A fetch is shared while it runs.
  */
-export function lazyPage(load: () => Promise<Page>): LazyPage {
+export function lazyPage(load: () => Promise<Page>): Page {
   let loaded: Page | null = null;
   let loading: Promise<Page> | null = null;
 
@@ -82,27 +80,19 @@ export function lazyPage(load: () => Promise<Page>): LazyPage {
     );
   }
 
-  return Object.assign(LazyPageHost, {
-    prefetch: () => fetchPage().then(
-      () => undefined,
-      () => undefined,
-    ),
-  });
+  return LazyPageHost;
 }
 
 /**
- * How long after the first page the fetch waits: that page's first frame (its cards, on a slow phone
- * half a second after the splash) should not share the main thread with evaluating the chunk.
+ * How long after the first page a fetch of what it left out waits: that page's first frame (its
+ * cards, on a slow phone half a second after the splash) should not share the main thread with it.
  */
 export const PREFETCH_AFTER_MS = 1000;
 
-/** Fetches every page not yet fetched, a moment after the first page, once the browser is idle. */
-export function prefetchAll(pages: LazyPage[]): void {
-  const run = () => {
-    for (const page of pages) void page.prefetch();
-  };
+/** Runs `fetch` a moment after the first page, once the browser is idle. */
+export function afterStart(fetch: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
-  setTimeout(() => (idle ? idle(run, { timeout: 3000 }) : run()), PREFETCH_AFTER_MS);
+  setTimeout(() => (idle ? idle(fetch, { timeout: 3000 }) : fetch()), PREFETCH_AFTER_MS);
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import { LoginPage } from '../account/LoginPage';
 import { RegisterPage } from '../account/RegisterPage';
 import { HomePage } from '../markets/HomePage';
 import { Splash } from '../Splash';
-import { lazyPage, prefetchAll } from './lazyPage';
+import { afterStart, lazyPage } from './lazyPage';
 import type { PageComponents } from './pages';
 
 // In the browser the pages a start can open (the splash, registration, login and home) are in the
@@ -56,6 +56,13 @@ export const pages: PageComponents = {
   ContactUs: pageOf.ContactUs,
 };
 
+/**
+ * Metro's `__prefetchImport` loads the chunk, which only registers its modules: nothing of a page runs
+ * until it is opened, so the fetch costs the main thread next to nothing, and a page opened later (or
+ * offline) needs no network.
+ */
+declare function __prefetchImport(path: string): void;
+
 export function prefetchPages(): void {
-  prefetchAll(Object.values(pageOf));
+  afterStart(() => __prefetchImport('./laterPages'));
 }
