@@ -3,7 +3,7 @@ import { MaterialIcons } from './ui/icons';
 import { registerRootComponent } from 'expo';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState } from 'react';
-import { useTranslation } from './languages/useTranslation';
+import { TranslationProvider, useTranslation } from './languages/useTranslation';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MyApp } from './shell/AppNavigator';
@@ -83,10 +83,12 @@ export function Root(props: RootProps) {
       {state.kind === 'open' && (
         <ProviderScope overrides={[appStorageProvider.overrideWithValue(state.box)]}>
           <ServicesProvider services={services}>
-            <ShellProvider>
-              <UpiLauncherHost />
-              <MyApp />
-            </ShellProvider>
+            <TranslationProvider>
+              <ShellProvider>
+                <UpiLauncherHost />
+                <MyApp />
+              </ShellProvider>
+            </TranslationProvider>
           </ServicesProvider>
         </ProviderScope>
       )}
