@@ -171,11 +171,8 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
   };
 
   const renderMarket = useCallback(
-    ({ item }: { item: GameData }) => (
-      <View style={styles.panelRow}>
-        <MarketCard game={item} onPress={onMarketPress} onChart={gotoChartPage} />
-      </View>
-    ),
+    // The list itself is navy: a card needs no row of its own around it.
+    ({ item }: { item: GameData }) => <MarketCard game={item} onPress={onMarketPress} onChart={gotoChartPage} />,
     [onMarketPress, gotoChartPage],
   );
 
@@ -228,6 +225,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
           failure="errorText"
           empty="nothing"
           keepWhileReloading
+          virtualized={false}
           initialNumToRender={marketsOnFirstScreen(height)}
           ListHeaderComponent={header}
           refreshControl={refreshControl}
@@ -255,6 +253,5 @@ const styles = StyleSheet.create({
   // Everything below the home content is the market panel, so the navy fills the screen however few
   // markets there are.
   list: { backgroundColor: colors.navy },
-  panelRow: { backgroundColor: colors.navy },
   panelFill: { backgroundColor: colors.navy },
 });
