@@ -4,6 +4,7 @@ import type { BannerModel } from '../api/model/BannerModel';
 import type { GameData } from '../api/model/GameData';
 import { bannerRecord, gameDataRecord } from '../api/model/fixtures';
 import { ServiceStatusError } from '../api/errors';
+import { applyLanguage } from '../languages/i18n';
 import { deferred, fakeApi, fakeLinks, fakeServices, memoryPrefs, type ApiMethods } from '../test/fakes';
 import { AppStorage, BoxStore, appStorageProvider } from '../wallet/AppStorage';
 import { PENDING_PREFIX } from '../wallet/WalletService';
@@ -439,6 +440,19 @@ describe('market taps and markers', () => {
       expect(screen.getByTestId('marker-Night Star')).toHaveProp('accessibilityLabel', 'closed');
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it('a language chosen while the cards are on screen rewords them, their labels too', async () => {
+    renderHome();
+    await flush();
+    try {
+      await act(async () => applyLanguage('hi'));
+      expect(screen.getByTestId('market-Night Star')).toHaveTextContent(/ओपन: 08:30 PM.*क्लोज़: 09:30 PM/);
+      expect(screen.getByLabelText('Night Star का चार्ट')).toBe(screen.getByTestId('chart-Night Star'));
+      expect(screen.getByTestId('marker-Night Star')).toHaveProp('accessibilityLabel', 'खुला');
+    } finally {
+      await act(async () => applyLanguage('en'));
     }
   });
 });

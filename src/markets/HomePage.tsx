@@ -22,7 +22,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { HomeDrawerContent, type DrawerAction } from './HomeDrawer';
 import { HomeHeader } from './HomeHeader';
 import { launchLink, phoneCallLink, SHARE_LINK, storeLink, whatsAppChatLink } from './homeLinks';
-import { MarketCard, MarketClockTick } from './MarketCard';
+import { MarketCard, MarketClockTick, marketCardTexts } from './MarketCard';
 import { marketsOnFirstScreen } from './firstScreen';
 import { marketTap } from './marketList';
 import { useHomeData } from './useHomeData';
@@ -170,10 +170,11 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
     }
   };
 
+  const cardTexts = useMemo(() => marketCardTexts(t), [t]);
   const renderMarket = useCallback(
     // The list itself is navy: a card needs no row of its own around it.
-    ({ item }: { item: GameData }) => <MarketCard game={item} onPress={onMarketPress} onChart={gotoChartPage} />,
-    [onMarketPress, gotoChartPage],
+    ({ item }: { item: GameData }) => <MarketCard game={item} texts={cardTexts} onPress={onMarketPress} onChart={gotoChartPage} />,
+    [cardTexts, onMarketPress, gotoChartPage],
   );
 
   const header = (

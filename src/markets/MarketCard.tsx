@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../ui/icons';
 import React, { createContext, memo, useContext } from 'react';
-import { useTranslation } from '../languages/useTranslation';
+import type { useTranslation } from '../languages/useTranslation';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GameData } from '../api/model/GameData';
 import { useServices } from '../shell/services';
@@ -15,21 +15,49 @@ import { marketMarker, resultLine } from './marketList';
  */
 export const MarketClockTick = createContext(0);
 
-type MarketCardProps = { game: GameData; onPress: (game: GameData) => void; onChart: () => void };
+type MarketCardProps = { game: GameData; texts: MarketCardTexts; onPress: (game: GameData) => void; onChart: () => void };
+
+/** What a card says besides the market's own fields, in the language chosen. */
+export type MarketCardTexts = {
+  openTime: (time: string) => string;
+  closeTime: (time: string) => string;
+  chartOf: (market: string) => string;
+  markerOpen: string;
+  markerClosed: string;
+};
+
+// Stands for the value in a text worked out once: no catalogue text holds it.
+const SLOT = '\u0000';
+
+/**
+ * The card's texts, each looked up once for all cards (the home page makes them once per language):
+ * a lookup with its interpolation costs more than drawing the text it makes, and a list asked for
+ * four per card.
+ */
+export function marketCardTexts(t: ReturnType<typeof useTranslation>['t']): MarketCardTexts {
+  const filled = (template: string) => (value: string) => template.split(SLOT).join(value);
+  return {
+    openTime: filled(t('home.openTime', { time: SLOT })),
+    closeTime: filled(t('home.closeTime', { time: SLOT })),
+    chartOf: filled(t('home.chartOf', { market: SLOT })),
+    markerOpen: t('home.markerOpen'),
+    markerClosed: t('home.markerClosed'),
+  };
+}
 
 const CHART_GRADIENT: GradientSpec = { colors: ['#1E88E5', '#26A69A'], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } };
 
 /**
  * Memoised: the home page redraws as each of its answers lands, and a card only needs drawing again
- * when its market, its handlers or the marker tick (a context, which reaches it through memo) change.
+ * when its market, its texts (a new language), its handlers or the marker tick (a context, which
+ * reaches it through memo) change.
  * Drawn with as few views as its look allows (the first screen's cards are most of the home page's
  * first frame): the row is the card's own layout, the chart button is its gradient box, and the
  * marker is its icon on a round background.
  */
-export const MarketCard = memo(function MarketCard({ game, onPress, onChart }: MarketCardProps) {
+export const MarketCard = memo(function MarketCard({ game, texts, onPress, onChart }: MarketCardProps) {
   useContext(MarketClockTick);
   const { clock } = useServices();
-  const { t } = useTranslation();
   const marker = marketMarker(game, clock.now());
   const closed = marker === 'closed';
   const result = resultLine(game);
@@ -46,8 +74,8 @@ export const MarketCard = memo(function MarketCard({ game, onPress, onChart }: M
           {result}
         </Text>
         <View style={styles.times}>
-          <Text style={styles.time}>{t('home.openTime', { time: game.openTime })}</Text>
-          <Text style={styles.time}>{t('home.closeTime', { time: game.closeTime })}</Text>
+          <Text style={styles.time}>{texts.openTime(game.openTime)}</Text>
+          <Text style={styles.time}>{texts.closeTime(game.closeTime)}</Text>
         </View>
       </Pressable>
       <View style={styles.right}>
@@ -55,7 +83,7 @@ export const MarketCard = memo(function MarketCard({ game, onPress, onChart }: M
           onPress={onChart}
           testID={`chart-${game.gamesName}`}
           role="button"
-          aria-label={t('home.chartOf', { market: game.gamesName })}
+          aria-label={texts.chartOf(game.gamesName)}
           style={GRADIENT_IS_STYLE ? [styles.chartBox, gradientStyle(CHART_GRADIENT)] : undefined}
         >
           {GRADIENT_IS_STYLE ? (
@@ -73,7 +101,7 @@ export const MarketCard = memo(function MarketCard({ game, onPress, onChart }: M
           allowFontScaling={false}
           style={[styles.marker, closed ? styles.markerClosed : styles.markerOpen]}
           testID={`marker-${game.gamesName}`}
-          accessibilityLabel={closed ? t('home.markerClosed') : t('home.markerOpen')}
+          accessibilityLabel={closed ? texts.markerClosed : texts.markerOpen}
         />
       </View>
     </ListCard>
