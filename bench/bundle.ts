@@ -225,7 +225,9 @@ export type Heavy = { module: string; bytes: number };
 function jsBundle(outDir: string): { js: string; map: string | null } {
   const root = path.join(outDir, '_expo', 'static', 'js');
   const dir = path.join(root, fs.readdirSync(root)[0] ?? '');
-  const js = fs.existsSync(dir) ? fs.readdirSync(dir).find((name) => name.endsWith('.js')) : undefined;
+  // The entry bundle, not a language chunk that happens to sort before it.
+  const names = fs.existsSync(dir) ? fs.readdirSync(dir).filter((name) => name.endsWith('.js')) : [];
+  const js = names.find((name) => name.startsWith('index-')) ?? names[0];
   if (!js) throw new Error(`no JavaScript bundle in ${root}`);
   const map = path.join(dir, `${js}.map`);
   return { js: path.join(dir, js), map: fs.existsSync(map) ? map : null };

@@ -249,6 +249,8 @@ async function everyPage(app: AppSession, texts: Texts, visit: Visit) {
   await onTop(page, 'HomePage', 'drawer-Language').getByText(texts.drawer.language, { exact: true }).click();
   await shows(page, 'language-dialog');
   await visit('language', 'language-dialog');
+  // Each name carries its own language, for the screen reader's voice, whatever the page's language.
+  for (const code of ['en', 'hi', 'mr']) expect(await page.locator(`${byTestId('language-dialog')} ${byTestId(`language-${code}`)}`).getAttribute('lang')).toBe(code);
   await page.locator(byTestId('language-dialog')).getByRole('button').last().click();
 
   await fromDrawer(page, 'See Full Profile', 'ProfilePage', texts.drawer.profile);

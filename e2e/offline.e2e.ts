@@ -106,3 +106,26 @@ it('offline SIGN IN sends nothing and keeps the page; logout leaves no stored li
     },
     { signedIn: DEMO },
   ));
+
+it('the pages left out of the start-up bundle arrive once the first page is up, and then open offline', () =>
+  journey(
+    async ({ page }) => {
+      const chunks: string[] = [];
+      page.on('request', (request) => {
+        const file = /\/_expo\/static\/js\/web\/([^/]+)\.js$/.exec(new URL(request.url()).pathname)?.[1];
+        if (file) chunks.push(file.replace(/-[0-9a-f]+$/, ''));
+      });
+      const laterPages = page.waitForRequest((request) => request.url().includes('/laterPages-'), { timeout: 20000 });
+      await page.reload();
+      await shows(page, 'splash');
+      expect(chunks).toEqual(['index']);
+      await homeSettled(page);
+      await laterPages;
+      expect(chunks.filter((name) => name === 'laterPages')).toHaveLength(1);
+
+      await page.context().setOffline(true);
+      await fromDrawer(page, 'See Full Profile', 'ProfilePage');
+      expect(await page.locator(byTestId('page-failed')).count()).toBe(0);
+    },
+    { now: todayAt(9, 0), signedIn: DEMO },
+  ));

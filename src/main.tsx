@@ -3,8 +3,8 @@ import { MaterialIcons } from './ui/icons';
 import { registerRootComponent } from 'expo';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState } from 'react';
-import { useTranslation } from './languages/useTranslation';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TranslationProvider, useTranslation } from './languages/useTranslation';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MyApp } from './shell/AppNavigator';
 import type { BuildSettings } from './shell/buildSettings';
@@ -16,6 +16,7 @@ import { createAppServices, createAppStorage, persistentStorage } from './shell/
 import { colors } from './shell/theme';
 import type { StorageLike } from './shell/PreferencesStore';
 import { appStorageProvider, type AppStorage } from './wallet/AppStorage';
+import { RetryPanel } from './ui/RetryPanel';
 import { UpiLauncherHost } from './wallet/SimulatedUpiLauncher';
 
 export function main(): void {
@@ -77,20 +78,17 @@ export function Root(props: RootProps) {
       <StatusBar style="light" />
       {state.kind === 'opening' && <View style={styles.blank} />}
       {state.kind === 'failed' && (
-        <View style={styles.failed} testID="storage-failed">
-          <Text style={styles.failedText}>{t('start.storageFailed')}</Text>
-          <Pressable onPress={retry} style={styles.retry} accessibilityRole="button">
-            <Text style={styles.retryText}>{t('start.tryAgain')}</Text>
-          </Pressable>
-        </View>
+        <RetryPanel message={t('start.storageFailed')} onRetry={retry} testID="storage-failed" />
       )}
       {state.kind === 'open' && (
         <ProviderScope overrides={[appStorageProvider.overrideWithValue(state.box)]}>
           <ServicesProvider services={services}>
-            <ShellProvider>
-              <UpiLauncherHost />
-              <MyApp />
-            </ShellProvider>
+            <TranslationProvider>
+              <ShellProvider>
+                <UpiLauncherHost />
+                <MyApp />
+              </ShellProvider>
+            </TranslationProvider>
           </ServicesProvider>
         </ProviderScope>
       )}
@@ -100,8 +98,4 @@ export function Root(props: RootProps) {
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: colors.splash },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
-  failedText: { fontSize: 16, color: colors.black, textAlign: 'center', marginBottom: 16 },
-  retry: { backgroundColor: colors.navy, borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
-  retryText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
 });

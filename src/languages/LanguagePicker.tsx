@@ -5,7 +5,7 @@
 import { MaterialIcons } from '../ui/icons';
 import React from 'react';
 import { useTranslation } from './useTranslation';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertDialog, type Shell } from '../shell/Overlay';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
@@ -23,6 +23,13 @@ export function useLanguage(): { language: Language; choose: (language: Language
   return { language, choose };
 }
 
+/**
+ * Each name is marked with its own language, so that a screen reader on an English page says "हिन्दी"
+ * with a Hindi voice. Only the web has the attribute (react-native-web forwards `lang`); TalkBack reads
+ * the name with the voice of the phone's language.
+ */
+const nameLanguage = (code: Language): object => (Platform.OS === 'web' ? { lang: code } : {});
+
 export function LanguageLine({ tone = 'onWhite' }: { tone?: 'onWhite' | 'onNavy' }) {
   const { t } = useTranslation();
   const { language, choose } = useLanguage();
@@ -37,6 +44,7 @@ export function LanguageLine({ tone = 'onWhite' }: { tone?: 'onWhite' | 'onNavy'
             role="radio"
             aria-checked={code === language}
             aria-label={LANGUAGE_NAMES[code]}
+            {...nameLanguage(code)}
             testID={`language-${code}`}
             hitSlop={8}
             style={styles.option}
@@ -65,6 +73,7 @@ function LanguageChoices({ onChosen }: { onChosen: () => void }) {
           role="radio"
           aria-checked={code === language}
           aria-label={LANGUAGE_NAMES[code]}
+          {...nameLanguage(code)}
           testID={`language-${code}`}
           style={styles.choice}
         >

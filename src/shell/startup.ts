@@ -10,7 +10,7 @@ import { createUpiRail } from '../wallet/upiRail';
 import { createAppLog } from './appLog';
 import type { BuildSettings } from './buildSettings';
 import { ListStore } from './ListStore';
-import { netInfoConnectivity } from './netInfoConnectivity';
+import { platformConnectivity } from './platformConnectivity';
 import { MemoryStorage, PreferencesStore, type StorageLike } from './PreferencesStore';
 import type { AppServices } from './services';
 
@@ -50,7 +50,7 @@ export function createAppServices(settings: BuildSettings, storage: StorageLike)
     api: () => new ApiWebService({ settings, pageOrigin: origin, fetch: fetchImpl, log }),
     prefs: async () => prefs,
     lists: new ListStore(storage),
-    connectivity: netInfoConnectivity(),
+    connectivity: platformConnectivity(),
     links: {
       canOpenURL: (url) => Linking.canOpenURL(url),
       openURL: async (url) => {

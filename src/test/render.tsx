@@ -8,6 +8,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MyApp } from '../shell/AppNavigator';
 import type { PageName, RootStackParamList } from '../shell/navigation';
+import { TranslationProvider } from '../languages/useTranslation';
 import { ShellProvider } from '../shell/Overlay';
 import { MemoryStorage, PreferencesStore } from '../shell/PreferencesStore';
 import { ProviderScope, type Override } from '../shell/providers';
@@ -39,9 +40,11 @@ export function renderPage<P extends PageName>(name: P, params?: RootStackParamL
     <SafeAreaProvider initialMetrics={metrics}>
       <ProviderScope overrides={overrides}>
         <ServicesProvider services={services}>
-          <ShellProvider>
-            <MyApp initialRoute={name} initialParams={params as object | undefined} navigationRef={navigation} />
-          </ShellProvider>
+          <TranslationProvider>
+            <ShellProvider>
+              <MyApp initialRoute={name} initialParams={params as object | undefined} navigationRef={navigation} />
+            </ShellProvider>
+          </TranslationProvider>
         </ServicesProvider>
       </ProviderScope>
     </SafeAreaProvider>,

@@ -8,19 +8,11 @@ jest.mock('@react-native-community/datetimepicker', () => {
   return { __esModule: true, DateTimePickerAndroid, default: () => null };
 });
 
-// expo-intent-launcher ships no Jest mock; a test that exercises the Android UPI launcher sets what
-// `startActivityAsync` resolves.
-jest.mock('expo-intent-launcher', () => ({ __esModule: true, startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
-
 // The safe-area provider waits for native insets before drawing anything; its own mock gives fixed ones.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 // The icon font is a file on a phone and nothing in Jest: every icon would draw empty, then load the
 // font and draw again after the test has looked (an update outside act). Tests see icons as loaded.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
-// Fonts count as loaded, so an icon draws its glyph in the first render instead of updating itself
-// once the test is over.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 // NetInfo's native module does not exist in Jest; screens get a fake connectivity source anyway.

@@ -1,8 +1,16 @@
-import { startActivityAsync, type IntentLauncherParams, type IntentLauncherResult } from 'expo-intent-launcher';
+import { requireNativeModule } from 'expo';
+import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
 import { UpiPaymentError, newTransactionRef, type TransactionDetail, type UpiLauncher, type UpiPayment } from './upiLauncher';
 import { buildUpiLink, linkAmount, readUpiAnswer } from './upiLink';
 
 export type StartActivity = (action: string, params?: IntentLauncherParams) => Promise<IntentLauncherResult>;
+
+/**
+ * expo-intent-launcher's own native module, the one its `startActivityAsync` calls. The package's entry
+ * also carries a table of some 250 settings actions the app never opens (16 KB of the bundle).
+ */
+const startActivity: StartActivity = (action, params = {}) =>
+  requireNativeModule<{ startActivity: StartActivity }>('ExpoIntentLauncher').startActivity(action, params);
 
 /** The extra that carries the UPI app's answer; some apps capitalise it. */
 function responseText(result: IntentLauncherResult): string | null {
@@ -22,7 +30,7 @@ export class AndroidUpiLauncher implements UpiLauncher {
   private pending = false;
 
   constructor(
-    private readonly start: StartActivity = startActivityAsync,
+    private readonly start: StartActivity = startActivity,
     private readonly newRef: () => string = () => newTransactionRef(),
   ) {}
 
