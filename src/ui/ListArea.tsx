@@ -1,7 +1,8 @@
 /**
  * The one list area of the app: it follows a pending list and shows a spinner, the records (virtualised,
- * so a long answer costs only what is on screen), the empty-box picture, or the failure. Only the
- * outcome of the newest pending list is ever shown; an older answer that arrives late is dropped.
+ * so a long answer costs only what is on screen, unless the list is one that is always short), the
+ * empty-box picture, or the failure. Only the outcome of the newest pending list is ever shown; an older
+ * answer that arrives late is dropped.
  */
 import React, { isValidElement, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../languages/useTranslation';
@@ -123,6 +124,7 @@ export type ListAreaProps<T> = {
    * False for a list that is always short (the markets): its records are drawn in a plain scrolling
    * view, without the virtualised list's cells, each of which is a view of its own that measures itself
    * after every layout. `initialNumToRender` records come in the first drawing, the rest just after.
+   * Such a list has no columns and no separators.
    */
   virtualized?: boolean;
 } & Pick<
