@@ -13,10 +13,18 @@ export type SelfTime = { where: string; ms: number };
 
 export function summarizeProfile(profile: CpuProfile, webDir: string, top = 12): SelfTime[] {
   const dir = path.join(webDir, '_expo', 'static', 'js', 'web');
-  const mapName = fs.existsSync(dir) ? fs.readdirSync(dir).find((name) => name.endsWith('.js.map')) : undefined;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { SourceMapConsumer } = require('source-map-js') as typeof import('source-map-js');
-  const consumer = mapName ? new SourceMapConsumer(JSON.parse(fs.readFileSync(path.join(dir, mapName), 'utf8'))) : null;
+  // Each script has its own map (the bundle, and a chunk per language loaded with import()).
+  const consumers = new Map<string, InstanceType<typeof SourceMapConsumer> | null>();
+  const consumerFor = (url: string) => {
+    const name = url.replace(/[?#].*$/, '').replace(/^.*\//, '');
+    if (!consumers.has(name)) {
+      const file = path.join(dir, `${name}.map`);
+      consumers.set(name, fs.existsSync(file) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(file, 'utf8'))) : null);
+    }
+    return consumers.get(name) ?? null;
+  };
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const perNode = new Map<number, number>();
   profile.samples.forEach((id, i) => perNode.set(id, (perNode.get(id) ?? 0) + (profile.timeDeltas[i + 1] ?? 0)));
@@ -29,8 +37,8 @@ export function summarizeProfile(profile: CpuProfile, webDir: string, top = 12):
       // (idle), (program), (garbage collector) and native code
       where = frame.functionName || '(native)';
       if (where === '(idle)') continue;
-    } else if (consumer && frame.url.includes('/_expo/static/js/web/')) {
-      const original = consumer.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+    } else if (frame.url.includes('/_expo/static/js/web/') && consumerFor(frame.url)) {
+      const original = consumerFor(frame.url)!.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
       const source = original.source ? original.source.replace(/^\/+/, '') : 'bundle (unmapped)';
       where = original.name ? `${source} ${original.name}` : source;
       where = source.startsWith('node_modules/') ? source.replace(/^node_modules\//, '') : where;

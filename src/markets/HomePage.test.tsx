@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState, BackHandler, DeviceEventEmitter, Platform, RefreshControl } from 'react-native';
+import { AppState, BackHandler, DeviceEventEmitter, Dimensions, Platform, RefreshControl } from 'react-native';
 import type { BannerModel } from '../api/model/BannerModel';
 import type { GameData } from '../api/model/GameData';
 import { bannerRecord, gameDataRecord } from '../api/model/fixtures';
 import { ServiceStatusError } from '../api/errors';
+import { applyLanguage } from '../languages/i18n';
 import { deferred, fakeApi, fakeLinks, fakeServices, memoryPrefs, type ApiMethods } from '../test/fakes';
 import { AppStorage, BoxStore, appStorageProvider } from '../wallet/AppStorage';
 import { PENDING_PREFIX } from '../wallet/WalletService';
+import { marketsOnFirstScreen } from './firstScreen';
+import { REFRESH_WAIT_MS } from './HomePage';
 import { HomePrefetch, homePrefetchProvider } from './homePrefetch';
 import { flush, renderPage } from '../test/render';
 
@@ -124,6 +127,39 @@ describe('loading', () => {
     expect(screen.getByTestId('market-Night Star')).toBeTruthy();
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent(/₹500/);
     expect(['gamedata', 'bannerlist', 'getWallet'].map((m) => calls(api, m))).toEqual([1, 1, 1]);
+  });
+
+  it('draws the first screen\'s cards in its first commit and every other card just after, and a refreshed list whole', async () => {
+    jest.useFakeTimers();
+    try {
+      const many = (prefix: string) => Array.from({ length: 20 }, (_, i) => gameDataRecord({ gamesName: `${prefix} ${i}` }));
+      const answers = [many('First'), many('Second')];
+      const api = homeApi({ gamedata: async () => answers.shift() ?? [] });
+      const services = fakeServices({ api });
+      const prefetch = new HomePrefetch();
+      prefetch.start(services, { name: IDENTITY.name, mobile: IDENTITY.mobile });
+      await act(async () => {});
+      const store = memoryPrefs(IDENTITY);
+      renderPage('HomePage', undefined, {
+        api,
+        prefs: store.prefs,
+        now: () => at(9, 0),
+        overrides: [appStorageProvider.overrideWithValue(new AppStorage(new BoxStore(store.storage), 'payee')), homePrefetchProvider.overrideWithValue(prefetch)],
+      });
+      const drawn = (prefix: string) => screen.queryAllByTestId(new RegExp(`^market-${prefix} `)).length;
+      expect(drawn('First')).toBe(marketsOnFirstScreen(Dimensions.get('window').height));
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      expect(drawn('First')).toBe(20);
+      pull();
+      await act(async () => {
+        jest.advanceTimersByTime(REFRESH_WAIT_MS);
+      });
+      expect([drawn('First'), drawn('Second')]).toEqual([0, 20]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows the balance, banners and markets, and stores the nine wallet keys', async () => {
@@ -404,6 +440,19 @@ describe('market taps and markers', () => {
       expect(screen.getByTestId('marker-Night Star')).toHaveProp('accessibilityLabel', 'closed');
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it('a language chosen while the cards are on screen rewords them, their labels too', async () => {
+    renderHome();
+    await flush();
+    try {
+      await act(async () => applyLanguage('hi'));
+      expect(screen.getByTestId('market-Night Star')).toHaveTextContent(/ओपन: 08:30 PM.*क्लोज़: 09:30 PM/);
+      expect(screen.getByLabelText('Night Star का चार्ट')).toBe(screen.getByTestId('chart-Night Star'));
+      expect(screen.getByTestId('marker-Night Star')).toHaveProp('accessibilityLabel', 'खुला');
+    } finally {
+      await act(async () => applyLanguage('en'));
     }
   });
 });

@@ -22,7 +22,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { HomeDrawerContent, type DrawerAction } from './HomeDrawer';
 import { HomeHeader } from './HomeHeader';
 import { launchLink, phoneCallLink, SHARE_LINK, storeLink, whatsAppChatLink } from './homeLinks';
-import { MarketCard, MarketClockTick } from './MarketCard';
+import { MarketCard, MarketClockTick, marketCardTexts } from './MarketCard';
 import { marketsOnFirstScreen } from './firstScreen';
 import { marketTap } from './marketList';
 import { useHomeData } from './useHomeData';
@@ -170,13 +170,11 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
     }
   };
 
+  const cardTexts = useMemo(() => marketCardTexts(t), [t]);
   const renderMarket = useCallback(
-    ({ item }: { item: GameData }) => (
-      <View style={styles.panelRow}>
-        <MarketCard game={item} onPress={onMarketPress} onChart={gotoChartPage} />
-      </View>
-    ),
-    [onMarketPress, gotoChartPage],
+    // The list itself is navy: a card needs no row of its own around it.
+    ({ item }: { item: GameData }) => <MarketCard game={item} texts={cardTexts} onPress={onMarketPress} onChart={gotoChartPage} />,
+    [cardTexts, onMarketPress, gotoChartPage],
   );
 
   const header = (
@@ -228,6 +226,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
           failure="errorText"
           empty="nothing"
           keepWhileReloading
+          virtualized={false}
           initialNumToRender={marketsOnFirstScreen(height)}
           ListHeaderComponent={header}
           refreshControl={refreshControl}
@@ -255,6 +254,5 @@ const styles = StyleSheet.create({
   // Everything below the home content is the market panel, so the navy fills the screen however few
   // markets there are.
   list: { backgroundColor: colors.navy },
-  panelRow: { backgroundColor: colors.navy },
   panelFill: { backgroundColor: colors.navy },
 });

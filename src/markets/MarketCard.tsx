@@ -1,11 +1,11 @@
 import { MaterialIcons } from '../ui/icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { createContext, memo, useContext } from 'react';
-import { useTranslation } from '../languages/useTranslation';
+import type { useTranslation } from '../languages/useTranslation';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GameData } from '../api/model/GameData';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
+import { GRADIENT_IS_STYLE, GradientView, gradientStyle, type GradientSpec } from '../ui/gradient';
 import { ListCard } from '../ui/ListCard';
 import { marketMarker, resultLine } from './marketList';
 
@@ -15,55 +15,94 @@ import { marketMarker, resultLine } from './marketList';
  */
 export const MarketClockTick = createContext(0);
 
-type MarketCardProps = { game: GameData; onPress: (game: GameData) => void; onChart: () => void };
+type MarketCardProps = { game: GameData; texts: MarketCardTexts; onPress: (game: GameData) => void; onChart: () => void };
+
+/** What a card says besides the market's own fields, in the language chosen. */
+export type MarketCardTexts = {
+  openTime: (time: string) => string;
+  closeTime: (time: string) => string;
+  chartOf: (market: string) => string;
+  markerOpen: string;
+  markerClosed: string;
+};
+
+// Stands for the value in a text worked out once: no catalogue text holds it.
+const SLOT = '\u0000';
+
+/**
+ * The card's texts, each looked up once for all cards (the home page makes them once per language):
+ * a lookup with its interpolation costs more than drawing the text it makes, and a list asked for
+ * four per card.
+ */
+export function marketCardTexts(t: ReturnType<typeof useTranslation>['t']): MarketCardTexts {
+  const filled = (template: string) => (value: string) => template.split(SLOT).join(value);
+  return {
+    openTime: filled(t('home.openTime', { time: SLOT })),
+    closeTime: filled(t('home.closeTime', { time: SLOT })),
+    chartOf: filled(t('home.chartOf', { market: SLOT })),
+    markerOpen: t('home.markerOpen'),
+    markerClosed: t('home.markerClosed'),
+  };
+}
+
+const CHART_GRADIENT: GradientSpec = { colors: ['#1E88E5', '#26A69A'], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } };
 
 /**
  * Memoised: the home page redraws as each of its answers lands, and a card only needs drawing again
- * when its market, its handlers or the marker tick (a context, which reaches it through memo) change.
+ * when its market, its texts (a new language), its handlers or the marker tick (a context, which
+ * reaches it through memo) change.
+ * Drawn with as few views as its look allows (the first screen's cards are most of the home page's
+ * first frame): the row is the card's own layout, the chart button is its gradient box, and the
+ * marker is its icon on a round background.
  */
-export const MarketCard = memo(function MarketCard({ game, onPress, onChart }: MarketCardProps) {
+export const MarketCard = memo(function MarketCard({ game, texts, onPress, onChart }: MarketCardProps) {
   useContext(MarketClockTick);
   const { clock } = useServices();
-  const { t } = useTranslation();
   const marker = marketMarker(game, clock.now());
   const closed = marker === 'closed';
   const result = resultLine(game);
+  const chartIcon = <MaterialIcons name="table-chart" size={20} color={colors.white} />;
   // The chart button sits beside the market's own button, never inside it: a control within a control
   // is one a screen reader or a keyboard cannot reach on its own.
   return (
-    <ListCard shadowOpacity={0.38}>
-      <View style={styles.row}>
-        <Pressable
-          onPress={() => onPress(game)}
-          style={styles.left}
-          testID={`market-${game.gamesName}`}
-          role="button"
-        >
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-            {game.gamesName.toUpperCase()}
-          </Text>
-          <Text style={styles.result} numberOfLines={1} testID={`result-${game.gamesName}`}>
-            {result}
-          </Text>
-          <View style={styles.times}>
-            <Text style={styles.time}>{t('home.openTime', { time: game.openTime })}</Text>
-            <Text style={styles.time}>{t('home.closeTime', { time: game.closeTime })}</Text>
-          </View>
-        </Pressable>
-        <View style={styles.right}>
-          <Pressable onPress={onChart} testID={`chart-${game.gamesName}`} role="button" aria-label={t('home.chartOf', { market: game.gamesName })}>
-            <LinearGradient colors={['#1E88E5', '#26A69A']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.chartBox}>
-              <MaterialIcons name="table-chart" size={20} color={colors.white} />
-            </LinearGradient>
-          </Pressable>
-          <View
-            style={[styles.marker, { backgroundColor: closed ? '#E53935' : '#43A047' }]}
-            testID={`marker-${game.gamesName}`}
-            accessibilityLabel={closed ? t('home.markerClosed') : t('home.markerOpen')}
-          >
-            <MaterialIcons name={closed ? 'close' : 'play-arrow'} size={16} color={colors.white} />
-          </View>
+    <ListCard shadowOpacity={0.38} contentStyle={styles.row}>
+      <Pressable onPress={() => onPress(game)} style={styles.left} testID={`market-${game.gamesName}`} role="button">
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {game.gamesName.toUpperCase()}
+        </Text>
+        <Text style={styles.result} numberOfLines={1} testID={`result-${game.gamesName}`}>
+          {result}
+        </Text>
+        <View style={styles.times}>
+          <Text style={styles.time}>{texts.openTime(game.openTime)}</Text>
+          <Text style={styles.time}>{texts.closeTime(game.closeTime)}</Text>
         </View>
+      </Pressable>
+      <View style={styles.right}>
+        <Pressable
+          onPress={onChart}
+          testID={`chart-${game.gamesName}`}
+          role="button"
+          aria-label={texts.chartOf(game.gamesName)}
+          style={GRADIENT_IS_STYLE ? [styles.chartBox, gradientStyle(CHART_GRADIENT)] : undefined}
+        >
+          {GRADIENT_IS_STYLE ? (
+            chartIcon
+          ) : (
+            <GradientView spec={CHART_GRADIENT} style={styles.chartBox}>
+              {chartIcon}
+            </GradientView>
+          )}
+        </Pressable>
+        <MaterialIcons
+          name={closed ? 'close' : 'play-arrow'}
+          size={16}
+          color={colors.white}
+          allowFontScaling={false}
+          style={[styles.marker, closed ? styles.markerClosed : styles.markerOpen]}
+          testID={`marker-${game.gamesName}`}
+          accessibilityLabel={closed ? texts.markerClosed : texts.markerOpen}
+        />
       </View>
     </ListCard>
   );
@@ -76,7 +115,10 @@ const styles = StyleSheet.create({
   result: { marginTop: 4, fontSize: 16, fontWeight: '600', color: '#D32F2F', letterSpacing: 2 },
   right: { alignItems: 'center', gap: 6 },
   chartBox: { width: 34, height: 34, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  marker: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  // The glyph centred in its round: the line is as tall as the round, the text centred across it.
+  marker: { width: 26, height: 26, borderRadius: 13, overflow: 'hidden', textAlign: 'center', lineHeight: 26, textAlignVertical: 'center', includeFontPadding: false },
+  markerOpen: { backgroundColor: '#43A047' },
+  markerClosed: { backgroundColor: '#E53935' },
   times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   time: { fontSize: 12, fontWeight: '700', color: colors.navy },
 });

@@ -55,17 +55,19 @@ export function useHomeData() {
         return;
       }
       // Field by field in the order the answer is handled: a field that is not a text stops here, and
-      // what was taken before it stays.
+      // what was taken before it stays. Drawn as a transition: the answers land together, and the
+      // market cards (an update of their own) are drawn and shown first.
+      const later = (update: () => void) => startTransition(update);
       const shareLink = answerText(answer, 'data', 'share_url');
-      setContact((c) => ({ ...c, shareLink }));
+      later(() => setContact((c) => ({ ...c, shareLink })));
       const alertMessage = answerText(answer, 'data', 'alert_message');
-      setContact((c) => ({ ...c, alertMessage }));
+      later(() => setContact((c) => ({ ...c, alertMessage })));
       const whatsappNumber = answerText(answer, 'data', 'admin_wp');
-      setContact((c) => ({ ...c, whatsappNumber }));
+      later(() => setContact((c) => ({ ...c, whatsappNumber })));
       const adminPhone = answerText(answer, 'data', 'admin_mobile');
-      setContact((c) => ({ ...c, adminPhone }));
+      later(() => setContact((c) => ({ ...c, adminPhone })));
       const wallet = answerText(answer, 'data', 'wallet');
-      setBalance(wallet);
+      later(() => setBalance(wallet));
 
       const stored: [PrefKey, string][] = [
         [PrefKeys.amount, 'wallet'],
@@ -81,7 +83,7 @@ export function useHomeData() {
       for (const [key, field] of stored) prefs.setString(key, answerText(answer, 'data', field));
 
       // Only the text "0" turns the controls off; a number 0 is some other status.
-      setFeatures(answerField(answer, 'data', 'status') !== '0');
+      later(() => setFeatures(answerField(answer, 'data', 'status') !== '0'));
     },
     [services, shell],
   );

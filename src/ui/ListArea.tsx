@@ -1,9 +1,10 @@
 /**
  * The one list area of the app: it follows a pending list and shows a spinner, the records (virtualised,
- * so a long answer costs only what is on screen), the empty-box picture, or the failure. Only the
- * outcome of the newest pending list is ever shown; an older answer that arrives late is dropped.
+ * so a long answer costs only what is on screen, unless the list is one that is always short), the
+ * empty-box picture, or the failure. Only the outcome of the newest pending list is ever shown; an older
+ * answer that arrives late is dropped.
  */
-import React, { isValidElement, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { isValidElement, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../languages/useTranslation';
 import {
   ActivityIndicator,
@@ -11,6 +12,7 @@ import {
   Image,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -118,6 +120,13 @@ export type ListAreaProps<T> = {
   style?: StyleProp<ViewStyle>;
   errorStyle?: StyleProp<ViewStyle>;
   errorTextColor?: string;
+  /**
+   * False for a list that is always short (the markets): its records are drawn in a plain scrolling
+   * view, without the virtualised list's cells, each of which is a view of its own that measures itself
+   * after every layout. `initialNumToRender` records come in the first drawing, the rest just after.
+   * Such a list has no columns and no separators.
+   */
+  virtualized?: boolean;
 } & Pick<
   FlatListProps<T>,
   'ListHeaderComponent' | 'refreshControl' | 'contentContainerStyle' | 'numColumns' | 'ItemSeparatorComponent' | 'columnWrapperStyle' | 'initialNumToRender'
@@ -131,7 +140,7 @@ export function ListArea<T>(props: ListAreaProps<T>) {
   // The browser gets what react-native-web leaves out of a refresh control: the pull, its spinner, and a
   // button for those who cannot drag.
   const refresh = isValidElement(refreshControl) ? (refreshControl.props as { refreshing?: boolean; onRefresh?: () => void }) : null;
-  const listRef = useRef<FlatList<T>>(null);
+  const listRef = useRef<{ getScrollableNode(): unknown }>(null);
   const getNode = useCallback(() => (listRef.current?.getScrollableNode() as HTMLElement | null | undefined) ?? null, []);
   const pulled = useWebPull(getNode, refresh?.onRefresh);
 
@@ -169,9 +178,44 @@ export function ListArea<T>(props: ListAreaProps<T>) {
       ListHeaderComponent
     );
 
-  const list = (
+  const plain = props.virtualized === false;
+  const firstCount = initialNumToRender ?? 12;
+  // Once the whole list has been drawn it stays whole: a later answer is drawn at once in full.
+  const [whole, setWhole] = useState(false);
+  const rest = plain && !whole && items.length > firstCount;
+  // After the first frame is painted (a task posted from the next animation frame runs once it is):
+  // drawn sooner, the rest would be drawn into that frame and hold it up.
+  useEffect(() => {
+    if (!rest) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setWhole(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [rest]);
+
+  const list = plain ? (
+    <ScrollView
+      ref={listRef as React.Ref<ScrollView>}
+      testID={props.testID}
+      style={[styles.list, props.style]}
+      refreshControl={refreshControl}
+      contentContainerStyle={[items.length === 0 ? styles.grow : null, contentContainerStyle]}
+      tabIndex={Platform.OS === 'web' ? 0 : undefined}
+    >
+      {isValidElement(header) ? header : header ? React.createElement(header as React.ComponentType) : null}
+      {items.length === 0
+        ? body
+        : (rest ? items.slice(0, firstCount) : items).map((item, index) => (
+            <React.Fragment key={(props.keyExtractor ?? indexKey)(item, index)}>{props.renderItem({ item, index, separators: NO_SEPARATORS })}</React.Fragment>
+          ))}
+    </ScrollView>
+  ) : (
     <FlatList
-      ref={listRef}
+      ref={listRef as React.Ref<FlatList<T>>}
       testID={props.testID}
       style={[styles.list, props.style]}
       data={items}
@@ -227,6 +271,7 @@ function LastUpdated({ savedAt, color }: { savedAt: Date; color?: string }) {
 }
 
 const indexKey = (_item: unknown, index: number) => String(index);
+const NO_SEPARATORS = { highlight: () => undefined, unhighlight: () => undefined, updateProps: () => undefined };
 
 export function EmptyBox() {
   const { t } = useTranslation();
