@@ -1,7 +1,8 @@
 // Injected as text before the page loads (so no build step rewrites it). Marks, on the page's own clock:
 // - splashEnd: the splash's 2-second timer firing, the moment it hands over to the next page;
 // - for each watched element set, three times:
-//   <name>:dom    the DOM first holds the set (a mutation callback, before any style or layout);
+//   <name>:dom    the DOM first holds the set, shown (a mutation callback; a page drawn hidden ahead of
+//                 time, as the app draws its home page under the splash, counts once it is revealed);
 //   <name>:frame  the end of the rendering that follows: a task posted from the next animation frame
 //                 runs only once that frame's style, layout and paint are done;
 //   <name>:paint  the paint itself as Element Timing reports it (the attribute is put on the set and
@@ -63,6 +64,11 @@ function benchMarks(watch) {
       const root = item.within ? document.querySelector(item.within) : document;
       const found = root ? Array.prototype.slice.call(root.querySelectorAll(item.selector)) : [];
       if (found.length < (item.count || 1)) return true;
+      // Rendered at all: a hidden subtree (display: none) has no boxes, so none of it can be painted.
+      const shown = found.every(function (el) {
+        return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.getClientRects().length > 0;
+      });
+      if (!shown) return true;
       const now = performance.now();
       marks[item.name + ':dom'] = now;
       expected[item.name] = found;
@@ -87,5 +93,6 @@ function benchMarks(watch) {
     });
     if (pending.length === 0) observer.disconnect();
   });
-  observer.observe(document.documentElement || document, { childList: true, subtree: true });
+  // Attributes too: revealing a page drawn hidden changes only its container's style.
+  observer.observe(document.documentElement || document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style'] });
 }

@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { homePrefetchProvider } from './markets/homePrefetch';
-import { replaceStack, type PageProps } from './shell/navigation';
+import { StackActions } from '@react-navigation/native';
+import { homePrefetchProvider, type HomeLoads } from './markets/homePrefetch';
+import type { PageProps } from './shell/navigation';
 import { PrefKeys } from './shell/PreferencesStore';
 import { useRead } from './shell/providers';
 import { useServices } from './shell/services';
@@ -19,12 +20,25 @@ export function Splash({ navigation }: PageProps<'Splash'>) {
     let timer: ReturnType<typeof setInterval> | undefined;
     let alive = true;
 
+    let handedOver = false;
+
     const redirectUser = (loggedIn: boolean | undefined) => {
       timer = setInterval(() => {
         clearInterval(timer);
         if (!alive) return;
-        replaceStack(navigation, loggedIn === true ? 'HomePage' : 'RegisterPage');
+        handedOver = true;
+        // The splash is the stack's only page; a replace takes over the page drawn below it, if any.
+        navigation.dispatch(StackActions.replace(loggedIn === true ? 'HomePage' : 'RegisterPage'));
       }, SPLASH_MS);
+    };
+
+    // The home page is drawn, hidden, once what its first screen shows is in, while the splash still
+    // waits out its time: the splash's end then only reveals it. Answers still on their way at the end
+    // are drawn by the home page as they land, as before.
+    const drawHomeBelow = (loads: HomeLoads) => {
+      void Promise.allSettled([loads.games, loads.wallet]).then(() => {
+        if (alive && !handedOver) navigation.preload('HomePage');
+      });
     };
 
     const getUserData = async () => {
@@ -33,7 +47,9 @@ export function Splash({ navigation }: PageProps<'Splash'>) {
       if (!alive) return;
       setLoginStatus(flag);
       redirectUser(flag);
-      if (flag === true) prefetch.start(services, { name: prefs.requireString(PrefKeys.name), mobile: prefs.requireString(PrefKeys.mobile) });
+      if (flag !== true) return;
+      const loads = prefetch.start(services, { name: prefs.requireString(PrefKeys.name), mobile: prefs.requireString(PrefKeys.mobile) });
+      if (loads) drawHomeBelow(loads);
     };
 
     void getUserData();

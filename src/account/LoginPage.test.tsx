@@ -33,22 +33,18 @@ describe('LoginPage', () => {
     login.fill({ 'mobile-input': ' 90000 ', 'password-input': ' secret1 ' });
     login.press('sign-in');
     expect(screen.getByTestId('progress-dialog')).toBeTruthy();
+    // The market list and the banners, which ask nothing of the customer, leave beside the login.
     expect(api.calls).toEqual([
       { method: 'login', args: [{ phone_number: '90000', password: 'secret1', token_id: 'login-token-from-settings' }] },
+      { method: 'gamedata', args: ['90000'] },
+      { method: 'bannerlist', args: [] },
     ]);
 
     await act(async () => answer.resolve(accepted));
     await flush();
     expect(shownToast()).toEqual({ kind: 'success', text: 'Logged in successfully' });
-    // The home page's three requests left with the login's answer, each once, for the returned number.
-    expect(api.calls.filter((c) => c.method !== 'login')).toEqual(
-      expect.arrayContaining([
-        { method: 'gamedata', args: ['9000000001'] },
-        { method: 'bannerlist', args: [] },
-        { method: 'getWallet', args: [{ phone_number: '9000000001' }] },
-      ]),
-    );
-    expect(api.calls).toHaveLength(4);
+    // The wallet left with the login's answer, once, for the returned number; the others were not asked again.
+    expect(api.calls.slice(3)).toEqual([{ method: 'getWallet', args: [{ phone_number: '9000000001' }] }]);
     expect(page.prefs.getBool('login_status')).toBe(true);
     expect([page.prefs.getString('name'), page.prefs.getString('mobile'), page.prefs.getString('email')]).toEqual([
       'Asha',

@@ -6,7 +6,7 @@ import { useShell } from '../shell/Overlay';
 import { answerText, isSuccess, runAction } from '../shell/requests';
 import { useRead } from '../shell/providers';
 import { useServices } from '../shell/services';
-import { homePrefetchProvider } from '../markets/homePrefetch';
+import { homePrefetchProvider, type SharedLoads } from '../markets/homePrefetch';
 import { useOpenOnce } from '../shell/useOpenOnce';
 import { usePageScope } from '../shell/usePageScope';
 import { AccountField } from './AccountField';
@@ -24,20 +24,27 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const page = usePageScope();
   const openOnce = useOpenOnce();
 
-  const callLoginApi = (phone: string, secret: string) =>
-    runAction(
+  const callLoginApi = (phone: string, secret: string) => {
+    let shared: SharedLoads | undefined;
+    return runAction(
       shell,
       { progress: true, page, log: services.log },
-      () => services.api().login({ phone_number: phone, password: secret, token_id: services.settings.loginDeviceToken }),
+      () => {
+        const sent = services.api().login({ phone_number: phone, password: secret, token_id: services.settings.loginDeviceToken });
+        // Sent only when the login is, and beside it: the market list is in when its answer is.
+        shared = prefetch.startShared(services, phone);
+        return sent;
+      },
       async (answer) => {
         if (!isSuccess(answer)) {
           shell.toast(answerText(answer, 'data', 'msg'), 'refusal');
           return;
         }
         shell.toast(t('login.loggedIn'), 'success');
-        await gotoHomePage(services, navigation, answerIdentity(answer), prefetch);
+        await gotoHomePage(services, navigation, answerIdentity(answer), prefetch, shared);
       },
     );
+  };
 
   const signIn = () => {
     const phone = mobile.trim();

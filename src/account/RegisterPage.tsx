@@ -6,7 +6,7 @@ import { useShell } from '../shell/Overlay';
 import { answerText, isSuccess, runAction } from '../shell/requests';
 import { useRead } from '../shell/providers';
 import { useServices } from '../shell/services';
-import { homePrefetchProvider } from '../markets/homePrefetch';
+import { homePrefetchProvider, type SharedLoads } from '../markets/homePrefetch';
 import { useOpenOnce } from '../shell/useOpenOnce';
 import { usePageScope } from '../shell/usePageScope';
 import { colors } from '../shell/theme';
@@ -27,19 +27,24 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   const page = usePageScope();
   const openOnce = useOpenOnce();
 
-  const callRegisterApi = (userName: string, phone: string, secret: string) =>
-    runAction(
+  const callRegisterApi = (userName: string, phone: string, secret: string) => {
+    let shared: SharedLoads | undefined;
+    return runAction(
       shell,
       { progress: true, page, log: services.log },
-      () =>
-        services.api().register({
+      () => {
+        const sent = services.api().register({
           user_name: userName,
           user_phone: phone,
           user_email: '',
           user_password: secret,
           user_mpin: '',
           token_id: services.settings.registrationDeviceToken,
-        }),
+        });
+        // Sent only when the registration is, and beside it: the market list is in when its answer is.
+        shared = prefetch.startShared(services, phone);
+        return sent;
+      },
       async (answer) => {
         // Both messages of this answer stand at the top level, unlike login's.
         const message = answerText(answer, 'msg');
@@ -48,9 +53,10 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
           return;
         }
         shell.toast(message, 'success');
-        await gotoHomePage(services, navigation, answerIdentity(answer), prefetch);
+        await gotoHomePage(services, navigation, answerIdentity(answer), prefetch, shared);
       },
     );
+  };
 
   const signUp = () => {
     const userName = name.trim();

@@ -3,7 +3,7 @@ import { replaceStack } from '../shell/navigation';
 import { PrefKeys } from '../shell/PreferencesStore';
 import { answerText } from '../shell/requests';
 import type { AppServices } from '../shell/services';
-import type { HomePrefetch } from '../markets/homePrefetch';
+import type { HomePrefetch, SharedLoads } from '../markets/homePrefetch';
 
 export type Identity = { name: string; mobile: string; email: string };
 
@@ -19,20 +19,22 @@ export function answerIdentity(answer: unknown): Identity {
 /**
  * Stores the identity the service returned (not what was typed) and makes the home page the only
  * page. The writes are visible at once, so the home page reads them without waiting. The home page's
- * requests start here, so they travel while the home page is being drawn.
+ * requests start here (the ones sent beside the login itself, `shared`, are taken over), so they travel
+ * while the home page is being drawn.
  */
 export async function gotoHomePage(
   services: AppServices,
   navigation: NavigationProp<ParamListBase>,
   { name, mobile, email }: Identity,
   prefetch?: HomePrefetch,
+  shared?: SharedLoads,
 ) {
   const prefs = await services.prefs();
   prefs.setBool(PrefKeys.loginStatus, true);
   prefs.setString(PrefKeys.name, name);
   prefs.setString(PrefKeys.mobile, mobile);
   prefs.setString(PrefKeys.email, email);
-  prefetch?.start(services, { name, mobile });
+  prefetch?.start(services, { name, mobile }, shared);
   replaceStack(navigation, 'HomePage');
 }
 

@@ -1,5 +1,6 @@
 import { MaterialIcons } from '../ui/icons';
-import React, { memo } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import React, { memo, startTransition, useEffect, useState } from 'react';
 import { useTranslation } from '../languages/useTranslation';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../shell/theme';
@@ -7,7 +8,6 @@ import { Carousel } from '../ui/Carousel';
 
 type Props = {
   banners: string[];
-  autoPlay: boolean;
   features: boolean;
   onBidHistory: () => void;
   onWinHistory: () => void;
@@ -22,11 +22,14 @@ type Props = {
  * stable handlers, so a market answer landing does not draw it again.
  */
 export const HomeHeader = memo(function HomeHeader(props: Props) {
-  const { banners, autoPlay, features, onBidHistory, onWinHistory, onWithdraw, onWhatsApp, onCall, onAddPoints } = props;
+  const { banners, features, onBidHistory, onWinHistory, onWithdraw, onWhatsApp, onCall, onAddPoints } = props;
   const { t } = useTranslation();
+  // Here rather than on the page, so the page coming on top redraws only the banners.
+  const focused = useIsFocused();
+  const shown = useShownOnce(focused);
   return (
     <View style={styles.header}>
-      <Carousel items={banners} keyOf={bannerKey} height={150} autoPlay={autoPlay} renderItem={renderBanner} />
+      <Carousel items={shown ? banners : NO_BANNERS} keyOf={bannerKey} height={150} autoPlay={focused} renderItem={renderBanner} />
       {features && (
         <View style={styles.historyRow}>
           <Pressable style={styles.historyButton} onPress={onBidHistory} testID="button-bid-history" accessibilityRole="button">
@@ -71,6 +74,21 @@ export const HomeHeader = memo(function HomeHeader(props: Props) {
     </View>
   );
 });
+
+const NO_BANNERS: string[] = [];
+
+/**
+ * True from the first time the page is on screen. A page drawn ahead of time, hidden (the home page
+ * below the splash), fetches its banner pictures only once it is shown, after its first frame: before,
+ * nobody sees them, and the bytes would compete with what that frame needs.
+ */
+function useShownOnce(focused: boolean): boolean {
+  const [shown, setShown] = useState(focused);
+  useEffect(() => {
+    if (focused) startTransition(() => setShown(true));
+  }, [focused]);
+  return shown;
+}
 
 const bannerKey = (url: string) => url;
 const renderBanner = (url: string) => <Image source={{ uri: url }} style={styles.banner} resizeMode="cover" />;

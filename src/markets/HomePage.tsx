@@ -1,5 +1,4 @@
 import { MaterialIcons } from '../ui/icons';
-import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from '../languages/useTranslation';
 import { Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -36,7 +35,6 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
   const services = useServices();
   const shell = useShell();
   const { t } = useTranslation();
-  const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const data = useHomeData();
@@ -180,7 +178,6 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
   const header = (
     <HomeHeader
       banners={banners}
-      autoPlay={focused}
       features={features}
       onBidHistory={gotoBidHistoryPage}
       onWinHistory={gotoWinHistoryPage}

@@ -3,7 +3,9 @@
  * customer who is logged in (and by the login as soon as its answer is in), so the home page draws
  * answers that are already on their way instead of asking only once it is on screen. The home page
  * takes them once, as it is created: what has settled by then is its first state, so its first commit
- * already carries the market cards. Every later load asks afresh.
+ * already carries the market cards. Every later load asks afresh. The market list and the banners ask
+ * nothing of the customer, so a login or registration sends them beside its own request
+ * (`startShared`): they are in when its answer is, instead of a round trip after it.
  */
 import type { BannerModel } from '../api/model/BannerModel';
 import type { GameData } from '../api/model/GameData';
@@ -18,25 +20,38 @@ export type HomeLoads = {
   bannerImageUrl: (image: string) => string;
 };
 
+/** The loads that do not depend on the customer. */
+export type SharedLoads = Pick<HomeLoads, 'games' | 'banners' | 'bannerImageUrl'>;
+
 /** The customer the loads were started for, as the preference keys held them then. */
 export type Prefetched = { name: string; mobile: string; loads: HomeLoads };
 
 export class HomePrefetch {
   private pending: Prefetched | null = null;
 
-  start(services: AppServices, customer: { name: string; mobile: string }): void {
-    // Without a mobile number nothing is asked, as on the home page itself.
-    if (customer.mobile === '') return;
+  /** Asks for what the home page needs that depends on no customer; handed to `start` once the customer is known. */
+  startShared(services: AppServices, mobile: string): SharedLoads {
     const bannerApi = services.api();
-    const loads: HomeLoads = {
-      games: trackSettled(services.api().gamedata(customer.mobile)),
+    const shared: SharedLoads = {
+      games: trackSettled(services.api().gamedata(mobile)),
       banners: trackSettled(bannerApi.bannerlist()),
-      wallet: trackSettled(services.api().getWallet({ phone_number: customer.mobile })),
       bannerImageUrl: (image) => bannerApi.bannerImageUrl(image),
     };
-    // Each is handled by the home page; these keep a failure from counting as unhandled until then.
-    for (const pending of [loads.games, loads.banners, loads.wallet]) pending.catch(() => undefined);
+    // Each is handled by the home page; these keep a failure from counting as unhandled until then,
+    // and a refused login simply drops them.
+    for (const pending of [shared.games, shared.banners]) pending.catch(() => undefined);
+    return shared;
+  }
+
+  /** Starts the customer's loads (with `shared`, when already on their way); null when nothing is asked. */
+  start(services: AppServices, customer: { name: string; mobile: string }, shared?: SharedLoads): HomeLoads | null {
+    // Without a mobile number nothing is asked, as on the home page itself.
+    if (customer.mobile === '') return null;
+    const wallet = trackSettled(services.api().getWallet({ phone_number: customer.mobile }));
+    wallet.catch(() => undefined);
+    const loads: HomeLoads = { ...(shared ?? this.startShared(services, customer.mobile)), wallet };
     this.pending = { ...customer, loads };
+    return loads;
   }
 
   /** What was started, once; null when nothing was started or it is taken. */

@@ -81,12 +81,19 @@ export function useHomeLifecycle(navigation: PageProps<'HomePage'>['navigation']
       if (timer) clearInterval(timer);
       timer = null;
     };
+    let covered = false;
     if (navigation.isFocused()) start();
     const offFocus = navigation.addListener('focus', () => {
-      setMarkerTick((t) => t + 1);
+      // The first time on top (a page drawn ahead of time, below the splash, shown now) its markers
+      // are seconds old at most: redrawing every card then would only hold up the frame that shows them.
+      if (covered) setMarkerTick((t) => t + 1);
+      covered = false;
       start();
     });
-    const offBlur = navigation.addListener('blur', stop);
+    const offBlur = navigation.addListener('blur', () => {
+      covered = true;
+      stop();
+    });
     return () => {
       stop();
       offFocus();
