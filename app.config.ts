@@ -40,6 +40,9 @@ const config: ExpoConfig = {
     ['./plugins/withServiceNetworkSecurity', { serviceHost: settings.serviceHost }],
     './plugins/withAndroidQueries',
     './plugins/withNoAppDataBackup',
+    // The icon font goes into the APK's assets/fonts/, where React Native finds it by family name
+    // ("app-icons"): no font loader at run time (src/ui/icons.tsx).
+    ['expo-font', { fonts: ['./assets/fonts/app-icons.ttf'] }],
   ],
   extra: { settings },
 };

@@ -2,8 +2,9 @@
  * Prebuilds the Android project from the app config (SDK 56's template) in a scratch copy, and checks
  * that the manifest and network-security config carry exactly what a phone build needs: the package id,
  * the link queries, plain http for the service's host alone, no backups and no device transfer of the
- * app's files, only the permissions the app uses, the splash colour. It prints the extraction rules and
- * the release build's permission list, then "N passed, N failed".
+ * app's files, only the permissions the app uses, the splash colour, the icon font where Android looks
+ * for its family. It prints the extraction rules and the release build's permission list, then
+ * "N passed, N failed".
  *
  * Libraries' manifests are merged into the app's only by a Gradle build, which does not run here: the
  * permission list is the prebuilt manifest's, plus what the manifests of the native libraries in
@@ -92,6 +93,12 @@ for (const [name, libraries] of fromLibraries) for (const library of libraries) 
 for (const [library, names] of byLibrary) console.log(`asked for by ${library}: ${names.map((n) => `${short(n)}${removed.includes(n) ? ' (removed)' : ''}`).join(', ')}`);
 console.log(`final permission list of the release build: ${finalPermissions.map(short).join(', ')}\n`);
 
+// The icons are text in the family src/ui/iconFontFace.ts names, which Android looks up as
+// assets/fonts/<family>.ttf: without that file it draws them in a system font, as boxes.
+const iconFamily = /ICON_FAMILY = '([^']+)'/.exec(fs.readFileSync(path.join(root, 'src/ui/iconFontFace.ts'), 'utf8'))?.[1];
+const iconFont = path.join(work, `android/app/src/main/assets/fonts/${iconFamily}.ttf`);
+const sameBytes = (a, b) => fs.existsSync(a) && fs.readFileSync(a).equals(fs.readFileSync(b));
+
 const colors = fs.existsSync(path.join(work, 'android/app/src/main/res/values/colors.xml')) ? read('app/src/main/res/values/colors.xml') : '';
 
 const checks = [
@@ -112,6 +119,7 @@ const checks = [
   ['the base config refuses cleartext', /<base-config cleartextTrafficPermitted="false"/.test(nsc)],
   [`plain http only for the service host (${domain})`, domains.length === 1 && domains[0] === domain && /<domain-config cleartextTrafficPermitted="true">/.test(nsc)],
   ['splash colour #1A3852', /#1A3852/i.test(colors)],
+  [`the icon font is in the app's assets as fonts/${iconFamily}.ttf`, sameBytes(iconFont, path.join(root, 'assets/fonts/app-icons.ttf'))],
 ];
 
 let passed = 0;

@@ -1,5 +1,4 @@
 import 'expo-sqlite/localStorage/install';
-import { MaterialIcons } from './ui/icons';
 import { registerRootComponent } from 'expo';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState } from 'react';
@@ -22,8 +21,6 @@ import { UpiLauncherHost } from './wallet/SimulatedUpiLauncher';
 export function main(): void {
   // Light status-bar icons before anything is drawn.
   setStatusBarStyle('light');
-  // The icon font loads while the splash is up, so the first page after it draws its icons at once.
-  void MaterialIcons.loadFont().catch(() => undefined);
   registerRootComponent(Root);
 }
 

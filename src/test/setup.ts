@@ -11,9 +11,5 @@ jest.mock('@react-native-community/datetimepicker', () => {
 // The safe-area provider waits for native insets before drawing anything; its own mock gives fixed ones.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
-// The icon font is a file on a phone and nothing in Jest: every icon would draw empty, then load the
-// font and draw again after the test has looked (an update outside act). Tests see icons as loaded.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 // NetInfo's native module does not exist in Jest; screens get a fake connectivity source anyway.
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
