@@ -1,8 +1,10 @@
 import { describe, expect, it } from '@jest/globals';
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { RequestTimeout, ServiceStatusError } from '../api/errors';
 import { deferred, fakeApi } from '../test/fakes';
 import { flush, renderPage } from '../test/render';
+import { ICON_FAMILY } from '../ui/iconFontFace';
 import { setCategoryList } from './CategoryObject';
 import { UNCONFIRMED_MESSAGE } from './DetailScreen';
 import { buildDigitSets } from './digitSets';
@@ -31,6 +33,8 @@ const rows = () =>
   screen.queryAllByTestId('basket-row').map((row) =>
     within(row)
       .queryAllByText(/.*/)
+      // The delete icon is a text too, a glyph of the icon font: not one of the row's texts.
+      .filter((t) => StyleSheet.flatten(t.props.style)?.fontFamily !== ICON_FAMILY)
       .map((t) => t.props.children)
       .filter((text) => typeof text === 'string'),
   );
