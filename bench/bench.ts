@@ -327,14 +327,19 @@ async function main() {
     } else {
       await attempt('Browser figures', '-', async () => {
         const dirs = builds ?? (await webBuilds());
-        const browser = await launchBrowser(chromiumPath);
-        try {
-          const browserOptions = { webDir: dirs.app, baselineDir: dirs.baseline, runs: options.runs, delayMs: options.delayMs, profile: options.profile };
-          if (options.only.has('home')) await attempt(HOME_FIGURE, `≤ ${TARGET.startup}×`, () => homePart(rows, details, browser, browserOptions));
-          if (options.only.has('lists')) await attempt(LIST_FIGURE, `≤ ${TARGET.list}×`, () => listsPart(rows, details, browser, browserOptions));
-        } finally {
-          await browser.close();
-        }
+        const browserOptions = { webDir: dirs.app, baselineDir: dirs.baseline, runs: options.runs, delayMs: options.delayMs, profile: options.profile };
+        // Each part in a browser of its own: the lists part, taken after the start-up part's 3 × runs
+        // page loads in the same browser, read up to half as much again as in a browser of its own.
+        const inFreshBrowser = async (part: (browser: Browser) => Promise<void>) => {
+          const browser = await launchBrowser(chromiumPath);
+          try {
+            await part(browser);
+          } finally {
+            await browser.close();
+          }
+        };
+        if (options.only.has('home')) await attempt(HOME_FIGURE, `≤ ${TARGET.startup}×`, () => inFreshBrowser((browser) => homePart(rows, details, browser, browserOptions)));
+        if (options.only.has('lists')) await attempt(LIST_FIGURE, `≤ ${TARGET.list}×`, () => inFreshBrowser((browser) => listsPart(rows, details, browser, browserOptions)));
       });
     }
   }

@@ -55,24 +55,27 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
   const openOnce = useOpenOnce();
 
   // The handlers below read what changes through refs, so they stay the same from one redraw to the
-  // next and the header and list they are handed to are not drawn again for nothing.
-  const open = useCallback((page: Page) => openOnce(() => navigation.navigate(page)), [navigation, openOnce]);
+  // next and the header and list they are handed to are not drawn again for nothing. The navigation
+  // object too: the page drawn ahead of time below the splash gets a new one when it is shown, and
+  // every card would be drawn again in the frame that shows them.
+  const navigationRef = useLatest(navigation);
+  const open = useCallback((page: Page) => openOnce(() => navigationRef.current.navigate(page)), [navigationRef, openOnce]);
   const gotoWalletPage = useCallback(() => open('Wallet'), [open]);
   const gotoWithdrawPage = useCallback(() => open('Withdraw'), [open]);
   const gotoWinHistoryPage = useCallback(() => open('WinHistory'), [open]);
   const gotoBidHistoryPage = useCallback(() => open('BidHistory'), [open]);
-  const gotoChartPage = useCallback(() => openOnce(() => navigation.navigate('Chart')), [navigation, openOnce]);
+  const gotoChartPage = useCallback(() => openOnce(() => navigationRef.current.navigate('Chart')), [navigationRef, openOnce]);
   const gotoAddPoints = useCallback(
     () =>
       openOnce(() =>
-        navigation.navigate('PaymentUPI', {
+        navigationRef.current.navigate('PaymentUPI', {
           mobileNumber: mobileRef.current,
           whatsappNumber: contactRef.current.whatsappNumber,
           adminPhone: contactRef.current.adminPhone,
           onRefresh: () => void getUserDataRef.current(),
         }),
       ),
-    [navigation, mobileRef, contactRef, getUserDataRef, openOnce],
+    [navigationRef, mobileRef, contactRef, getUserDataRef, openOnce],
   );
 
   // A contact link without a usable number is not offered: the customer is told instead.
@@ -97,10 +100,10 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
       openOnce(async () => {
         const prefs = await services.prefs();
         prefs.setBool(PrefKeys.openTime, decision.openTimePassed);
-        navigation.navigate('CategoryPage', { game });
+        navigationRef.current.navigate('CategoryPage', { game });
       });
     },
-    [navigation, services, shell, openOnce, t],
+    [navigationRef, services, shell, openOnce, t],
   );
 
   const onMarketPress = useCallback(

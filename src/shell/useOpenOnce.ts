@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
+import { useLatest } from './useLatest';
 
 /**
  * Opens a page from a link, an icon or a menu entry, and ignores further taps until the page it opened
@@ -9,6 +10,9 @@ import { useCallback, useEffect, useRef } from 'react';
  */
 export function useOpenOnce(): (open: () => void | Promise<unknown>) => void {
   const navigation = useNavigation();
+  // The opener stays the same when the page's navigation object is replaced (a page drawn ahead of
+  // time gets a new one once shown), so the handlers made with it do not redraw what they are handed to.
+  const navigationRef = useLatest(navigation);
   const locked = useRef(false);
   useEffect(() => {
     const release = () => {
@@ -26,7 +30,7 @@ export function useOpenOnce(): (open: () => void | Promise<unknown>) => void {
       if (locked.current) return;
       locked.current = true;
       const settle = () => {
-        if (navigation.isFocused()) locked.current = false;
+        if (navigationRef.current.isFocused()) locked.current = false;
       };
       try {
         const pending = open();
@@ -37,6 +41,6 @@ export function useOpenOnce(): (open: () => void | Promise<unknown>) => void {
         throw error;
       }
     },
-    [navigation],
+    [navigationRef],
   );
 }
