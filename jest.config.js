@@ -9,9 +9,6 @@ module.exports = {
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
-      // The app imports react-i18next's hook file alone (src/languages/useTranslation.tsx); Jest holds to the
-      // package's exports, which do not list it.
-      moduleNameMapper: { '^react-i18next/dist/es/useTranslation\\.js$': '<rootDir>/node_modules/react-i18next/dist/commonjs/useTranslation.js' },
       setupFilesAfterEnv: ['<rootDir>/src/test/cleanupFirst.ts', '<rootDir>/src/test/quietConsole.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg)',

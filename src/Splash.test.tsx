@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { GameData } from './api/model/GameData';
 import { gameDataRecord } from './api/model/fixtures';
 import { deferred, fakeApi } from './test/fakes';
+import { shownToast } from './account/accountTestKit';
 import { renderPage } from './test/render';
 
 describe('splash routing', () => {
@@ -34,19 +35,27 @@ describe('a logged-in start', () => {
   afterEach(() => jest.useRealTimers());
 
   const customer = { login_status: true, name: 'Asha', mobile: '9999999999' } as const;
+  const WALLET = {
+    success: '1',
+    data: { wallet: '500', share_url: '', alert_message: '', admin_wp: '', admin_mobile: '', upi_payment_id: '', min_deposite: '100', upi_phone: '', upi_google: '', status: '1' },
+  };
   const calls = (api: ReturnType<typeof fakeApi>, method: string) => api.calls.filter((c) => c.method === method).length;
 
   it.each([
-    ['in before the end', true],
-    ['still on its way at the end', false],
-  ])('with the answers %s, the splash hands over to one home page that asked once', async (_label, early) => {
+    ['in before the end', true, true],
+    ['still on its way at the end', false, true],
+    ['in before the end with the wallet refused', true, false],
+  ])('with the answers %s, the splash hands over to one home page that asked once', async (_label, answered, walletOk) => {
     const markets = deferred<GameData[]>();
-    const api = fakeApi({ gamedata: () => markets.promise, bannerlist: async () => [], getWallet: async () => ({ success: '1', data: {} }) });
+    const wallet = walletOk ? WALLET : { success: '0', data: { msg: 'Account on hold' } };
+    const api = fakeApi({ gamedata: () => markets.promise, bannerlist: async () => [], getWallet: async () => wallet });
+    // A refusal is shown once the page is on top, as on a page drawn at the splash's end.
+    const early = answered;
     const page = renderPage('Splash', undefined, { api, prefsValues: customer, now: () => new Date(2026, 0, 5, 9, 0) });
     await act(async () => {
       await Promise.resolve();
     });
-    if (early) await act(async () => markets.resolve([gameDataRecord({ gamesName: 'Sun Day' })]));
+    if (answered) await act(async () => markets.resolve([gameDataRecord({ gamesName: 'Sun Day' })]));
     // Drawn below the splash (hidden) only once its answers are in.
     const below = screen.queryByTestId('market-Sun Day', { includeHiddenElements: true });
     expect(below !== null).toBe(early);
@@ -55,7 +64,12 @@ describe('a logged-in start', () => {
       jest.advanceTimersByTime(2000);
     });
     expect(page.stack()).toEqual(['HomePage']);
-    if (!early) await act(async () => markets.resolve([gameDataRecord({ gamesName: 'Sun Day' })]));
+    if (!answered) await act(async () => markets.resolve([gameDataRecord({ gamesName: 'Sun Day' })]));
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    if (walletOk) expect(screen.getByTestId('wallet-balance')).toHaveTextContent(/₹500/);
+    else expect(shownToast()).toEqual({ kind: 'refusal', text: 'Account on hold' });
     // The very card drawn below is the one shown: the page was revealed, not drawn again.
     const shown = screen.getByTestId('market-Sun Day');
     if (below) expect(shown).toBe(below);

@@ -9,13 +9,12 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertDialog, type Shell } from '../shell/Overlay';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
-import { LANGUAGE_NAMES, LANGUAGES, isLanguage, t, type Language } from './i18n';
+import { LANGUAGE_NAMES, LANGUAGES, t, type Language } from './i18n';
 
 /** The current language (redrawn when it changes) and the customer's way to change it. */
 export function useLanguage(): { language: Language; choose: (language: Language) => void } {
-  const { i18n } = useTranslation();
+  const { language } = useTranslation();
   const services = useServices();
-  const language = isLanguage(i18n.language) ? i18n.language : 'en';
   const choose = (next: Language) => {
     if (next === language) return;
     services.language.choose(next).catch((error: unknown) => services.log(`Language ${next} could not be applied: ${String(error)}`));

@@ -3,12 +3,10 @@
  * with the app; Hindi and Marathi are loaded when chosen, so a customer who reads English never pays for
  * them at start-up. Wire values, preference keys and the service's own messages never pass through here.
  */
-import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next/initReactI18next';
 import { Platform } from 'react-native';
 import en from './en.json';
 import './fonts';
-import './pluralRules';
+import { flatten, translate, type FlatCatalogue, type TextValues } from './translate';
 
 export const LANGUAGES = ['en', 'hi', 'mr'] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -18,31 +16,45 @@ export const LANGUAGE_NAMES: Record<Language, string> = { en: 'English', hi: 'рд
 
 export type Catalogue = typeof en;
 
-declare module 'i18next' {
-  interface CustomTypeOptions {
-    resources: { translation: Catalogue };
-  }
-}
+type Leaves<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : Leaves<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+type PluralBase<K extends string> = K extends `${infer Base}_${'one' | 'other'}` ? Base : never;
+
+/** Every text's dotted key in the English catalogue, and a plural text's key without its form. */
+export type TextKey = Leaves<Catalogue> | PluralBase<Leaves<Catalogue>>;
+export type { TextValues };
+export type Translate = (key: TextKey, values?: TextValues) => string;
 
 export function isLanguage(value: unknown): value is Language {
   return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
 }
 
-export const i18n = createInstance();
+const ENGLISH = { language: 'en' as const, texts: flatten(en) };
+const loaded = new Map<Language, FlatCatalogue>([['en', ENGLISH.texts]]);
+let current: Language = 'en';
+const listeners = new Set<() => void>();
 
-void i18n.use(initReactI18next).init({
-  lng: 'en',
-  fallbackLng: 'en',
-  supportedLngs: [...LANGUAGES],
-  resources: { en: { translation: en } },
-  // Texts go to React, which escapes them itself.
-  interpolation: { escapeValue: false },
-  initAsync: false,
-  react: { useSuspense: false },
-});
+const translators = new Map<Language, Translate>();
+
+/**
+ * The texts of one language, English where that one lacks a text. One function per language, so that
+ * what was worked out from it (memoised card texts) is worked out again exactly when the language changes.
+ */
+export function translatorFor(language: Language): Translate {
+  let translator = translators.get(language);
+  if (!translator) {
+    const own = loaded.get(language);
+    const sources = language === 'en' || !own ? [ENGLISH] : [{ language, texts: own }, ENGLISH];
+    translator = (key, values) => translate(sources, key, values);
+    // A language whose catalogue has not arrived reads English, but is not kept so.
+    if (language === 'en' || own) translators.set(language, translator);
+  }
+  return translator;
+}
 
 /** The texts of the current language; for code outside components (their callers redraw on a change). */
-export const t = i18n.t.bind(i18n) as typeof i18n.t;
+export const t: Translate = (key, values) => translatorFor(current)(key, values);
 
 /** Separate chunks on web, modules evaluated only when required on Android. */
 const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<{ default: Catalogue } | Catalogue>> = {
@@ -51,24 +63,29 @@ const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<{ default: Catalogu
 };
 
 export async function loadCatalogue(language: Language): Promise<void> {
-  if (language === 'en' || i18n.hasResourceBundle(language, 'translation')) return;
-  const loaded = await LOADERS[language]();
-  const catalogue = 'default' in loaded ? loaded.default : loaded;
-  i18n.addResourceBundle(language, 'translation', catalogue);
+  if (loaded.has(language) || language === 'en') return;
+  const module = await LOADERS[language]();
+  loaded.set(language, flatten('default' in module ? module.default : module));
 }
 
 /** Makes `language` the current one; every component that draws texts redraws at once. */
 export async function applyLanguage(language: Language): Promise<void> {
   await loadCatalogue(language);
-  await i18n.changeLanguage(language);
+  // The page's language tells screen readers how to speak it and the browser which fonts to prefer.
+  if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = language;
+  if (language === current) return;
+  current = language;
+  for (const listener of [...listeners]) listener();
 }
 
 export function currentLanguage(): Language {
-  return isLanguage(i18n.language) ? i18n.language : 'en';
+  return current;
 }
 
-// The page's language tells screen readers how to speak it and the browser which fonts to prefer.
-i18n.on('languageChanged', (language) => {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-  document.documentElement.lang = language;
-});
+/** For `useSyncExternalStore`: called after every change of the current language. */
+export function subscribeLanguage(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}

@@ -8,7 +8,7 @@ import { MemoryStorage, PreferencesStore } from '../shell/PreferencesStore';
 import { failureText } from '../shell/requests';
 import { fakeApi, fakeServices } from '../test/fakes';
 import { flush, renderPage } from '../test/render';
-import { applyLanguage, i18n } from './i18n';
+import { applyLanguage, currentLanguage } from './i18n';
 import { LANGUAGE_KEY, LanguageSetting, phoneLanguage, type PhoneLocale } from './LanguageSetting';
 
 afterEach(async () => {
@@ -103,7 +103,7 @@ describe('choosing', () => {
     fireEvent.press(dialog.getByText('मराठी'));
     await flush();
     expect(screen.queryByTestId('language-dialog')).toBeNull();
-    expect(i18n.language).toBe('mr');
+    expect(currentLanguage()).toBe('mr');
     fireEvent.press(screen.getByTestId('drawer-button'));
     await flush();
     // The entries keep their names for tests; what they read is Marathi.
@@ -155,14 +155,21 @@ describe('plural rules on an engine without Intl.PluralRules', () => {
     Object.defineProperty(Intl, 'PluralRules', { value: native, configurable: true, writable: true });
   });
 
-  it('the polyfill installs the three languages', async () => {
-    // Hermes has none; the polyfill must stand in with the right rules (Hindi counts 0 as "one").
+  it('the basket summary still takes the form of each language', async () => {
+    // Hermes has none; the texts must not lean on it (Hindi counts 0 as "one", Marathi does not).
     delete (Intl as { PluralRules?: unknown }).PluralRules;
-    await jest.isolateModulesAsync(async () => {
-      await import('./pluralRules.native');
-    });
-    const rules = (language: string, n: number) => new Intl.PluralRules(language).select(n);
-    expect([rules('en', 1), rules('en', 0), rules('hi', 0), rules('hi', 2), rules('mr', 0), rules('mr', 1)]).toEqual(['one', 'other', 'one', 'other', 'other', 'one']);
-    expect(Intl.PluralRules).not.toBe(native);
+    const bid = (points: string) => ({ pointsAction: points }) as TempBidsItem;
+    const read = async (language: 'en' | 'hi' | 'mr', count: number) => {
+      await act(async () => applyLanguage(language));
+      return basketSummary(Array.from({ length: count }, () => bid('1')));
+    };
+    expect([await read('en', 1), await read('en', 0), await read('hi', 0), await read('hi', 2), await read('mr', 0), await read('mr', 1)]).toEqual([
+      '1 bid · 1 points',
+      '0 bids · 0 points',
+      '0 बोली · 0 पॉइंट',
+      '2 बोलियां · 2 पॉइंट',
+      '0 बोली · 0 पॉइंट्स',
+      '1 बोली · 1 पॉइंट्स',
+    ]);
   });
 });

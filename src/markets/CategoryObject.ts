@@ -1,4 +1,4 @@
-import type { TFunction } from 'i18next';
+import type { Translate } from '../languages/i18n';
 import type { DigitSets } from './digitSets';
 
 /** One entry of a digit set: a digit, jodi or pana exactly as the customer must type it. */
@@ -50,7 +50,7 @@ export function hasSecondField(category: CategoryObject): boolean {
  * The type's name as the customer reads it. `title` itself is a wire value (the bids' game_type) and
  * stays English; a type the app does not know keeps it.
  */
-export function bidTypeTitle(t: TFunction, category: CategoryObject): string {
+export function bidTypeTitle(t: Translate, category: CategoryObject): string {
   const id = BID_TYPE_IDS.find((known) => known === category.id);
   return id === undefined ? category.title : t(`bidTypes.${id}`);
 }

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { GameData } from '../api/model/GameData';
 import { useShell } from '../shell/Overlay';
@@ -43,6 +44,27 @@ export function useHomeData() {
       mounted.current = false;
     };
   }, []);
+
+  // A page drawn ahead of time is given another navigation object when it is shown, and only that one
+  // hears it come on top: the waiting run is looked at again with each.
+  const navigation = useNavigation();
+  const onTop = useRef<(() => void) | null>(null);
+  const runOnTop = useCallback(() => {
+    const run = onTop.current;
+    onTop.current = null;
+    if (run && mounted.current) run();
+  }, []);
+  useEffect(() => {
+    if (navigation.isFocused()) runOnTop();
+    return navigation.addListener('focus', runOnTop);
+  }, [navigation, runOnTop]);
+  const whenOnTop = useCallback(
+    (run: () => void) => {
+      onTop.current = run;
+      if (navigation.isFocused()) runOnTop();
+    },
+    [navigation, runOnTop],
+  );
 
   const handleWallet = useCallback(
     async (answer: unknown, { current }: { current: boolean }) => {
@@ -145,8 +167,10 @@ export function useHomeData() {
     const started = taken && taken.mobile === phone ? taken.loads : undefined;
     getGamesData(phone, started?.games);
     convertFutureListToStringList(started);
-    void getWallet(phone, started?.wallet);
-  }, [services, getGamesData, convertFutureListToStringList, getWallet]);
+    // A page drawn ahead of time, below the splash, handles the wallet answer once it is on top: its
+    // refusal or failure is then announced as on any page on top, and not over the splash.
+    whenOnTop(() => void getWallet(phone, started?.wallet));
+  }, [services, getGamesData, convertFutureListToStringList, getWallet, whenOnTop]);
 
   /** The name the profile may have changed, read again when the page is back on top. */
   const rereadName = useCallback(async () => {

@@ -1,13 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 import type { PageScope } from './requests';
+import { useLatest } from './useLatest';
 
 /**
  * The scope of the page this is called in, for the action runner: `current` while the page is open and
  * on top. Read when an answer lands, so it is always the page's state at that moment.
  */
 export function usePageScope(): PageScope {
-  const navigation = useNavigation();
+  // The newest navigation object: a page drawn ahead of time gets another one when it is shown, and
+  // the first one never hears that it came on top.
+  const navigation = useLatest(useNavigation());
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -18,7 +21,7 @@ export function usePageScope(): PageScope {
   return useMemo(
     () => ({
       get current() {
-        return open.current && navigation.isFocused();
+        return open.current && navigation.current.isFocused();
       },
     }),
     [navigation],
