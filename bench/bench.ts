@@ -21,7 +21,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type BuildSizes, APP_WEB_ENV, ROOT, exportBundle, heaviestModules, makeBaseline } from './bundle';
+import { type BuildSizes, APP_WEB_ENV, BLANK_BELOW_ENV, ROOT, exportBundle, heaviestModules, makeBaseline } from './bundle';
 import { type Row, recordRun } from './history';
 import { CPU_SLOWDOWN, type HistoryRun, type HomeRun, type LoginRun, findChromium, historyRun, homeRun, launchBrowser, loginRun, median } from './browser';
 import type { SelfTime } from './profile';
@@ -87,7 +87,7 @@ const LEDGER_FIGURE = 'One 200-bid basket, 200,000 vs 1,000 ledger rows';
 
 const skipped = (figure: string, target: string, note: string): Row => ({ figure, unit: '', app: null, baseline: null, ratio: null, target, met: null, note });
 
-type WebBuilds = { app: string; baseline: string };
+type WebBuilds = { app: string; baseline: string; baselineBelow: string };
 
 async function withBaseline<T>(work: (baselineDir: string) => Promise<T>): Promise<T> {
   const baselineDir = makeBaseline(fs.mkdtempSync(path.join(os.tmpdir(), 'zentarro-baseline-')));
@@ -109,6 +109,8 @@ async function measureBundles(rows: Row[], details: Record<string, unknown>, bas
     exportBundle({ projectDir: baselineDir, platform: 'android', outDir: out('baseline-android') }),
     exportBundle({ projectDir: baselineDir, platform: 'web', outDir: out('baseline-web'), sourceMaps: true }),
   ]);
+  // Not a size baseline: only the start-up part's second comparison runs it.
+  await exportBundle({ projectDir: baselineDir, platform: 'web', outDir: out('baseline-below-web'), env: BLANK_BELOW_ENV });
   const sizes = { appAndroid, appWeb, baseAndroid, baseWeb } as Record<string, BuildSizes>;
   details.bundle = sizes;
   const android = row('Android bundle (Hermes bytecode)', 'KB', appAndroid.bytes / 1024, baseAndroid.bytes / 1024, { max: TARGET.android });
@@ -133,42 +135,49 @@ async function measureBundles(rows: Row[], details: Record<string, unknown>, bas
     android.note = weights(details.heaviestAndroid as ReturnType<typeof heaviestModules>);
   }
   // Both served compressed from the first request on (brotli's best setting takes seconds per bundle).
-  for (const dir of [out('app-web'), out('baseline-web')]) precompress(dir);
-  return { app: out('app-web'), baseline: out('baseline-web') };
+  for (const dir of [out('app-web'), out('baseline-web'), out('baseline-below-web')]) precompress(dir);
+  return { app: out('app-web'), baseline: out('baseline-web'), baselineBelow: out('baseline-below-web') };
 }
 
 async function webBuilds(): Promise<WebBuilds> {
-  const builds = { app: path.join(OUT, 'builds', 'app-web'), baseline: path.join(OUT, 'builds', 'baseline-web') };
+  const builds = {
+    app: path.join(OUT, 'builds', 'app-web'),
+    baseline: path.join(OUT, 'builds', 'baseline-web'),
+    baselineBelow: path.join(OUT, 'builds', 'baseline-below-web'),
+  };
   log('exporting the app and the blank app for web');
   await withBaseline((baselineDir) =>
     Promise.all([
       exportBundle({ projectDir: ROOT, platform: 'web', outDir: builds.app, env: APP_WEB_ENV, sourceMaps: true }),
       exportBundle({ projectDir: baselineDir, platform: 'web', outDir: builds.baseline, sourceMaps: true }),
+      exportBundle({ projectDir: baselineDir, platform: 'web', outDir: builds.baselineBelow, env: BLANK_BELOW_ENV }),
     ]),
   );
-  for (const dir of [builds.app, builds.baseline]) precompress(dir);
+  for (const dir of [builds.app, builds.baseline, builds.baselineBelow]) precompress(dir);
   return builds;
 }
 
 type Browser = Awaited<ReturnType<typeof launchBrowser>>;
-type BrowserOptions = { webDir: string; baselineDir: string; runs: number; delayMs: number; profile: boolean };
+type BrowserOptions = { webDir: string; baselineDir: string; baselineBelowDir: string; runs: number; delayMs: number; profile: boolean };
 
 const PROFILES = path.join(OUT, 'profiles');
 const topSelfTime = (selfTime: SelfTime[] | undefined) =>
   (selfTime ?? []).filter((s) => !s.where.startsWith('(')).slice(0, 4).map((s) => `${s.where} ${Math.round(s.ms)} ms`).join(', ');
 
-async function homePart(rows: Row[], details: Record<string, unknown>, browser: Browser, { webDir, baselineDir, runs, delayMs, profile }: BrowserOptions) {
+async function homePart(rows: Row[], details: Record<string, unknown>, browser: Browser, { webDir, baselineDir, baselineBelowDir, runs, delayMs, profile }: BrowserOptions) {
   const app: HomeRun[] = [];
   const blank: HomeRun[] = [];
+  const blankBelow: HomeRun[] = [];
   const login: LoginRun[] = [];
   // Interleaved, so that a busy spell on the machine falls on both sides alike.
   for (let i = 0; i < runs; i++) {
-    log(`start-up: app, blank app, login, run ${i + 1} of ${runs}`);
+    log(`start-up: app, blank app, blank app drawing below its splash, login, run ${i + 1} of ${runs}`);
     app.push(await homeRun(browser, webDir, delayMs));
     blank.push(await homeRun(browser, baselineDir, delayMs));
+    blankBelow.push(await homeRun(browser, baselineBelowDir, delayMs));
     login.push(await loginRun(browser, webDir, delayMs));
   }
-  details.home = { app, blank, login };
+  details.home = { app, blank, blankBelow, login };
   if (profile) {
     log('start-up and home, one more run under the CPU profiler');
     details.homeProfile = (await homeRun(browser, webDir, delayMs, path.join(PROFILES, 'home.cpuprofile'))).selfTime;
@@ -183,9 +192,12 @@ async function homePart(rows: Row[], details: Record<string, unknown>, browser: 
   const requests = Number.isFinite(first) ? `the first request starts ${when(first)}, the last answer is in ${when(last)}` : 'no service request seen';
   const appMs = app.map((r) => r.splashToMarketsMs);
   const blankMs = blank.map((r) => r.splashToMarketsMs);
+  const belowMs = blankBelow.map((r) => r.splashToMarketsMs);
+  // The app draws its home page below the splash; the figure's baseline draws after it, as defined.
+  const below = `the blank app drawing its cards below its splash too: ${Math.round(median(belowMs))} ms (${spread(belowMs)}), the app ${round(median(appMs) / median(belowMs), 2)}× it`;
   rows.push(
     row(`${HOME_FIGURE} (${delayMs} ms delay, CPU ${CPU_SLOWDOWN}× slower)`, 'ms', median(appMs), median(blankMs), { max: TARGET.startup },
-      `app ${spread(appMs)}, blank app ${spread(blankMs)}; ${painted([...app, ...blank])}; ${requests}` +
+      `app ${spread(appMs)}, blank app ${spread(blankMs)}; ${below}; ${painted([...app, ...blank, ...blankBelow])}; ${requests}` +
         (profile ? `; most self time: ${topSelfTime(details.homeProfile as SelfTime[])}` : '')),
   );
   const loginMs = login.map((r) => r.answerToMarketsMs);
@@ -327,7 +339,7 @@ async function main() {
     } else {
       await attempt('Browser figures', '-', async () => {
         const dirs = builds ?? (await webBuilds());
-        const browserOptions = { webDir: dirs.app, baselineDir: dirs.baseline, runs: options.runs, delayMs: options.delayMs, profile: options.profile };
+        const browserOptions = { webDir: dirs.app, baselineDir: dirs.baseline, baselineBelowDir: dirs.baselineBelow, runs: options.runs, delayMs: options.delayMs, profile: options.profile };
         // Each part in a browser of its own: the lists part, taken after the start-up part's 3 × runs
         // page loads in the same browser, read up to half as much again as in a browser of its own.
         const inFreshBrowser = async (part: (browser: Browser) => Promise<void>) => {

@@ -30,6 +30,8 @@ export type BuildSizes = {
  * The blank app: a NavigationContainer and a native stack whose splash hands over after two seconds
  * (the same timer the app's splash uses, which the browser figures start from) to a page of plain cards
  * drawn from data already in its bundle. It is the bundle-size baseline and the start-up baseline.
+ * Built with EXPO_PUBLIC_BLANK_DRAWS_BELOW=1 it draws the cards below the splash while it waits (a
+ * second start-up comparison, printed beside the figure).
  */
 function baselineApp(cards: BaselineCard[]): string {
   return `import { NavigationContainer } from '@react-navigation/native';
@@ -44,6 +46,8 @@ const Stack = createNativeStackNavigator();
 
 function Splash({ navigation }) {
   useEffect(() => {
+    // The variant that draws its cards, hidden, while the splash waits, as the app draws its home page.
+    if (process.env.EXPO_PUBLIC_BLANK_DRAWS_BELOW === '1') navigation.preload('Home');
     const timer = setInterval(() => {
       clearInterval(timer);
       navigation.replace('Home');
@@ -219,6 +223,9 @@ export async function exportBundle(options: ExportOptions): Promise<BuildSizes> 
 
 /** The app's web build as the stand-in serves it (same origin, plain http to loopback). */
 export const APP_WEB_ENV = { EXPO_PUBLIC_SERVICE_HOST: 'origin', EXPO_PUBLIC_SERVICE_INSECURE: '1' };
+
+/** The blank app that draws its cards below its splash. */
+export const BLANK_BELOW_ENV = { EXPO_PUBLIC_BLANK_DRAWS_BELOW: '1' };
 
 export type Heavy = { module: string; bytes: number };
 

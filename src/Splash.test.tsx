@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import type { GameData } from './api/model/GameData';
-import { gameDataRecord } from './api/model/fixtures';
+import { Dimensions, Image } from 'react-native';
+import { bannerRecord, gameDataRecord } from './api/model/fixtures';
+import { marketsOnFirstScreen } from './markets/firstScreen';
 import { deferred, fakeApi } from './test/fakes';
 import { shownToast } from './account/accountTestKit';
 import { renderPage } from './test/render';
@@ -75,5 +77,40 @@ describe('a logged-in start', () => {
     if (below) expect(shown).toBe(below);
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(['gamedata', 'bannerlist', 'getWallet'].map((m) => calls(api, m))).toEqual([1, 1, 1]);
+  });
+});
+
+describe('a home page drawn below the splash', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('holds the cards below the first screen, and its banner pictures, until it is shown', async () => {
+    const markets = Array.from({ length: 20 }, (_, i) => gameDataRecord({ gamesName: `Market ${i}` }));
+    const api = fakeApi({
+      gamedata: async () => markets,
+      bannerlist: async () => [bannerRecord({ image: 'one.png' })],
+      getWallet: async () => ({ success: '0', data: { msg: 'later' } }),
+    });
+    const page = renderPage('Splash', undefined, { api, prefsValues: { login_status: true, name: 'Asha', mobile: '9999999999' } });
+    const drawn = () => screen.queryAllByTestId(/^market-Market /, { includeHiddenElements: true }).length;
+    const pictures = () => screen.UNSAFE_queryAllByType(Image).filter((image) => JSON.stringify(image.props.source).includes('one.png')).length;
+    await act(async () => {
+      await Promise.resolve();
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(1500);
+    });
+    expect([drawn(), pictures()]).toEqual([marketsOnFirstScreen(Dimensions.get('window').height), 0]);
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    for (let i = 0; i < 3; i++) {
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+    }
+    expect(page.stack()).toEqual(['HomePage']);
+    expect(drawn()).toBe(20);
+    expect(pictures()).toBeGreaterThan(0);
   });
 });

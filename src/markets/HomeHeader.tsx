@@ -1,6 +1,7 @@
 import { MaterialIcons } from '../ui/icons';
 import { useIsFocused } from '@react-navigation/native';
-import React, { memo, startTransition, useEffect, useState } from 'react';
+import React, { memo } from 'react';
+import { useShownOnce } from '../shell/useShownOnce';
 import { useTranslation } from '../languages/useTranslation';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../shell/theme';
@@ -26,7 +27,7 @@ export const HomeHeader = memo(function HomeHeader(props: Props) {
   const { t } = useTranslation();
   // Here rather than on the page, so the page coming on top redraws only the banners.
   const focused = useIsFocused();
-  const shown = useShownOnce(focused);
+  const shown = useShownOnce();
   return (
     <View style={styles.header}>
       <Carousel items={shown ? banners : NO_BANNERS} keyOf={bannerKey} height={150} autoPlay={focused} renderItem={renderBanner} />
@@ -75,20 +76,8 @@ export const HomeHeader = memo(function HomeHeader(props: Props) {
   );
 });
 
+// A page drawn ahead of time fetches its banner pictures only once shown: nobody sees them before.
 const NO_BANNERS: string[] = [];
-
-/**
- * True from the first time the page is on screen. A page drawn ahead of time, hidden (the home page
- * below the splash), fetches its banner pictures only once it is shown, after its first frame: before,
- * nobody sees them, and the bytes would compete with what that frame needs.
- */
-function useShownOnce(focused: boolean): boolean {
-  const [shown, setShown] = useState(focused);
-  useEffect(() => {
-    if (focused) startTransition(() => setShown(true));
-  }, [focused]);
-  return shown;
-}
 
 const bannerKey = (url: string) => url;
 const renderBanner = (url: string) => <Image source={{ uri: url }} style={styles.banner} resizeMode="cover" />;

@@ -13,6 +13,7 @@ import { PrefKeys } from '../shell/PreferencesStore';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
 import { useLatest } from '../shell/useLatest';
+import { useShownOnce } from '../shell/useShownOnce';
 import { useOpenOnce } from '../shell/useOpenOnce';
 import { Drawer } from '../ui/Drawer';
 import { useBalanceFollowsPoints, useWalletService } from '../wallet/WalletService';
@@ -38,6 +39,8 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const data = useHomeData();
+  // Drawn ahead of time below the splash, the page holds the cards below the first screen until shown.
+  const shown = useShownOnce();
   const { userName, mobile, balance, contact, features, banners, futureData, mobileRef, getUserDataRef } = data;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
@@ -228,6 +231,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
           keepWhileReloading
           virtualized={false}
           initialNumToRender={marketsOnFirstScreen(height)}
+          holdRest={!shown}
           ListHeaderComponent={header}
           refreshControl={refreshControl}
           style={styles.list}

@@ -127,6 +127,8 @@ export type ListAreaProps<T> = {
    * Such a list has no columns and no separators.
    */
   virtualized?: boolean;
+  /** With `virtualized={false}`: while true, only the first `initialNumToRender` records are drawn. */
+  holdRest?: boolean;
 } & Pick<
   FlatListProps<T>,
   'ListHeaderComponent' | 'refreshControl' | 'contentContainerStyle' | 'numColumns' | 'ItemSeparatorComponent' | 'columnWrapperStyle' | 'initialNumToRender'
@@ -185,8 +187,9 @@ export function ListArea<T>(props: ListAreaProps<T>) {
   const rest = plain && !whole && items.length > firstCount;
   // After the first frame is painted (a task posted from the next animation frame runs once it is):
   // drawn sooner, the rest would be drawn into that frame and hold it up.
+  const { holdRest } = props;
   useEffect(() => {
-    if (!rest) return;
+    if (!rest || holdRest) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => startTransition(() => setWhole(true)), 0);
@@ -195,7 +198,7 @@ export function ListArea<T>(props: ListAreaProps<T>) {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [rest]);
+  }, [rest, holdRest]);
 
   const list = plain ? (
     <ScrollView
