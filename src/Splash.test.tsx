@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import type { GameData } from './api/model/GameData';
-import { Dimensions, Image } from 'react-native';
+import { AppState, Dimensions, Image } from 'react-native';
 import { bannerRecord, gameDataRecord } from './api/model/fixtures';
 import { marketsOnFirstScreen } from './markets/firstScreen';
 import { deferred, fakeApi } from './test/fakes';
@@ -112,5 +112,20 @@ describe('a home page drawn below the splash', () => {
     expect(page.stack()).toEqual(['HomePage']);
     expect(drawn()).toBe(20);
     expect(pictures()).toBeGreaterThan(0);
+  });
+
+  it('asks for nothing when the app comes back to the foreground before it is shown', async () => {
+    const api = fakeApi({ gamedata: async () => [], bannerlist: async () => [], getWallet: async () => ({ success: '0', data: { msg: 'later' } }) });
+    renderPage('Splash', undefined, { api, prefsValues: { login_status: true, name: 'Asha', mobile: '9999999999' } });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    const listener = (AppState.addEventListener as jest.Mock).mock.calls.filter(([event]) => event === 'change').at(-1)?.[1];
+    await act(async () => listener('active'));
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(api.calls.filter((c) => c.method === 'getWallet')).toHaveLength(1);
   });
 });

@@ -61,11 +61,21 @@ export function useHomeLifecycle(navigation: PageProps<'HomePage'>['navigation']
     };
   }, [navigation, rereadName, mobileRef, getWalletRef, getUserDataRef, takeMissedReconnect]);
 
+  // A page drawn ahead of time, below the splash, asks nothing of its own before it is first shown (a
+  // return to the foreground then would open the wallet's progress dialog over the splash).
+  const shown = useRef(false);
+  useEffect(() => {
+    if (navigation.isFocused()) shown.current = true;
+    return navigation.addListener('focus', () => {
+      shown.current = true;
+    });
+  }, [navigation]);
+
   useEffect(() => {
     const sub = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
       services.log('App resumed');
-      if (mobileRef.current) void getWalletRef.current(mobileRef.current);
+      if (shown.current && mobileRef.current) void getWalletRef.current(mobileRef.current);
     });
     return () => sub.remove();
   }, [services, mobileRef, getWalletRef]);
