@@ -1,7 +1,6 @@
 import { MaterialIcons } from '../ui/icons';
 import { useIsFocused } from '@react-navigation/native';
 import React, { memo } from 'react';
-import { useShownOnce } from '../shell/useShownOnce';
 import { useTranslation } from '../languages/useTranslation';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../shell/theme';
@@ -9,6 +8,8 @@ import { Carousel } from '../ui/Carousel';
 
 type Props = {
   banners: string[];
+  /** False while the page is drawn ahead of time, hidden: its banner pictures are not fetched yet. */
+  shown: boolean;
   features: boolean;
   onBidHistory: () => void;
   onWinHistory: () => void;
@@ -23,11 +24,10 @@ type Props = {
  * stable handlers, so a market answer landing does not draw it again.
  */
 export const HomeHeader = memo(function HomeHeader(props: Props) {
-  const { banners, features, onBidHistory, onWinHistory, onWithdraw, onWhatsApp, onCall, onAddPoints } = props;
+  const { banners, shown, features, onBidHistory, onWinHistory, onWithdraw, onWhatsApp, onCall, onAddPoints } = props;
   const { t } = useTranslation();
   // Here rather than on the page, so the page coming on top redraws only the banners.
   const focused = useIsFocused();
-  const shown = useShownOnce();
   return (
     <View style={styles.header}>
       <Carousel items={shown ? banners : NO_BANNERS} keyOf={bannerKey} height={150} autoPlay={focused} renderItem={renderBanner} />

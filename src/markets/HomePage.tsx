@@ -38,9 +38,10 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const data = useHomeData();
-  // Drawn ahead of time below the splash, the page holds the cards below the first screen until shown.
+  // Drawn ahead of time below the splash, the page holds back until shown what nobody sees yet: the
+  // cards below the first screen, the banner pictures, its own requests and announcements.
   const shown = useShownOnce();
+  const data = useHomeData(shown);
   const { userName, mobile, balance, contact, features, banners, futureData, mobileRef, getUserDataRef } = data;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
@@ -51,7 +52,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
   // The network is back: what a pull-to-refresh loads, at once; when it came back while the page was
   // covered, the reload on return loads it all in place of the wallet alone.
   const reconnect = useReloadOnReconnect(() => void getUserDataRef.current(), { pageReloadsOnReturn: true });
-  const { markerTick, refreshing, _refresh } = useHomeLifecycle(navigation, { ...data, drawerOpenRef, closeDrawer, takeMissedReconnect: reconnect.takeMissed });
+  const { markerTick, refreshing, _refresh } = useHomeLifecycle(navigation, { ...data, shown, drawerOpenRef, closeDrawer, takeMissedReconnect: reconnect.takeMissed });
   const wallet = useWalletService();
   useBalanceFollowsPoints(() => mobileRef.current && void data.getWalletRef.current(mobileRef.current));
   // Links, icons, tiles and menu entries open one page however often they are tapped before it shows.
@@ -183,6 +184,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
 
   const header = (
     <HomeHeader
+      shown={shown}
       banners={banners}
       features={features}
       onBidHistory={gotoBidHistoryPage}

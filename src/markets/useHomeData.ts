@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { GameData } from '../api/model/GameData';
 import { useShell } from '../shell/Overlay';
@@ -16,7 +15,8 @@ export type Contact = { whatsappNumber: string; adminPhone: string; alertMessage
  * What the home page shows of the service: the customer, the wallet answer with its contact numbers and
  * features flag, the market list and the banners, and the loads that fetch them.
  */
-export function useHomeData() {
+/** `shown`: the page has been on top at least once (false while it is drawn ahead of time, hidden). */
+export function useHomeData(shown: boolean) {
   const services = useServices();
   const shell = useShell();
   const prefetch = useRead(homePrefetchProvider);
@@ -45,25 +45,21 @@ export function useHomeData() {
     };
   }, []);
 
-  // A page drawn ahead of time is given another navigation object when it is shown, and only that one
-  // hears it come on top: the waiting run is looked at again with each.
-  const navigation = useNavigation();
+  // A page drawn ahead of time, below the splash, handles its wallet answer once it has been shown.
+  const shownRef = useLatest(shown);
   const onTop = useRef<(() => void) | null>(null);
-  const runOnTop = useCallback(() => {
-    const run = onTop.current;
-    onTop.current = null;
-    if (run && mounted.current) run();
-  }, []);
   useEffect(() => {
-    if (navigation.isFocused()) runOnTop();
-    return navigation.addListener('focus', runOnTop);
-  }, [navigation, runOnTop]);
+    const run = onTop.current;
+    if (!shown || !run) return;
+    onTop.current = null;
+    run();
+  }, [shown]);
   const whenOnTop = useCallback(
     (run: () => void) => {
-      onTop.current = run;
-      if (navigation.isFocused()) runOnTop();
+      if (shownRef.current) run();
+      else onTop.current = run;
     },
-    [navigation, runOnTop],
+    [shownRef],
   );
 
   const handleWallet = useCallback(

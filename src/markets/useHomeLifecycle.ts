@@ -3,6 +3,7 @@ import { AppState, BackHandler, Platform } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { t } from '../languages/i18n';
 import { useShell } from '../shell/Overlay';
+import { useLatest } from '../shell/useLatest';
 import { useServices } from '../shell/services';
 
 /** Two back presses at most this far apart leave the app. */
@@ -13,6 +14,8 @@ export const REFRESH_WAIT_MS = 2000;
 export const MARKER_REDRAW_MS = 30_000;
 
 type Loads = {
+  /** The page has been on top at least once. */
+  shown: boolean;
   mobileRef: RefObject<string>;
   getWalletRef: RefObject<(phone: string) => Promise<void>>;
   getUserDataRef: RefObject<() => Promise<void>>;
@@ -63,13 +66,7 @@ export function useHomeLifecycle(navigation: PageProps<'HomePage'>['navigation']
 
   // A page drawn ahead of time, below the splash, asks nothing of its own before it is first shown (a
   // return to the foreground then would open the wallet's progress dialog over the splash).
-  const shown = useRef(false);
-  useEffect(() => {
-    if (navigation.isFocused()) shown.current = true;
-    return navigation.addListener('focus', () => {
-      shown.current = true;
-    });
-  }, [navigation]);
+  const shown = useLatest(loads.shown);
 
   useEffect(() => {
     const sub = AppState.addEventListener('change', (state) => {
@@ -78,7 +75,7 @@ export function useHomeLifecycle(navigation: PageProps<'HomePage'>['navigation']
       if (shown.current && mobileRef.current) void getWalletRef.current(mobileRef.current);
     });
     return () => sub.remove();
-  }, [services, mobileRef, getWalletRef]);
+  }, [services, mobileRef, getWalletRef, shown]);
 
   // Markers follow the clock while the page is on top.
   useEffect(() => {
