@@ -18,9 +18,25 @@ const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentarro-test-'));
 let passed = 0;
 let failed = 0;
 const lines = [];
+const started = Date.now();
+/** When the step now running began: each summary line says how long its step took. */
+let stepStart = Date.now();
+
+const seconds = (from) => `${((Date.now() - from) / 1000).toFixed(1)} s`;
+
+/** Marks the start of a step, printed with its command so a slow step shows in the log as it runs. */
+function begin(label, command, argv) {
+  stepStart = Date.now();
+  console.log(`\n=== ${label}: ${command} ${argv.join(' ')}`);
+}
+
+/** A summary line with its step's time. */
+function record(line) {
+  lines.push(`${line} (${seconds(stepStart)})`);
+}
 
 function run(label, command, argv, env = {}) {
-  console.log(`\n=== ${label}: ${command} ${argv.join(' ')}`);
+  begin(label, command, argv);
   const result = spawnSync(command, argv, { stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status === 0;
 }
@@ -28,7 +44,7 @@ function run(label, command, argv, env = {}) {
 function check(label, ok) {
   if (ok) passed += 1;
   else failed += 1;
-  lines.push(`${ok ? 'ok  ' : 'FAIL'} ${label}`);
+  record(`${ok ? 'ok  ' : 'FAIL'} ${label}`);
 }
 
 function jest(label, argv) {
@@ -49,12 +65,12 @@ function jest(label, argv) {
   // A suite that fails to load has no failed test of its own; count it so it cannot hide.
   const broken = report.testResults.filter((r) => r.status === 'failed' && r.assertionResults.every((a) => a.status !== 'failed')).length;
   failed += broken;
-  lines.push(`${ok ? 'ok  ' : 'FAIL'} ${label}: ${report.numPassedTests} passed, ${report.numFailedTests + broken} failed`);
+  record(`${ok ? 'ok  ' : 'FAIL'} ${label}: ${report.numPassedTests} passed, ${report.numFailedTests + broken} failed`);
 }
 
 /** A script that ends with its own "N passed, N failed" line; its counts join the total. */
 function counted(label, command, argv) {
-  console.log(`\n=== ${label}: ${command} ${argv.join(' ')}`);
+  begin(label, command, argv);
   const result = spawnSync(command, argv, { encoding: 'utf8', env: process.env, stdio: ['ignore', 'pipe', 'inherit'], maxBuffer: 64 * 1024 * 1024 });
   process.stdout.write(result.stdout ?? '');
   const match = /^(\d+) passed, (\d+) failed$/m.exec([...(result.stdout ?? '').trim().split('\n')].reverse().join('\n'));
@@ -64,17 +80,17 @@ function counted(label, command, argv) {
   }
   passed += Number(match[1]);
   failed += Number(match[2]) + (result.status !== 0 && Number(match[2]) === 0 ? 1 : 0);
-  lines.push(`${result.status === 0 ? 'ok  ' : 'FAIL'} ${label}: ${match[1]} passed, ${match[2]} failed`);
+  record(`${result.status === 0 ? 'ok  ' : 'FAIL'} ${label}: ${match[1]} passed, ${match[2]} failed`);
 }
 
 /** The dependency audit counts only where it could run; where it could not, the summary says so. */
 function audit() {
-  console.log('\n=== dependency audit: node scripts/audit.mjs');
+  begin('dependency audit', 'node', ['scripts/audit.mjs']);
   const result = spawnSync('node', ['scripts/audit.mjs'], { encoding: 'utf8' });
   process.stdout.write(result.stdout ?? '');
   const match = /^(\d+) passed, (\d+) failed$/m.exec(result.stdout ?? '');
   if (!match) {
-    lines.push(`skip dependency audit: ${(result.stdout ?? '').trim().split('\n').pop()}`);
+    record(`skip dependency audit: ${(result.stdout ?? '').trim().split('\n').pop()}`);
     return;
   }
   check('npm audit --omit=dev: no high or critical advisory', result.status === 0);
@@ -153,7 +169,7 @@ if (withExports) {
   }
 }
 
-console.log('\n=== summary');
+console.log(`\n=== summary (${seconds(started)} in all)`);
 for (const line of lines) console.log(line);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
