@@ -324,3 +324,35 @@ describe('time-out', () => {
     }
   });
 });
+
+describe('one exchange per call', () => {
+  // The screens' tests replace the whole client, so a resend inside it would be seen by these alone.
+  const failures: [name: string, answer: () => Promise<Response>][] = [
+    ['no connection', () => Promise.reject(new TypeError('fetch failed'))],
+    ['status 500', async () => new Response('{"result":[]}', { status: 500 })],
+    ['a body that is not JSON', async () => new Response('<html>busy</html>', { status: 200 })],
+    ['no answer in 30 s', () => new Promise<never>(() => {})],
+  ];
+
+  it.each(failures)('%s: the call fails and nothing is sent again, however long one waits', async (_name, answer) => {
+    const sent = jest.fn(answer);
+    const api = new ApiWebService({
+      settings: { ...DEFAULT_SETTINGS, serviceHost: `127.0.0.1:${server.port}`, serviceInsecure: '1' },
+      fetch: sent as never,
+      log: () => undefined,
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const failure = api.getWallet({ phone_number: MOBILE }).then(
+        () => 'answered',
+        () => 'failed',
+      );
+      // past the 30-second time-out twice: a resend on any timer of the client, and its own time-out
+      await jest.advanceTimersByTimeAsync(61_000);
+      expect(await failure).toBe('failed');
+      expect(sent).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, BackHandler, DeviceEventEmitter, Dimensions, Platform, RefreshControl } from 'react-native';
 import type { BannerModel } from '../api/model/BannerModel';
 import type { GameData } from '../api/model/GameData';
@@ -11,11 +11,14 @@ import { PENDING_PREFIX } from '../wallet/WalletService';
 import { marketsOnFirstScreen } from './firstScreen';
 import { REFRESH_WAIT_MS } from './HomePage';
 import { HomePrefetch, homePrefetchProvider } from './homePrefetch';
-import { flush, renderPage } from '../test/render';
+import { flush, passTime, renderPage } from '../test/render';
 
 // The double back press exists only on Android; the tests run with the Android back handler.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('react-native/Libraries/Utilities/BackHandler.android.js'));
 
+// Past the drawer's 250 ms closing slide, on Jest's clock in place of polling in real time. (Under
+// Jest the slide ends on its first frame; a phone takes the whole 250 ms.)
+const PAST_THE_SLIDE_MS = 400;
 const IDENTITY = { name: 'Asha', mobile: '9999999999', login_status: true } as const;
 
 function walletAnswer(data: Record<string, unknown> = {}, success: unknown = '1') {
@@ -485,14 +488,21 @@ describe('double back press (Android)', () => {
   });
 
   it('with the drawer open, back closes the drawer first', async () => {
-    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    renderHome();
-    await flush();
-    await openDrawer();
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
-    expect(screen.queryByTestId('snackbar')).toBeNull();
-    expect(exit).not.toHaveBeenCalled();
+    jest.useFakeTimers();
+    try {
+      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      renderHome();
+      await flush();
+      await openDrawer();
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(screen.getByTestId('drawer')).toBeTruthy();
+      await passTime(PAST_THE_SLIDE_MS);
+      expect(screen.queryByTestId('drawer')).toBeNull();
+      expect(screen.queryByTestId('snackbar')).toBeNull();
+      expect(exit).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -509,8 +519,14 @@ describe('drawer', () => {
     await act(async () => page.navigation.goBack());
     await flush();
     expect(screen.getByTestId('drawer')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('drawer-Home'));
-    await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('drawer-Home'));
+      await passTime(PAST_THE_SLIDE_MS);
+      expect(screen.queryByTestId('drawer')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('back from a page re-reads the name (the profile may have changed it) and reloads the wallet', async () => {

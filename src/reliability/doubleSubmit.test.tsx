@@ -10,7 +10,7 @@ import type { PageName } from '../shell/navigation';
 import { setCategoryList } from '../markets/CategoryObject';
 import { buildDigitSets } from '../markets/digitSets';
 import { deferred, fakeApi } from '../test/fakes';
-import { flush, renderPage } from '../test/render';
+import { PAST_EVERY_TIMER_MS, flush, passTime, renderPage } from '../test/render';
 import type { TransactionDetail, UpiLauncher } from '../wallet/upiLauncher';
 
 const MOBILE = '9999999999';
@@ -120,6 +120,11 @@ let taps = 0;
 afterAll(() => console.log(`double submission: ${taps} taps on ${rows.length} buttons, one request per burst`));
 
 describe.each(rows)('%s', (_name, row) => {
+  // On Jest's clock from the first render, so "one request" is counted after every timer the screen sets
+  // has run: a second request queued behind the first, or sent a little later, is caught.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['each after a redraw', false],
     ['all before a redraw', true],
@@ -135,15 +140,18 @@ describe.each(rows)('%s', (_name, row) => {
       act(() => tapAll());
     } else tapAll();
     taps += TAPS;
-    await flush();
+    await passTime(PAST_EVERY_TIMER_MS);
     expect(screenUnderTest.count()).toBe(1);
 
     for (const [round, how] of (['answer', 'failure'] as const).entries()) {
       await act(async () => screenUnderTest.held()[round].settle(how));
       await flush();
       await clearDialogs();
+      // The taps held back while the request was out are not sent once it has ended.
+      await passTime(PAST_EVERY_TIMER_MS);
+      expect(screenUnderTest.count()).toBe(round + 1);
       fireEvent.press(screen.getByTestId(row.button));
-      await flush();
+      await passTime(PAST_EVERY_TIMER_MS);
       taps += 1;
       expect(screenUnderTest.count()).toBe(round + 2);
     }
@@ -151,6 +159,9 @@ describe.each(rows)('%s', (_name, row) => {
 });
 
 describe('"Retry" of an unconfirmed deposit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('five taps before the line redraws send the credit request once more, not five times', async () => {
     const addfund = holder<unknown>({ success: '1' });
     const upi: UpiLauncher = {
@@ -169,8 +180,12 @@ describe('"Retry" of an unconfirmed deposit', () => {
     act(() => {
       for (let i = 0; i < TAPS; i++) fireEvent.press(retry);
     });
-    await flush();
+    await passTime(PAST_EVERY_TIMER_MS);
     taps += TAPS;
+    expect(addfund.count()).toBe(2);
+    // Nor are the held-back taps sent once that retry has its answer.
+    await act(async () => addfund.held()[1].settle('failure'));
+    await passTime(PAST_EVERY_TIMER_MS);
     expect(addfund.count()).toBe(2);
   });
 });

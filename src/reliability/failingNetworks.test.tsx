@@ -9,7 +9,7 @@ import { shownToast } from '../account/accountTestKit';
 import { CONNECTION_MESSAGE, UNREADABLE_MESSAGE } from '../shell/requests';
 import { DEFAULT_SETTINGS } from '../shell/buildSettings';
 import { fakeApi } from '../test/fakes';
-import { flush, renderPage } from '../test/render';
+import { PAST_EVERY_TIMER_MS, flush, passTime, renderPage } from '../test/render';
 import { ACTION_ROWS, type ActionRow } from './screenRequests';
 
 type Failure = 'no connection' | 'status 500' | 'a body that is not JSON' | 'no answer in 30 s';
@@ -31,6 +31,10 @@ let checked = 0;
 afterAll(() => console.log(`failing networks: ${checked} of ${cases.length} cases (${ACTION_ROWS.length} requests × ${Object.keys(FAILURES).length} failures)`));
 
 describe('an action request that fails outright', () => {
+  // On Jest's clock from the first render, so every timer the page sets (a retry among them) can be run out.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each(cases)('%s, %s', async (_name, failure, row) => {
     const { error, message } = FAILURES[failure](row);
     let fail!: (error: unknown) => void;
@@ -42,8 +46,9 @@ describe('an action request that fails outright', () => {
     expectNothingSpins();
     expect(shownToast()).toEqual({ kind: 'refusal', text: message });
     if (row.depositLine) expect(within(screen.getByTestId('PaymentUPI')).getByText('A deposit of ₹1000 (ref ZT1) is not confirmed yet')).toBeTruthy();
-    // Nothing is sent again without the customer asking.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Nothing is sent again without the customer asking, however long the screen is left.
+    await passTime(PAST_EVERY_TIMER_MS);
+    expectNothingSpins();
     expect(api.calls.filter((c) => c.method === row.method)).toHaveLength(1);
     checked += 1;
   });

@@ -95,35 +95,10 @@ function body(table: KeyTable): fc.Arbitrary<Body> {
   });
 }
 
-/** What the answer must come to, worked out apart from the client. */
 /** The text the client must read from what was sent: UTF-8 only when the content type says so. */
 function decodedAsSent(answer: Body, text: string): string {
   const bytes = Buffer.from(text, 'utf8');
   return /charset=utf-8/i.test(answer.contentType ?? '') ? new TextDecoder('utf-8').decode(bytes) : bytes.toString('latin1');
-}
-
-function expected(answer: Body, text: string, table: KeyTable): 'status' | 'unreadable' | unknown[] {
-  if (answer.status !== 200) return 'status';
-  const decoded = decodedAsSent(answer, text);
-  let value: unknown;
-  try {
-    value = JSON.parse(decoded);
-  } catch {
-    return 'unreadable';
-  }
-  const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-  if (!isObject(value) || !Array.isArray(value.result)) return 'unreadable';
-  const records: unknown[] = [];
-  for (const e of value.result) {
-    if (!isObject(e)) return 'unreadable';
-    const record: Record<string, unknown> = {};
-    for (const [field, key] of table) {
-      if (typeof e[key] !== 'string') return 'unreadable';
-      if (field !== null) record[field] = e[key];
-    }
-    records.push(record);
-  }
-  return records;
 }
 
 const tally = { answers: 0, lists: 0, records: 0, unreadable: 0, status: 0, actions: 0 };
@@ -147,8 +122,13 @@ const api = () =>
   });
 
 describe('hostile answers to every list method', () => {
-  it('give the records exactly when the answer is well formed, and otherwise a failure the screens can word', async () => {
+  // What any answer may come to, stated without the readers' rules (the exact records are in the table
+  // below, written out by hand): a bad status fails as one, whatever the body; anything else gives a
+  // list of records holding exactly the record's fields, all texts, or a failure the screens word as
+  // unreadable. Never another error, a record of other shapes, or a value that is not a text.
+  it('come to a bad status, records of texts, or an unreadable failure, and nothing else', async () => {
     for (const [method, table] of LISTS) {
+      const fields = table.filter(([field]) => field !== null).map(([field]) => field as string).sort();
       await fc.assert(
         fc.asyncProperty(body(table), async (answer) => {
           const text = textOf(answer, table);
@@ -157,21 +137,27 @@ describe('hostile answers to every list method', () => {
             (records) => ({ records }),
             (error: unknown) => ({ error }),
           );
-          const want = expected(answer, text, table);
           tally.answers += 1;
-          if (Array.isArray(want)) {
-            // compared by hand: a failed toEqual would print the megabytes of a huge text
-            expect('records' in outcome && JSON.stringify(outcome.records) === JSON.stringify(want)).toBe(true);
-            tally.lists += 1;
-            tally.records += want.length;
+          if (answer.status !== 200) {
+            expect(outcome).toEqual({ error: new ServiceStatusError('Failed to load data', answer.status) });
+            tally.status += 1;
             return;
           }
-          expect(outcome).toHaveProperty('error');
-          const error = (outcome as { error: unknown }).error;
-          expect(classifyFailure(error)).toBe(want);
-          if (want === 'status') expect(error).toEqual(new ServiceStatusError('Failed to load data', answer.status));
-          else expect(error instanceof ListShapeError || error instanceof SyntaxError).toBe(true);
-          tally[want] += 1;
+          if ('records' in outcome) {
+            expect(Array.isArray(outcome.records)).toBe(true);
+            for (const record of outcome.records) {
+              // compared by hand: a failed toEqual would print the megabytes of a huge text
+              expect(Object.keys(record as object).sort().join()).toBe(fields.join());
+              expect(Object.values(record as object).every((value) => typeof value === 'string')).toBe(true);
+            }
+            tally.lists += 1;
+            tally.records += outcome.records.length;
+            return;
+          }
+          const error = outcome.error;
+          expect(error instanceof ListShapeError || error instanceof SyntaxError).toBe(true);
+          expect(classifyFailure(error)).toBe('unreadable');
+          tally.unreadable += 1;
         }),
         { numRuns: 40, endOnFailure: true },
       );
@@ -179,6 +165,109 @@ describe('hostile answers to every list method', () => {
     expect(tally.lists).toBeGreaterThan(0);
     expect(tally.unreadable).toBeGreaterThan(0);
   }, 60_000);
+});
+
+const JSON_UTF8 = 'application/json; charset=utf-8';
+type Outcome = 'status' | 'unreadable' | Record<string, string>[];
+type Row = [name: string, method: ListMethod, status: number, contentType: string | undefined, body: string | Buffer, outcome: Outcome];
+
+// Every answer and what it must come to, written out by hand: wire keys as the service spells them,
+// fields as the screens read them. A misspelt key, a rule read the wrong way round, or a decoding
+// mistake in the client shows here even where the readers' own tables agree with it.
+const MORNING = '{"games_name":"ZEMBRA MORNING","open_time":"10:15 AM","close_time":"11:15 AM","game_status":"1","open_pana":"237","close_pana":"***","open_digit":"2","close_digit":"*","market_status":"1"}';
+const MORNING_RECORD = { gamesName: 'ZEMBRA MORNING', openTime: '10:15 AM', closeTime: '11:15 AM', gameStatus: '1', openPana: '237', closePana: '***', openDigit: '2', closeDigit: '*' };
+const ROWS: Row[] = [
+  [
+    'two markets, in order, other members dropped',
+    'gamedata',
+    200,
+    JSON_UTF8,
+    `{"success":"1","msg":"ok","result":[${MORNING},{"games_name":"NIGHT STAR","open_time":"08:30 PM","close_time":"09:30 PM","game_status":"0","open_pana":"***","close_pana":"***","open_digit":"*","close_digit":"*","market_status":"0","extra":5}]}`,
+    [
+      MORNING_RECORD,
+      { gamesName: 'NIGHT STAR', openTime: '08:30 PM', closeTime: '09:30 PM', gameStatus: '0', openPana: '***', closePana: '***', openDigit: '*', closeDigit: '*' },
+    ],
+  ],
+  ['a banner', 'bannerlist', 200, JSON_UTF8, '{"result":[{"image":"summer sale.png"}]}', [{ image: 'summer sale.png' }]],
+  ['a rate', 'gamerate', 200, JSON_UTF8, '{"result":[{"type":"Jodi Digit","min_value":"10","max_value":"950"}]}', [{ type: 'Jodi Digit', minValue: '10', maxValue: '950' }]],
+  [
+    'a chart day, its market name dropped',
+    'chartHistory',
+    200,
+    JSON_UTF8,
+    '{"result":[{"game_name":"ZEMBRA MORNING","result_date":"2024-03-08","open_number":"237-2","close_number":"150-6"}]}',
+    [{ resultDate: '2024-03-08', openNumber: '237-2', closeNumber: '150-6' }],
+  ],
+  [
+    'a bid',
+    'bidhistory',
+    200,
+    JSON_UTF8,
+    '{"result":[{"game_name":"ZEMBRA MORNING","game_type":"Jodi Digit","session":"open","open_pana":"NA","open_digit":"1","close_pana":"NA","close_digit":"7","points_action":"20","date":"2024-03-08"}]}',
+    [{ gameName: 'ZEMBRA MORNING', gameType: 'Jodi Digit', session: 'open', openPana: 'NA', openDigit: '1', closePana: 'NA', closeDigit: '7', pointsAction: '20', date: '2024-03-08' }],
+  ],
+  [
+    'a win',
+    'winhistory',
+    200,
+    JSON_UTF8,
+    '{"result":[{"game_name":"ZEMBRA MORNING","game_type":"Single Pana","session":"close","open_pana":"NA","open_digit":"NA","close_pana":"128","close_digit":"NA","winning_points":"800","points_action":"5"}]}',
+    [{ gameName: 'ZEMBRA MORNING', gameType: 'Single Pana', session: 'close', openPana: 'NA', openDigit: 'NA', closePana: '128', closeDigit: 'NA', winningPoints: '800', pointsAction: '5' }],
+  ],
+  ['a withdrawal, its remark dropped', 'withdrawList', 200, JSON_UTF8, '{"result":[{"points":"500","remark":"to bank","date":"2024-03-08","status":"2"}]}', [{ points: '500', date: '2024-03-08', status: '2' }]],
+  [
+    'a wallet line, its balance and time dropped',
+    'wallethistory',
+    200,
+    JSON_UTF8,
+    '{"result":[{"amount":"100","updated_amount":"600","remark":"Added by UPI","date":"2024-03-08","time":"10:20 AM"}]}',
+    [{ amount: '100', remark: 'Added by UPI', date: '2024-03-08' }],
+  ],
+  ['an empty result', 'withdrawList', 200, JSON_UTF8, '{"success":"0","result":[]}', []],
+  // decoding: UTF-8 only when the content type says so, else one character per byte
+  ['Devanagari sent as UTF-8 and said so', 'bannerlist', 200, JSON_UTF8, '{"result":[{"image":"ज़.png"}]}', [{ image: 'ज़.png' }]],
+  ['é sent as UTF-8 with no charset said', 'bannerlist', 200, 'application/json', Buffer.from('{"result":[{"image":"é.png"}]}', 'utf8'), [{ image: 'Ã©.png' }]],
+  ['bytes 0x80 and 0xff as Latin-1', 'bannerlist', 200, 'application/json; charset=iso-8859-1', Buffer.from([...Buffer.from('{"result":[{"image":"'), 0x80, 0xff, ...Buffer.from('"}]}')]), [{ image: '\u0080ÿ' }]],
+  ['a byte-order mark before UTF-8 said so', 'bannerlist', 200, JSON_UTF8, '\ufeff{"result":[{"image":"a.png"}]}', [{ image: 'a.png' }]],
+  ['a byte-order mark with no charset said', 'bannerlist', 200, 'application/json', '\ufeff{"result":[]}', 'unreadable'],
+  // the status decides before the body is looked at
+  ['a well-formed list with status 500', 'gamedata', 500, JSON_UTF8, `{"result":[${MORNING}]}`, 'status'],
+  ['an HTML error page with status 503', 'bidhistory', 503, 'text/html', HTML_PAGE, 'status'],
+  ['a 404 with no body', 'chartHistory', 404, undefined, '', 'status'],
+  // a 200 that is not a list answer
+  ['an HTML page with status 200', 'gamedata', 200, 'text/html', HTML_PAGE, 'unreadable'],
+  ['an empty body', 'gamerate', 200, JSON_UTF8, '', 'unreadable'],
+  ['a list cut short', 'gamedata', 200, JSON_UTF8, `{"result":[${MORNING}`, 'unreadable'],
+  ['a list followed by garbage', 'bannerlist', 200, JSON_UTF8, '{"result":[]}garbage', 'unreadable'],
+  ['result null', 'winhistory', 200, JSON_UTF8, '{"success":"1","result":null}', 'unreadable'],
+  ['no result', 'wallethistory', 200, JSON_UTF8, '{"success":"1","msg":"no data"}', 'unreadable'],
+  ['the elements at the top level', 'bannerlist', 200, JSON_UTF8, '[{"image":"a.png"}]', 'unreadable'],
+  ['one good element and one null', 'bannerlist', 200, JSON_UTF8, '{"result":[{"image":"a.png"},null]}', 'unreadable'],
+  // a key the record reads but does not keep must still be there, and a text
+  ['a market without market_status', 'gamedata', 200, JSON_UTF8, `{"result":[${MORNING.replace(',"market_status":"1"', '')}]}`, 'unreadable'],
+  ['a chart day whose game_name is a number', 'chartHistory', 200, JSON_UTF8, '{"result":[{"game_name":7,"result_date":"2024-03-08","open_number":"237-2","close_number":"150-6"}]}', 'unreadable'],
+  ['points as a number', 'withdrawList', 200, JSON_UTF8, '{"result":[{"points":500,"remark":"","date":"2024-03-08","status":"2"}]}', 'unreadable'],
+  ['a rate whose max_value is null', 'gamerate', 200, JSON_UTF8, '{"result":[{"type":"Jodi Digit","min_value":"10","max_value":null}]}', 'unreadable'],
+];
+
+describe('list answers, written out', () => {
+  it.each(ROWS)('%s (%s)', async (_name, method, status, contentType, text, outcome) => {
+    server.reply({ status, body: text, contentType });
+    const got = await call(api(), method).then(
+      (records) => ({ records }),
+      (error: unknown) => ({ error }),
+    );
+    if (Array.isArray(outcome)) expect(got).toEqual({ records: outcome });
+    else {
+      expect(got).toHaveProperty('error');
+      expect(classifyFailure((got as { error: unknown }).error)).toBe(outcome);
+    }
+  });
+
+  it('cover every list method with a list of records', () => {
+    const read = new Set(ROWS.filter(([, , , , , outcome]) => Array.isArray(outcome) && outcome.length > 0).map(([, method]) => method));
+    expect([...read].sort()).toEqual(LISTS.map(([method]) => method).sort());
+  });
 });
 
 type ActionMethod = 'login' | 'register' | 'forgotpassword' | 'changePassword' | 'getProfile' | 'submitProfile' | 'getWallet' | 'placeBid' | 'addfund' | 'withdraw';

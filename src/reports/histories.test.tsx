@@ -90,8 +90,10 @@ describe.each<Page>(['BidHistory', 'WinHistory'])('%s filter', (page) => {
     const record = page === 'BidHistory' ? bidHistoryRecord : winHistoryRecord;
     await act(async () => answers[1].resolve([record({ gameName: 'NEWER' })]));
     await act(async () => answers[0].resolve([record({ gameName: 'OLDER' }), record({ gameName: 'OLDER' })]));
+    await flush();
     expect(screen.getAllByTestId('history-card')).toHaveLength(1);
     expect(screen.getByText('NEWER(Single Digit)')).toBeTruthy();
+    expect(screen.queryByText('OLDER(Single Digit)')).toBeNull();
   });
 
   it.each([['absent', {}], ['empty', { mobile: '' }]])('with the mobile number %s nothing is asked, even on SUBMIT: the empty box', async (_label, prefsValues) => {
@@ -215,7 +217,10 @@ describe('pull-to-refresh', () => {
     await settle();
     await act(async () => answers[1].resolve([winHistoryRecord({ gameName: 'NEWER' })]));
     await act(async () => answers[0].resolve([winHistoryRecord({ gameName: 'OLDER' })]));
+    await settle();
+    expect(screen.getAllByTestId('history-card')).toHaveLength(1);
     expect(screen.getByText('NEWER(Single Digit)')).toBeTruthy();
+    expect(screen.queryByText('OLDER(Single Digit)')).toBeNull();
     expect(refreshControl()).not.toBeNull();
   });
 

@@ -6,10 +6,13 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { MARKER_REDRAW_MS } from '../markets/useHomeLifecycle';
+import { SLOW_ANSWER_MS } from '../shell/AppUtils';
 import { MyApp } from '../shell/AppNavigator';
+import { PAGE_LOAD_TIMEOUT_MS } from '../shell/lazyPage';
 import type { PageName, RootStackParamList } from '../shell/navigation';
 import { TranslationProvider } from '../languages/useTranslation';
-import { ShellProvider } from '../shell/Overlay';
+import { ShellProvider, SNACKBAR_MS, TOAST_MS } from '../shell/Overlay';
 import { MemoryStorage, PreferencesStore } from '../shell/PreferencesStore';
 import { ProviderScope, type Override } from '../shell/providers';
 import { ServicesProvider } from '../shell/services';
@@ -61,9 +64,37 @@ export function renderPage<P extends PageName>(name: P, params?: RootStackParamL
   };
 }
 
-/** Lets pending promises and their continuations run. */
+/** Whether the running test has put Jest's clock in charge of the timers (`jest.useFakeTimers()`). */
+function onFakeTimers(): boolean {
+  return Object.prototype.hasOwnProperty.call(setTimeout, 'clock');
+}
+
+/** Lets pending promises and their continuations run (on either clock: on Jest's, no time passes). */
 export async function flush(): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (onFakeTimers()) await jest.advanceTimersByTimeAsync(0);
+    else await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+// The client's own time-out of a request (ApiWebService keeps it to itself; its tests pin it at 30 s).
+const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * Longer than any wait the app sets itself (a request's time-out, the home markers' redraw, a page
+ * fetch's time-out, the progress dialog's slow-network line, the snackbar and the toast; the
+ * refresh waits and the code countdown's steps are shorter still). Past twice the longest, a request
+ * sent again on any of those timers, and that request's own time-out, have both run.
+ */
+export const PAST_EVERY_TIMER_MS = 2 * Math.max(REQUEST_TIMEOUT_MS, MARKER_REDRAW_MS, PAGE_LOAD_TIMEOUT_MS, SLOW_ANSWER_MS, SNACKBAR_MS, TOAST_MS) + 1000;
+
+/**
+ * Lets `ms` pass on Jest's clock, running every timer that falls due and what its callbacks start; the
+ * test must have been on fake timers since before the page set its timers.
+ */
+export async function passTime(ms: number): Promise<void> {
+  if (!onFakeTimers()) throw new Error('passTime runs on fake timers: call jest.useFakeTimers() before rendering');
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
   });
 }

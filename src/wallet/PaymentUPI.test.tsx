@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { MemoryStorage } from '../shell/PreferencesStore';
 import { deferred, fakeApi, fakeConnectivity, fakeLinks, memoryPrefs } from '../test/fakes';
-import { flush, renderPage } from '../test/render';
+import { PAST_EVERY_TIMER_MS, flush, passTime, renderPage } from '../test/render';
 import { PENDING_PREFIX, type PendingDeposit } from './WalletService';
 import { createUpiLauncher } from './createUpiLauncher';
 import { UpiPaymentError, type TransactionDetail, type UpiLauncher, type UpiPayment } from './upiLauncher';
@@ -162,6 +162,10 @@ describe('add funds: contact links', () => {
 });
 
 describe('add funds: a payment', () => {
+  // On Jest's clock from the first render: "nothing sent again" is watched past every timer the screen sets.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['completed', async () => paid()],
     ['backed out', async () => null],
@@ -179,7 +183,7 @@ describe('add funds: a payment', () => {
     await openAddFunds({ upi });
     fireEvent.changeText(screen.getByTestId('amount'), '1000');
     for (let i = 0; i < 5; i++) fireEvent.press(screen.getByTestId('add-points'));
-    await flush();
+    await passTime(PAST_EVERY_TIMER_MS);
     expect(upi.startTransaction).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve(null));
     fireEvent.press(screen.getByText('Okay'));
@@ -254,7 +258,7 @@ describe('add funds: a payment', () => {
     await flush();
     expect(new URL(links.opened[0]).searchParams.get('text')).toBe('If Any Problem In Auto Deposit Contact On WhatsApp. Ref ZT1, UPI transaction id UPI77');
     // Nothing is sent again on its own.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+    await passTime(PAST_EVERY_TIMER_MS);
     expect(page.api.calls.filter((c) => c.method === 'addfund')).toHaveLength(1);
     fireEvent.press(within(line()).getByText('Retry'));
     await flush();
@@ -275,7 +279,8 @@ describe('add funds: a payment', () => {
     const again = renderPage('Wallet', undefined, { api, storage: first.storage });
     await flush();
     expect(screen.getByText('A deposit of ₹1000 (ref ZT1) is not confirmed yet')).toBeTruthy();
-    expect(api.calls).toEqual([]);
+    await passTime(PAST_EVERY_TIMER_MS);
+    expect(api.calls.filter((c) => c.method === 'addfund')).toEqual([]);
     again.unmount();
 
     const other = memoryPrefs({ mobile: '8888888888' });
@@ -292,8 +297,8 @@ describe('add funds: a payment', () => {
     first.unmount();
     const api = fakeApi({ addfund: async () => ({ success: '1' }), getWallet: async () => ({ success: '1', data: { wallet: '2000' } }) });
     renderPage('Wallet', undefined, { api, storage: first.storage });
-    await flush();
-    expect(api.calls).toEqual([]);
+    await passTime(PAST_EVERY_TIMER_MS);
+    expect(api.calls.filter((c) => c.method === 'addfund')).toEqual([]);
     expect(pendingIn(first.storage)[0].state).toBe('unknown');
     fireEvent.press(screen.getByText('Retry'));
     await flush();
@@ -357,6 +362,8 @@ describe('add funds: a payment that did not complete', () => {
 
 describe('add funds: offline', () => {
   const OFFLINE = 'You are offline. Connect to the internet and try again.';
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
   it('hands no payment to the UPI app and keeps the amount typed', async () => {
     const upi = launcher(async () => paid());
@@ -385,10 +392,15 @@ describe('add funds: offline', () => {
     expect(credits()).toEqual([]);
     expect(within(line()).getByText('A deposit of ₹1000 (ref ZT1) is not confirmed yet')).toBeTruthy();
     act(() => connectivity.set(true));
+    // The network's return sends nothing by itself: the customer's Retry does, once.
+    await passTime(PAST_EVERY_TIMER_MS);
+    expect(credits()).toEqual([]);
     fireEvent.press(within(line()).getByText('Retry'));
     await flush();
     expect(credits()).toHaveLength(1);
     expect(toastText('success')).toBe('addFund Successfully');
     expect(screen.queryByTestId('pending-deposit')).toBeNull();
+    await passTime(PAST_EVERY_TIMER_MS);
+    expect(credits()).toHaveLength(1);
   });
 });
