@@ -3,13 +3,13 @@
  * nothing spins on, the message the screen owes is shown, and nothing is sent again by itself.
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ApiWebService } from '../api/ApiWebService';
-import { RequestTimeout, ServiceStatusError } from '../api/errors';
-import { shownToast } from '../account/accountTestKit';
-import { CONNECTION_MESSAGE, UNREADABLE_MESSAGE } from '../shell/requests';
-import { DEFAULT_SETTINGS } from '../shell/buildSettings';
-import { fakeApi } from '../test/fakes';
-import { PAST_EVERY_TIMER_MS, flush, passTime, renderPage } from '../test/render';
+import { ApiWebService } from '../../api/ApiWebService';
+import { RequestTimeout, ServiceStatusError } from '../../api/errors';
+import { shownToast } from '../../account/accountTestKit';
+import { CONNECTION_MESSAGE, UNREADABLE_MESSAGE } from '../../shell/requests';
+import { DEFAULT_SETTINGS } from '../../shell/buildSettings';
+import { fakeApi } from '../fakes';
+import { PAST_EVERY_TIMER_MS, flush, passTime, renderPage } from '../render';
 import { ACTION_ROWS, type ActionRow } from './screenRequests';
 
 type Failure = 'no connection' | 'status 500' | 'a body that is not JSON' | 'no answer in 30 s';

@@ -6,20 +6,20 @@
  */
 import { cleanup, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import type { ApiWebService } from '../api/ApiWebService';
-import { ListShapeError } from '../api/errors';
-import { BANNER_KEYS, readBannerModel } from '../api/model/BannerModel';
-import { BID_HISTORY_KEYS, readBidHistoryModel } from '../api/model/BidHistoryModel';
-import { CHART_KEYS, readChartModel } from '../api/model/ChartModel';
-import { GAME_DATA_KEYS, readGameData } from '../api/model/GameData';
-import { GAME_RATES_KEYS, readGameRatesModel } from '../api/model/GameRatesModel';
-import type { KeyTable } from '../api/model/record';
-import { WALLET_HISTORY_KEYS, readWalletHistoryModel } from '../api/model/WalletHistoryModel';
-import { WIN_HISTORY_KEYS, readWinHistoryModel } from '../api/model/WinHistoryModel';
-import { WITHDRAW_KEYS, readWithdrawModel } from '../api/model/WithdrawModel';
-import type { PageName } from '../shell/navigation';
-import { fakeApi, type ApiMethods } from '../test/fakes';
-import { flush, renderPage } from '../test/render';
+import type { ApiWebService } from '../../api/ApiWebService';
+import { ListShapeError } from '../../api/errors';
+import { BANNER_KEYS, readBannerModel } from '../../api/model/BannerModel';
+import { BID_HISTORY_KEYS, readBidHistoryModel } from '../../api/model/BidHistoryModel';
+import { CHART_KEYS, readChartModel } from '../../api/model/ChartModel';
+import { GAME_DATA_KEYS, readGameData } from '../../api/model/GameData';
+import { GAME_RATES_KEYS, readGameRatesModel } from '../../api/model/GameRatesModel';
+import type { KeyTable } from '../../api/model/record';
+import { WALLET_HISTORY_KEYS, readWalletHistoryModel } from '../../api/model/WalletHistoryModel';
+import { WIN_HISTORY_KEYS, readWinHistoryModel } from '../../api/model/WinHistoryModel';
+import { WITHDRAW_KEYS, readWithdrawModel } from '../../api/model/WithdrawModel';
+import type { PageName } from '../../shell/navigation';
+import { fakeApi, type ApiMethods } from '../fakes';
+import { flush, renderPage } from '../render';
 import { STORED } from './screenRequests';
 
 // Each generated case renders a whole screen: a loaded machine needs more than Jest's 5 s for ten of them.

@@ -5,13 +5,13 @@
  * of the one before, and all five before any redraw, as a phone delivers them within a frame.
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { gameDataRecord } from '../api/model/fixtures';
-import type { PageName } from '../shell/navigation';
-import { setCategoryList } from '../markets/CategoryObject';
-import { buildDigitSets } from '../markets/digitSets';
-import { deferred, fakeApi } from '../test/fakes';
-import { PAST_EVERY_TIMER_MS, flush, passTime, renderPage } from '../test/render';
-import type { TransactionDetail, UpiLauncher } from '../wallet/upiLauncher';
+import { gameDataRecord } from '../../api/model/fixtures';
+import type { PageName } from '../../shell/navigation';
+import { setCategoryList } from '../../markets/CategoryObject';
+import { buildDigitSets } from '../../markets/digitSets';
+import { deferred, fakeApi } from '../fakes';
+import { PAST_EVERY_TIMER_MS, flush, passTime, renderPage } from '../render';
+import type { TransactionDetail, UpiLauncher } from '../../wallet/upiLauncher';
 
 const MOBILE = '9999999999';
 const PREFS = { name: 'Asha', mobile: MOBILE, amount: '500', merchant_upi_id: 'zentarro@okaxis', minimumdeposit: '500' };

@@ -4,12 +4,12 @@
  * shown follows; the others say nothing.
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { homeAtRest, shownToast } from '../account/accountTestKit';
-import { setCategoryList } from '../markets/CategoryObject';
-import { buildDigitSets } from '../markets/digitSets';
-import { deferred, fakeApi } from '../test/fakes';
-import { flush, renderPage } from '../test/render';
-import type { TransactionDetail } from '../wallet/upiLauncher';
+import { homeAtRest, shownToast } from '../../account/accountTestKit';
+import { setCategoryList } from '../../markets/CategoryObject';
+import { buildDigitSets } from '../../markets/digitSets';
+import { deferred, fakeApi } from '../fakes';
+import { flush, renderPage } from '../render';
+import type { TransactionDetail } from '../../wallet/upiLauncher';
 
 const MOBILE = '9999999999';
 const STORED = {

@@ -5,8 +5,8 @@
  */
 import { cleanup, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { shownToast } from '../account/accountTestKit';
-import { answerField, isSuccess, UNREADABLE_MESSAGE } from '../shell/requests';
+import { shownToast } from '../../account/accountTestKit';
+import { answerField, isSuccess, UNREADABLE_MESSAGE } from '../../shell/requests';
 import { ACTION_ROWS } from './screenRequests';
 
 // Each generated case renders a whole screen: a loaded machine needs more than Jest's 5 s for ten of them.

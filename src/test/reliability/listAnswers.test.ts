@@ -5,20 +5,20 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import * as fc from 'fast-check';
 
-import { ApiWebService } from '../api/ApiWebService';
-import { classifyFailure, ListShapeError, ServiceStatusError } from '../api/errors';
-import { BANNER_KEYS, readBannerModel } from '../api/model/BannerModel';
-import { BID_HISTORY_KEYS, readBidHistoryModel } from '../api/model/BidHistoryModel';
-import { CHART_KEYS, readChartModel } from '../api/model/ChartModel';
-import { GAME_DATA_KEYS, readGameData } from '../api/model/GameData';
-import { GAME_RATES_KEYS, readGameRatesModel } from '../api/model/GameRatesModel';
-import type { KeyTable } from '../api/model/record';
-import { WALLET_HISTORY_KEYS, readWalletHistoryModel } from '../api/model/WalletHistoryModel';
-import { WIN_HISTORY_KEYS, readWinHistoryModel } from '../api/model/WinHistoryModel';
-import { WITHDRAW_KEYS, readWithdrawModel } from '../api/model/WithdrawModel';
-import { startLoopbackServer, type LoopbackServer } from '../api/testing/loopbackServer';
-import { fetch } from '../api/testing/undici';
-import { DEFAULT_SETTINGS } from '../shell/buildSettings';
+import { ApiWebService } from '../../api/ApiWebService';
+import { classifyFailure, ListShapeError, ServiceStatusError } from '../../api/errors';
+import { BANNER_KEYS, readBannerModel } from '../../api/model/BannerModel';
+import { BID_HISTORY_KEYS, readBidHistoryModel } from '../../api/model/BidHistoryModel';
+import { CHART_KEYS, readChartModel } from '../../api/model/ChartModel';
+import { GAME_DATA_KEYS, readGameData } from '../../api/model/GameData';
+import { GAME_RATES_KEYS, readGameRatesModel } from '../../api/model/GameRatesModel';
+import type { KeyTable } from '../../api/model/record';
+import { WALLET_HISTORY_KEYS, readWalletHistoryModel } from '../../api/model/WalletHistoryModel';
+import { WIN_HISTORY_KEYS, readWinHistoryModel } from '../../api/model/WinHistoryModel';
+import { WITHDRAW_KEYS, readWithdrawModel } from '../../api/model/WithdrawModel';
+import { startLoopbackServer, type LoopbackServer } from '../../api/testing/loopbackServer';
+import { fetch } from '../../api/testing/undici';
+import { DEFAULT_SETTINGS } from '../../shell/buildSettings';
 
 type ListMethod = 'gamedata' | 'bannerlist' | 'gamerate' | 'chartHistory' | 'bidhistory' | 'winhistory' | 'withdrawList' | 'wallethistory';
 

@@ -4,17 +4,17 @@
  * failing-network table and the hostile-answer runs.
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ApiWebService } from '../api/ApiWebService';
-import { ACTION_FAILURE, SUBMIT_FAILURE } from '../api/ApiWebService';
-import { setCategoryList } from '../markets/CategoryObject';
-import { UNCONFIRMED_MESSAGE } from '../markets/DetailScreen';
-import { buildDigitSets } from '../markets/digitSets';
-import type { PageName, RootStackParamList } from '../shell/navigation';
-import { fakeApi, type ApiMethods } from '../test/fakes';
-import { flush, renderPage } from '../test/render';
-import { UNCONFIRMED_WITHDRAW } from '../wallet/Withdraw';
-import { UNCONFIRMED_DEPOSIT } from '../wallet/WalletService';
-import type { UpiLauncher } from '../wallet/upiLauncher';
+import type { ApiWebService } from '../../api/ApiWebService';
+import { ACTION_FAILURE, SUBMIT_FAILURE } from '../../api/ApiWebService';
+import { setCategoryList } from '../../markets/CategoryObject';
+import { UNCONFIRMED_MESSAGE } from '../../markets/DetailScreen';
+import { buildDigitSets } from '../../markets/digitSets';
+import type { PageName, RootStackParamList } from '../../shell/navigation';
+import { fakeApi, type ApiMethods } from '../fakes';
+import { flush, renderPage } from '../render';
+import { UNCONFIRMED_WITHDRAW } from '../../wallet/Withdraw';
+import { UNCONFIRMED_DEPOSIT } from '../../wallet/WalletService';
+import type { UpiLauncher } from '../../wallet/upiLauncher';
 
 export const MOBILE = '9999999999';
 export const STORED = {

@@ -3,11 +3,11 @@
  * "Please log in again." in orange and sends and opens nothing.
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { shownToast } from '../account/accountTestKit';
-import { setCategoryList } from '../markets/CategoryObject';
-import { buildDigitSets } from '../markets/digitSets';
-import { fakeApi } from '../test/fakes';
-import { flush, renderPage } from '../test/render';
+import { shownToast } from '../../account/accountTestKit';
+import { setCategoryList } from '../../markets/CategoryObject';
+import { buildDigitSets } from '../../markets/digitSets';
+import { fakeApi } from '../fakes';
+import { flush, renderPage } from '../render';
 
 const WITHOUT_NUMBER = { login_status: true, name: 'Asha', amount: '500', merchant_upi_id: 'zentarro@okaxis', minimumdeposit: '500' };
 
