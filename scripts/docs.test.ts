@@ -78,6 +78,22 @@ export function unknownCommands(text: string, scripts: Set<string>, operatorComm
   return [...new Set(unknown)];
 }
 
+/** The folders of the tree that the README's layout section does not name (as `folder/`). */
+export function unnamedFolders(layout: string, folders: string[]): string[] {
+  return folders.filter((folder) => !layout.includes(`\`${folder}/\``) && !layout.includes(`\`${folder}/`));
+}
+
+/** The top folders of the app and the project, as a newcomer meets them. */
+function folders(): string[] {
+  const dirs = (dir: string) =>
+    fs
+      .readdirSync(path.join(root, dir), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory() && !entry.name.startsWith('.') && entry.name !== 'node_modules' && !entry.name.startsWith('__'))
+      .map((entry) => (dir === '.' ? entry.name : `${dir}/${entry.name}`));
+  const ignored = new Set(['dist', 'android', 'ios', 'web-build', 'coverage', 'assets', 'plugins', 'docs']);
+  return [...dirs('.').filter((name) => !ignored.has(name)), ...dirs('src')];
+}
+
 const realDocs: Docs = {
   read: (file) => {
     const full = path.join(root, file);
@@ -104,6 +120,13 @@ describe('the READMEs', () => {
 
   it.each(DOCS)('%s: every command it names exists', (file) => {
     expect(unknownCommands(realDocs.read(file) ?? '', scripts, operator, (f) => fs.existsSync(path.join(root, f)))).toEqual([]);
+  });
+
+  it('the layout section names every folder of the project and of src/', () => {
+    const readme = realDocs.read('README.md') ?? '';
+    const layout = readme.slice(readme.indexOf('## How the code is laid out'), readme.indexOf('\n## ', readme.indexOf('## How the code is laid out') + 3));
+    expect(folders()).toEqual(expect.arrayContaining(['src/shell', 'standin', 'e2e']));
+    expect(unnamedFolders(layout, folders())).toEqual([]);
   });
 
   it('the operator help is read (a check with no commands to compare would pass anything)', () => {
@@ -141,6 +164,10 @@ describe('the checks find what is broken', () => {
       'standin:admin reset-everything',
       'node scripts/absent.mjs',
     ]);
+  });
+
+  it('layout: a folder the section does not name', () => {
+    expect(unnamedFolders('- `src/shell/` the shell\n- `e2e/` journeys', ['src/shell', 'src/wallet', 'e2e'])).toEqual(['src/wallet']);
   });
 
   it.each([
