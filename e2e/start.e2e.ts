@@ -5,13 +5,33 @@ import { DEMO, journey, shows } from './journey';
 
 afterAll(closeBrowser);
 
-it('shows the splash on a first start, then gives way to the registration page', () =>
+/**
+ * Notes, in the page's own clock from the document's start, when the splash is first drawn and when the
+ * registration page first shows: timing from the test's side would add its polling and the wire.
+ */
+const SPLASH_TIMES = `(() => {
+  const seen = {};
+  const shown = (id) => Array.from(document.querySelectorAll('[data-testid="' + id + '"]')).some((el) => el.getClientRects().length > 0 && el.checkVisibility());
+  const look = () => {
+    for (const id of ['splash', 'RegisterPage']) if (seen[id] === undefined && shown(id)) seen[id] = performance.now();
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
+  window.__splashTimes = seen;
+})()`;
+
+it('shows the splash on a first start for its two seconds, then gives way to the registration page', () =>
   journey(async (app) => {
-    await shows(app.page, 'splash');
-    const splashSeen = Date.now();
     await shows(app.page, 'RegisterPage');
-    // The splash holds for its two seconds before the registration page replaces it.
-    expect(Date.now() - splashSeen).toBeGreaterThan(1000);
+    // Again from the document's start, with the observer in place before the app runs; a reload is still
+    // a first start, since nothing is stored before a login.
+    await app.page.addInitScript(SPLASH_TIMES);
+    await app.page.reload();
+    await shows(app.page, 'RegisterPage');
+    const times = (await app.page.evaluate('window.__splashTimes')) as { splash?: number; RegisterPage?: number };
+    expect(times.splash).toBeDefined();
+    const held = times.RegisterPage! - times.splash!;
+    expect(held).toBeGreaterThanOrEqual(2000);
+    expect(held).toBeLessThanOrEqual(2500);
     await app.page.waitForSelector(byTestId('splash'), { state: 'detached', timeout: 5000 });
     await app.screenshot('registration');
   }));
