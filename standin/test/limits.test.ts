@@ -143,6 +143,16 @@ describe('recovery that no stranger can block', () => {
     expect(await changePassword(address(1), phone, code, 'fresh123')).toMatchObject({ success: '1' });
   });
 
+  it('gives guesses sent all at once no more than the code’s five tries between them', async () => {
+    const address = network();
+    const phone = await customerAt(address(1));
+    await askCode(address(1), phone);
+    const wrong = notThe(await codeOf(phone));
+    const answers = await Promise.all(Array.from({ length: 12 }, () => loginWithCode(address(2), phone, wrong)));
+    expect(answers.filter((answer) => msgOf(answer) === 'Invalid OTP')).toHaveLength(5);
+    expect(new Set(answers.map(msgOf))).toEqual(new Set(['Invalid OTP', 'Too many wrong tries, please ask for a new OTP']));
+  });
+
   it('gives one number at most 3 codes per asking address in 15 minutes and 10 in a day; other addresses have their own', async () => {
     const address = network();
     const phone = await customerAt(address(1));
