@@ -10,6 +10,7 @@ const USAGE = `usage: npm run standin:admin -- [--port 8787] <command> [argument
   credit <mobile> <points>          (a leading "-" takes points away)
   features <mobile> <on|off>
   otp <mobile>
+  reset-demo                        (the demo customer's password back to demo1234, its guessing counts cleared)
   withdrawals [mobile]
   customer <mobile>
   check                             (every stored balance equals its ledger's sum, none below zero)
@@ -84,6 +85,8 @@ async function run(client: OperatorClient, command: string, rest: string[]): Pro
       const [phone] = need(positional, 1);
       return { phone, otp: await client.otp(phone) };
     }
+    case 'reset-demo':
+      return client.resetDemo();
     case 'withdrawals':
       return client.withdrawals(positional[0]);
     case 'customer':

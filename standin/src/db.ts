@@ -27,7 +27,9 @@ CREATE TABLE IF NOT EXISTS recovery_codes (
   customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
   code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
-  tries_left INTEGER NOT NULL
+  tries_left INTEGER NOT NULL,
+  asked_from TEXT NOT NULL DEFAULT '',
+  other_tries_left INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS markets (
   id INTEGER PRIMARY KEY,
@@ -89,6 +91,11 @@ CREATE TABLE IF NOT EXISTS attempts (
 );
 CREATE INDEX IF NOT EXISTS attempts_subject ON attempts (kind, subject, at);
 CREATE INDEX IF NOT EXISTS attempts_at ON attempts (at);
+CREATE TABLE IF NOT EXISTS last_logins (
+  customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
+  address TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS bids (
   id INTEGER PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id),
@@ -176,6 +183,7 @@ export function openDatabase(file: string): DB {
   applyPragmas(db, file);
   db.exec(SCHEMA);
   migrate(db);
+  migrateRecoveryCodes(db);
   if (file !== ':memory:') makePrivate(file);
   return db;
 }
@@ -187,6 +195,17 @@ function migrate(db: DB): void {
   db.transaction(() => {
     db.exec('ALTER TABLE customers ADD COLUMN balance INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0)');
     db.exec('UPDATE customers SET balance = (SELECT COALESCE(SUM(amount), 0) FROM ledger WHERE customer_id = customers.id)');
+  }).immediate();
+}
+
+/** Codes issued before each code kept its asking address: the columns are added (such a code counts as asked elsewhere). */
+function migrateRecoveryCodes(db: DB): void {
+  const columns = db.prepare('PRAGMA table_info(recovery_codes)').all() as { name: string }[];
+  if (columns.some((c) => c.name === 'asked_from')) return;
+  db.transaction(() => {
+    db.exec("ALTER TABLE recovery_codes ADD COLUMN asked_from TEXT NOT NULL DEFAULT ''");
+    db.exec('ALTER TABLE recovery_codes ADD COLUMN other_tries_left INTEGER NOT NULL DEFAULT 0');
+    db.exec('UPDATE recovery_codes SET other_tries_left = tries_left');
   }).immediate();
 }
 

@@ -1,43 +1,60 @@
 /**
- * Limits against guessing codes and passwords. Every attempt that counts is a row in the database, so a
- * restart clears nothing; a window is rolling, and a lock says until when. The code path never closes
- * because of wrong passwords, so the real customer can always recover the account.
+ * Limits against guessing codes and passwords, and against trying numbers to see which are registered.
+ * Every attempt that counts is a row in the database, so a restart clears nothing; a window is rolling,
+ * and a lock says until when. What a stranger does never closes recovery to the owner of a number: the
+ * code path never closes because of wrong passwords, a code's tries are its own, code requests are
+ * counted per asking address, and no limit of a whole address refuses a number asked from the address it
+ * last logged in from.
  */
 import { localDay } from './clock';
 import { type DB, sql } from './db';
-import { Refusal } from './wire';
+import { type Context, type Input, NotRegistered, Refusal, type Script } from './wire';
 
 export type Limits = {
-  /** Codes issued per number in 15 minutes, and per number in a day. */
-  codesPerNumber15m: number;
-  codesPerNumberDay: number;
-  /** Code requests per client address in an hour. */
-  codesPerAddressHour: number;
-  /** Wrong codes per number in 15 minutes, whatever code is current. */
-  wrongCodes15m: number;
+  /** Codes issued for one number to one asking address, in 15 minutes and in a day. */
+  codesPerNumberAndAddress15m: number;
+  codesPerNumberAndAddressDay: number;
+  /** Codes issued for one number to all addresses in a day; never refuses the address it last logged in from. */
+  codesPerNumberAllAddressesDay: number;
+  /** Wrong tries at one code from the address that asked for it, and as many again from all others together. */
+  wrongTriesPerCode: number;
   /** Wrong passwords per number and address in 15 minutes, before that address is locked out for 15 minutes. */
   wrongPasswordsPerAddress15m: number;
   /** Wrong passwords per number from all addresses in 15 minutes, before password logins of it stop for 15 minutes. */
   wrongPasswordsPerNumber15m: number;
+  /** Wrong passwords per address across all numbers in 15 minutes, before that address's password checks stop for 15 minutes. */
+  wrongPasswordsAcrossNumbers15m: number;
+  /** "Not registered" answers per address in 15 minutes, before that address is refused for every number it names. */
+  unknownNumbersPerAddress15m: number;
 };
 
 export const DEFAULT_LIMITS: Limits = {
-  codesPerNumber15m: 3,
-  codesPerNumberDay: 10,
-  codesPerAddressHour: 30,
-  wrongCodes15m: 10,
+  codesPerNumberAndAddress15m: 3,
+  codesPerNumberAndAddressDay: 10,
+  codesPerNumberAllAddressesDay: 30,
+  wrongTriesPerCode: 5,
   wrongPasswordsPerAddress15m: 10,
   wrongPasswordsPerNumber15m: 50,
+  wrongPasswordsAcrossNumbers15m: 100,
+  unknownNumbersPerAddress15m: 50,
 };
 
 export const LIMIT_NAMES = Object.keys(DEFAULT_LIMITS) as (keyof Limits)[];
+
+export const limitsOf = (ctx: Context): Limits => ctx.limits ?? DEFAULT_LIMITS;
 
 const MINUTE = 60_000;
 const WINDOW = 15 * MINUTE;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-type Kind = 'code' | 'code-address' | 'wrong-code' | 'wrong-password' | 'wrong-password-address';
+export type Kind =
+  | 'code'
+  | 'code-asker'
+  | 'wrong-password'
+  | 'wrong-password-address'
+  | 'wrong-password-spray'
+  | 'unknown-number';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -88,3 +105,65 @@ export function lockedUntil(db: DB, kind: Kind, subject: string, max: number, no
 }
 
 export const WINDOWS = { WINDOW, HOUR, DAY };
+
+/** Notes where a customer logged in from: the one address that no limit of a whole address refuses for that number. */
+export function noteLogin(db: DB, customerId: number, address: string, now: number): void {
+  if (address === '') return;
+  sql(db, 'INSERT INTO last_logins (customer_id, address, at) VALUES (?, ?, ?) ON CONFLICT(customer_id) DO UPDATE SET address = excluded.address, at = excluded.at')
+    .run(customerId, address, now);
+}
+
+/** Whether this number last logged in from this address (only a customer who logged in can make it so). */
+export function loggedInFrom(db: DB, phone: string, address: string): boolean {
+  if (address === '') return false;
+  return sql(db, 'SELECT 1 FROM last_logins l JOIN customers c ON c.id = l.customer_id WHERE c.phone = ? AND l.address = ?').get(phone.trim(), address) !== undefined;
+}
+
+/** The refusal for a number nobody registered, counted for its address at once (before any slow work). */
+export function countedNotRegistered(ctx: Context, address: string): NotRegistered {
+  record(ctx.db, 'unknown-number', address, ctx.clock().getTime());
+  return new NotRegistered(true);
+}
+
+/** The numbers a request names: its `phone_number` or `user_phone`, or those of each entry of a basket. */
+function numbersNamed(input: Input): string[] {
+  const entries = Array.isArray(input.body) ? input.body : [input.fields];
+  const numbers = new Set<string>();
+  for (const entry of entries) {
+    if (entry === null || typeof entry !== 'object') continue;
+    for (const key of ['phone_number', 'user_phone']) {
+      const value = (entry as Record<string, unknown>)[key];
+      if (typeof value === 'string' && value.trim() !== '') numbers.add(value.trim());
+    }
+  }
+  return [...numbers];
+}
+
+/**
+ * Puts every script behind the limit on "not registered" answers: past it, the address is refused for
+ * every number it names, registered or not, so the answers stop telling which numbers exist. A number
+ * asked from the address it last logged in from still passes: someone else on that address must not
+ * close the owner's recovery. Scripts that do slow work for an unknown number count it before that work
+ * (countedNotRegistered), so requests racing each other cannot pass the limit together; the rest are
+ * counted here, when their refusal comes back.
+ */
+export function limitUnknownNumbers(scripts: Record<string, Script>): Record<string, Script> {
+  const guarded =
+    (script: Script): Script =>
+    async (input, ctx) => {
+      const address = input.address ?? '';
+      const numbers = numbersNamed(input);
+      if (numbers.length > 0) {
+        const now = ctx.clock();
+        const full = rateFull(ctx.db, 'unknown-number', address, limitsOf(ctx).unknownNumbersPerAddress15m, WINDOW, now.getTime());
+        if (full !== null && !numbers.every((phone) => loggedInFrom(ctx.db, phone, address))) throw tooMany(full, now);
+      }
+      try {
+        return await script(input, ctx);
+      } catch (error) {
+        if (error instanceof NotRegistered && !error.counted) record(ctx.db, 'unknown-number', address, ctx.clock().getTime());
+        throw error;
+      }
+    };
+  return Object.fromEntries(Object.entries(scripts).map(([name, script]) => [name, guarded(script)]));
+}

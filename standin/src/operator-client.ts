@@ -83,6 +83,11 @@ export class OperatorClient {
     return (await this.call<{ otp: string }>('GET', `/otp?phone=${encodeURIComponent(phone)}`)).otp;
   }
 
+  /** Sets the demo customer's password back to the seeded one and clears the guessing counts of its number. */
+  async resetDemo(): Promise<{ phone: string; password: string }> {
+    return this.call('POST', '/reset-demo', {});
+  }
+
   async withdrawals(phone?: string): Promise<WithdrawalRecord[]> {
     const query = phone ? `?phone=${encodeURIComponent(phone)}` : '';
     return (await this.call<{ withdrawals: WithdrawalRecord[] }>('GET', `/withdrawals${query}`)).withdrawals;

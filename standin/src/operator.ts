@@ -3,11 +3,13 @@ import { Hono } from 'hono';
 
 import { isDay, localDay } from './clock';
 import { balanceOf, checkBooks, findCustomer, setSetting, sql } from './db';
+import { resetCustomer } from './accounts';
 import { declareResult } from './bids';
 import { findMarket, saveMarket } from './markets';
 import { WALLET_SETTINGS, creditCustomer, customerOf, decideWithdrawal, listWithdrawals } from './wallet';
 import { type Context, Refusal } from './wire';
 import { formatPoints } from './money';
+import { DEMO_CUSTOMER } from './seed';
 
 /** Compares digests, so neither the length nor the content of the token leaks through timing. */
 export function sameToken(given: string, expected: string): boolean {
@@ -55,7 +57,7 @@ export function operatorApp(ctx: Context, token: string): Hono {
       } catch {
         body = {};
       }
-      return c.json({ ok: true, ...(action(body) as object) });
+      return c.json({ ok: true, ...((await action(body)) as object) });
     });
 
   post('/market', (body) => {
@@ -111,6 +113,11 @@ export function operatorApp(ctx: Context, token: string): Hono {
       }
     }
     return { settings: changed };
+  });
+
+  post('/reset-demo', async () => {
+    await resetCustomer(ctx, DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
+    return { phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password };
   });
 
   app.get('/otp', (c) => {

@@ -10,7 +10,7 @@ import { BANNER_STYLES, drawBanner } from './banners';
 import { bidScripts } from './bids';
 import { type Clock, systemClock } from './clock';
 import { openDatabase, sql } from './db';
-import { DEFAULT_LIMITS, type Limits } from './limits';
+import { DEFAULT_LIMITS, type Limits, limitUnknownNumbers } from './limits';
 import { marketScripts } from './markets';
 import { operatorApp } from './operator';
 import { RAIL_PATH, pay } from './rail';
@@ -19,7 +19,7 @@ import { staticFiles } from './static';
 import { walletScripts } from './wallet';
 import { type Answer, BodyTooLarge, type CodeBook, type Context, Refusal, type Script, parseInput, readBody, readNodeBody, refusal } from './wire';
 
-export const SCRIPTS: Record<string, Script> = { ...accountScripts, ...marketScripts, ...bidScripts, ...walletScripts };
+export const SCRIPTS: Record<string, Script> = limitUnknownNumbers({ ...accountScripts, ...marketScripts, ...bidScripts, ...walletScripts });
 
 export type StandinOptions = {
   /** 0 (the default) takes a free port. */

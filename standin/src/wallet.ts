@@ -2,12 +2,12 @@ import { isDay, localDay } from './clock';
 import { type Customer, type DB, InsufficientBalance, balanceOf, findCustomer, getSetting, postMovement, sql } from './db';
 import { MAX_HUNDREDTHS, formatPoints, formatSigned, parsePoints, pointsProblem } from './money';
 import { findPayment, paymentKey, samePayee } from './rail';
-import { Refusal, type Script, filled, list, ok, text } from './wire';
+import { NotRegistered, Refusal, type Script, filled, list, ok, text } from './wire';
 
 export function customerOf(db: DB, phone: unknown): Customer {
   if (typeof phone !== 'string' || phone.trim() === '') throw new Refusal('Mobile number is missing');
   const customer = findCustomer(db, phone);
-  if (!customer) throw new Refusal('This mobile number is not registered');
+  if (!customer) throw new NotRegistered();
   return customer;
 }
 

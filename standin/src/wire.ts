@@ -5,6 +5,15 @@ import type { Limits } from './limits';
 /** What a customer is told when a request is refused; it always reaches them, whatever the script. */
 export class Refusal extends Error {}
 
+export const NOT_REGISTERED = 'This mobile number is not registered';
+
+/** The refusal for a number no customer has: the limits count these per address (`counted`: already done). */
+export class NotRegistered extends Refusal {
+  constructor(readonly counted = false) {
+    super(NOT_REGISTERED);
+  }
+}
+
 export type Answer = Record<string, unknown>;
 
 export type Input = {

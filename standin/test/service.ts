@@ -1,5 +1,5 @@
 import { expect } from '@jest/globals';
-import { FormData, fetch } from 'undici';
+import { Agent, FormData, fetch } from 'undici';
 
 import { OperatorClient } from '../src/operator-client';
 import { type Standin, type StandinOptions, startStandin } from '../src/server';
@@ -37,8 +37,20 @@ export async function startService(options: StandinOptions = {}) {
     const text = await response.text();
     return { status: response.status, type: response.headers.get('content-type'), body: JSON.parse(text) as Answer };
   };
-  const post = async (script: string, headers: Record<string, string>, body: string | FormData) =>
-    read(await fetch(api(script), { method: 'POST', headers, body }));
+  const post = async (script: string, headers: Record<string, string>, body: string | FormData, dispatcher?: Agent) =>
+    read(await fetch(api(script), { method: 'POST', headers, body, dispatcher }));
+  // One agent per client address; Linux routes all of 127.0.0.0/8 to this machine, so 127.0.0.2 is another client.
+  const agents = new Map<string, Agent>();
+  const agentFor = (address: string) => {
+    let agent = agents.get(address);
+    if (!agent) {
+      agent = new Agent({ localAddress: address });
+      agents.set(address, agent);
+    }
+    return agent;
+  };
+  const FORM_TYPE = { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };
+  const JSON_TYPE = { 'content-type': 'text/plain; charset=utf-8' };
   return {
     standin,
     operator: new OperatorClient(standin.adminUrl, standin.adminToken, (url, init) => fetch(url, init)),
@@ -53,6 +65,14 @@ export async function startService(options: StandinOptions = {}) {
       const form = new FormData();
       for (const [key, value] of Object.entries(fields)) form.append(key, value);
       return (await post(script, {}, form)).body;
+    },
+    /** The same requests, sent from another loopback address (e.g. 127.0.0.2), as another client would. */
+    from(address: string) {
+      return {
+        form: async (script: string, fields: Record<string, string>) =>
+          (await post(script, FORM_TYPE, new URLSearchParams(fields).toString(), agentFor(address))).body,
+        json: async (script: string, value: unknown) => (await post(script, JSON_TYPE, JSON.stringify(value), agentFor(address))).body,
+      };
     },
     async games() {
       return (await read(await fetch(api('get_games.php')))).body;
@@ -93,7 +113,10 @@ export async function startService(options: StandinOptions = {}) {
     async ledger(phone: string) {
       return (await this.multipart('get_wallet_history.php', { phone_number: phone, date1: '2000-01-01', date2: '2100-01-01' })).result ?? [];
     },
-    close: () => standin.close(),
+    async close() {
+      await Promise.all([...agents.values()].map((agent) => agent.close()));
+      await standin.close();
+    },
   };
 }
 
