@@ -39,7 +39,7 @@ const child = spawn(tsx, ['standin/src/main.ts', ...(web ? ['--web', web.dir] : 
   stdio: ['ignore', 'pipe', 'inherit'],
   env: { ...process.env, STANDIN_COMMAND: COMMAND },
 });
-web?.serveAlso(child.pid);
+if (child.pid) web?.serveAlso(child.pid);
 
 // What to do next is said under the stand-in's start-up lines (address, database, operator file).
 let url = null;
