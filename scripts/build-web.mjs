@@ -205,8 +205,10 @@ export function prepareWeb(root, { env = process.env, skip = false, force = fals
   else {
     const print = fingerprint(root, env);
     const same = path.join(home, print);
-    if (!force && complete(same)) {
-      dir = same;
+    // A forced build is named `<hash>.<time>`; as the latest it is as good as the one named `<hash>`.
+    const unchanged = [currentBuild(current), same].find((d) => d && path.basename(d).split('.')[0] === print && complete(d));
+    if (!force && unchanged) {
+      dir = unchanged;
       log(`the app is unchanged since its last build: using ${path.relative(root, dir)}`);
     } else {
       log('building the web app (about a minute on a fresh machine) ...');

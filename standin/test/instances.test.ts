@@ -5,7 +5,7 @@
  * build is made, into a folder of the test's own (WEB_BUILDS), and the checkout's `dist` is left alone.
  */
 import { afterAll, describe, expect, it } from '@jest/globals';
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -129,4 +129,32 @@ describe('a second npm start', () => {
     expect(fs.existsSync(fixture)).toBe(false);
     expect(fs.readdirSync(path.join(home, 'leases')).sort()).toEqual([`${second.child.pid}.json`, `${fourth.child.pid}.json`].sort());
   }, 300_000);
+});
+
+describe('what makes a start build again', () => {
+  const tree = path.join(home, 'tree');
+  const print = (env: Record<string, string> = {}) =>
+    spawnSync(process.execPath, ['--input-type=module', '-e', `import { fingerprint } from './scripts/build-web.mjs'; console.log(fingerprint(${JSON.stringify(tree)}, ${JSON.stringify(env)}));`], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    }).stdout.trim();
+
+  it.each([
+    ['a changed source file', true, () => fs.appendFileSync(path.join(tree, 'src', 'page.tsx'), '// changed'), {}],
+    ['a changed picture', true, () => fs.writeFileSync(path.join(tree, 'assets', 'logo.png'), 'other'), {}],
+    ['a build setting', true, () => undefined, { EXPO_PUBLIC_FONT_SCALE: '1.3' }],
+    ['the service settings every build gets', false, () => undefined, { EXPO_PUBLIC_SERVICE_HOST: 'x', EXPO_PUBLIC_SERVICE_INSECURE: '0' }],
+    ['a changed test file', false, () => fs.appendFileSync(path.join(tree, 'src', 'page.test.tsx'), '// changed'), {}],
+    ['a stand-in file', false, () => fs.writeFileSync(path.join(tree, 'standin', 'server.ts'), 'other'), {}],
+  ])('%s: builds again %p', (_name, rebuilds, change, env) => {
+    fs.rmSync(tree, { recursive: true, force: true });
+    for (const [file, text] of [['src/page.tsx', 'x'], ['src/page.test.tsx', 'y'], ['assets/logo.png', 'z'], ['package.json', '{}'], ['standin/server.ts', 's']]) {
+      fs.mkdirSync(path.dirname(path.join(tree, file)), { recursive: true });
+      fs.writeFileSync(path.join(tree, file), text);
+    }
+    const before = print();
+    expect(before).toMatch(/^[0-9a-f]{16}$/);
+    change();
+    expect(print(env) !== before).toBe(rebuilds);
+  });
 });
