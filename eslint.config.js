@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'e2e/.out/**', 'standin/data/**', '.bench/**', 'docs/**', 'coverage/**'],
+    ignores: ['dist/**', '.web-builds/**', 'node_modules/**', 'android/**', 'ios/**', 'e2e/.out/**', 'standin/data/**', '.bench/**', 'docs/**', 'coverage/**'],
   },
   {
     rules: {

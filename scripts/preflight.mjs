@@ -27,7 +27,7 @@ export function nodeProblem(version = process.versions.node) {
 }
 
 /** The value of `--name N` or `--name=N` among the arguments, if given. */
-function option(args, name) {
+export function option(args, name) {
   for (let i = 0; i < args.length; i++) {
     if (args[i] === `--${name}`) return args[i + 1];
     if (args[i].startsWith(`--${name}=`)) return args[i].slice(name.length + 3);

@@ -11,6 +11,6 @@ await preflightOrExit(args, 'npm run standin');
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const tsx = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
-const child = spawn(tsx, ['standin/src/main.ts', ...args], { cwd: process.cwd(), stdio: 'inherit' });
+const child = spawn(tsx, ['standin/src/main.ts', ...args], { cwd: process.cwd(), stdio: 'inherit', env: { ...process.env, STANDIN_COMMAND: 'npm run standin' } });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

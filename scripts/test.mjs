@@ -1,5 +1,5 @@
 /**
- * `npm test`: the type check, the lint, every Jest suite (app and stand-in), the browser journeys, and in
+ * `npm test`: the type check, the lint, the import cycle check, every Jest suite (app and stand-in), the browser journeys, and in
  * CI (or with --exports) the Android and web exports. It prepares what a fresh machine lacks (Chromium
  * and a Devanagari font from the system's packages when run as root) and ends with one line:
  * "N passed, N failed".
@@ -145,6 +145,7 @@ function ensureDevanagariFont() {
 
 check('type check', run('type check', 'npx', ['tsc', '--noEmit']));
 check('lint', run('lint', 'npx', ['eslint', '.']));
+check('no import cycles', run('import cycles', 'node', ['scripts/import-cycles.mjs']));
 jest('unit and component tests', ['--ci']);
 
 const chromium = ensureChromium();

@@ -1,8 +1,8 @@
 import type { Translate } from '../languages/i18n';
-import type { DigitSets } from './digitSets';
+import type { DigitSets, GameDigitList } from './digitSets';
 
-/** One entry of a digit set: a digit, jodi or pana exactly as the customer must type it. */
-export type GameDigitList = { digit: string };
+// The entry type lives with the digit sets made of it, so this file imports them and not the other way round.
+export type { GameDigitList } from './digitSets';
 
 /** One bid type of a market, with the digit sets its two entry fields accept. */
 export type CategoryObject = {

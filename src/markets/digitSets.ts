@@ -2,7 +2,9 @@
  * The digit sets of the bid types: every entry is a text exactly as the customer must type it. Built
  * once per visit of the bid-type page and never changed afterwards.
  */
-import type { GameDigitList } from './CategoryObject';
+
+/** One entry of a digit set: a digit, jodi or pana exactly as the customer must type it. */
+export type GameDigitList = { digit: string };
 
 function entries(digits: string[]): GameDigitList[] {
   return digits.map((digit) => ({ digit }));

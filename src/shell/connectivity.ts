@@ -4,15 +4,11 @@
  */
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { useServices, useServicesIfAny } from './services';
+import { type Connectivity, useServices, useServicesIfAny } from './services';
 import en from '../languages/en.json';
 
-export type Connectivity = {
-  /** False only while the platform reports no network; an unknown state counts as connected. */
-  isConnected(): boolean;
-  /** Called after every change of `isConnected`; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void;
-};
+// The type lives with the services that carry it, so this file imports them and not the other way round.
+export type { Connectivity } from './services';
 
 export const OFFLINE_BAR_TEXT = en.offline.bar;
 export const OFFLINE_MESSAGE = en.offline.message;

@@ -6,7 +6,6 @@ import React, { createContext, useContext } from 'react';
 import type { ApiWebService } from '../api/ApiWebService';
 import type { LanguageSetting } from '../languages/LanguageSetting';
 import type { BuildSettings } from './buildSettings';
-import type { Connectivity } from './connectivity';
 import type { ListStore } from './ListStore';
 import type { PreferencesStore } from './PreferencesStore';
 import type { UpiLauncher } from '../wallet/upiLauncher';
@@ -17,6 +16,14 @@ export type LinkOpener = {
 };
 
 export type Clock = { now(): Date };
+
+/** Whether the phone has a network (the hooks that follow it are in connectivity.ts). */
+export type Connectivity = {
+  /** False only while the platform reports no network; an unknown state counts as connected. */
+  isConnected(): boolean;
+  /** Called after every change of `isConnected`; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+};
 
 export type AppServices = {
   settings: BuildSettings;

@@ -1,10 +1,14 @@
 import path from 'node:path';
 
+import { defaultDatabase, freePort } from './instance';
 import { LIMIT_NAMES, type Limits } from './limits';
 import { DEFAULT_PORT, removeState, stateFile, writeState } from './operator-state';
 import { DEFAULT_MAX_IN_FLIGHT, MIN_TOKEN_LENGTH, startStandin } from './server';
 
-const USAGE = `usage: npm run standin -- [--port 8787] [--host 127.0.0.1] [--db standin/data/standin.db | :memory:]
+// How the customer started it (`npm start` sets this), so each hint names the command they ran.
+const COMMAND = process.env.STANDIN_COMMAND || 'npm run standin';
+
+const USAGE = `usage: ${COMMAND} -- [--port 8787] [--host 127.0.0.1] [--db standin/data/standin[-<port>].db | :memory:]
                           [--web dist] [--delay-ms 0] [--admin-port 0] [--quiet]
                           [--allow-origin URL]... [--allow-host NAME]... [--max-in-flight 256]
                           [--limit NAME=N]... [--trust-deposits]
@@ -79,10 +83,16 @@ async function main() {
     console.error(String((error as Error).message) + '\n' + USAGE);
     process.exit(2);
   }
+  const host = args.host ?? '127.0.0.1';
+  // A port other than the usual one gets its own database, so a second stand-in disturbs no data of
+  // the first; `--port 0` takes its port first, to name the file after it.
+  const asked = integer(args.port, DEFAULT_PORT, '--port');
+  const port = asked === 0 && args.db === undefined ? await freePort(host) : asked;
+  const db = args.db ?? defaultDatabase(port);
   const standin = await startStandin({
-    port: integer(args.port, DEFAULT_PORT, '--port'),
-    host: args.host ?? '127.0.0.1',
-    db: args.db ?? path.join(process.cwd(), 'standin', 'data', 'standin.db'),
+    port,
+    host,
+    db,
     webDir: args.web ?? path.join(process.cwd(), 'dist'),
     delayMs: integer(args['delay-ms'], 0, '--delay-ms'),
     adminPort: integer(args['admin-port'] ?? process.env.STANDIN_ADMIN_PORT, 0, '--admin-port'),
@@ -98,6 +108,7 @@ async function main() {
   const file = stateFile(standin.port);
   writeState(file, { adminUrl: standin.adminUrl, adminToken: standin.adminToken, pid: process.pid, port: standin.port });
   console.log(`listening on ${standin.url}`);
+  console.log(db === ':memory:' ? 'database in memory (forgotten on exit)' : `database ${path.relative(process.cwd(), db) || db}`);
   console.log(`operator interface on ${standin.adminUrl}`);
   // The token itself is never printed: terminals and CI logs are read by more people than the owner.
   console.log(`operator token in ${path.relative(process.cwd(), file) || file} (owner-only file)`);
@@ -120,7 +131,7 @@ main().catch((error: unknown) => {
   // The start scripts check the ports first; one taken meanwhile still gets one line, not a stack.
   const { code, port } = (error ?? {}) as { code?: string; port?: number };
   if (code === 'EADDRINUSE') {
-    console.error(`port ${port} is in use: start again with --port 0 (or --admin-port 0) to take a free one`);
+    console.error(`port ${port} is in use: \`${COMMAND} -- --port 0\` (or --admin-port 0) takes a free one`);
     process.exit(1);
   }
   console.error('the stand-in could not start:', error);

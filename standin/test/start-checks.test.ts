@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
+import readline from 'node:readline';
 
 const root = path.resolve(__dirname, '..', '..');
 let busy: net.Server;
@@ -47,5 +50,45 @@ describe('the Node version', () => {
     const answer = check(version);
     if (accepted) expect(answer).toBe('ok');
     else expect(answer).toMatch(new RegExp(`^Node ${version.replace(/\./g, '\\.')} is not supported: Zentarro needs Node \\^20\\.19\\.4`));
+  });
+});
+
+describe('the hints and the start-up lines', () => {
+  it.each([
+    ['scripts/start.mjs', 'usage: npm start -- '],
+    ['scripts/standin.mjs', 'usage: npm run standin -- '],
+  ])('%s names its own command in the usage', (script, usage) => {
+    // --web serves a folder as it is, so start.mjs builds nothing before the stand-in refuses the flag.
+    const result = run(script, ['--port', '0', '--web', os.tmpdir(), '--no-such-flag']);
+    expect(result.status).toBe(2);
+    expect(result.stderr).toContain(usage);
+  });
+
+  it.each([
+    ['a port of its own', (p: number) => ['--port', String(p)], (p: number) => `database standin/data/standin-${p}.db`],
+    ['a database in memory', (p: number) => ['--port', String(p), '--db', ':memory:'], () => 'database in memory (forgotten on exit)'],
+  ])('names the database in use: %s', async (_name, args, line) => {
+    const free = await new Promise<number>((resolve) => {
+      const probe = net.createServer().listen(0, '127.0.0.1', () => {
+        const { port: p } = probe.address() as net.AddressInfo;
+        probe.close(() => resolve(p));
+      });
+    });
+    const child = spawn('node', ['scripts/standin.mjs', ...args(free)], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+    try {
+      const lines: string[] = [];
+      await new Promise<void>((resolve, reject) => {
+        child.once('exit', (code) => reject(new Error(`ended (${code}): ${lines.join('\n')}`)));
+        readline.createInterface({ input: child.stdout }).on('line', (text) => {
+          lines.push(text);
+          if (text.startsWith('operator token in ')) resolve();
+        });
+      });
+      expect(lines.slice(0, 2)).toEqual([`listening on http://127.0.0.1:${free}`, line(free)]);
+    } finally {
+      child.kill('SIGTERM');
+      await new Promise((resolve) => child.once('exit', resolve));
+      for (const suffix of ['', '-wal', '-shm']) fs.rmSync(path.join(root, 'standin', 'data', `standin-${free}.db${suffix}`), { force: true });
+    }
   });
 });
