@@ -116,7 +116,7 @@ async function main() {
   const url = process.env.STANDIN_ADMIN_URL || state?.adminUrl;
   const token = process.env.STANDIN_ADMIN_TOKEN || state?.adminToken;
   if (!url || !token) {
-    console.error(`No running stand-in found on port ${port}: start it with \`npm run standin\`, pass --port, or set STANDIN_ADMIN_URL and STANDIN_ADMIN_TOKEN.`);
+    console.error(`No running stand-in found on port ${port}: start it with \`npm start\` or \`npm run standin\`, pass --port, or set STANDIN_ADMIN_URL and STANDIN_ADMIN_TOKEN.`);
     process.exit(2);
   }
   try {
