@@ -3,7 +3,7 @@
  * day. Lowering or setting a limit holds at once; raising or removing one waits 24 hours and then
  * needs the customer's confirmation.
  */
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from '../languages/useTranslation';
 import { useShell } from '../shell/Overlay';
@@ -28,9 +28,8 @@ export function DepositLimitsPanel({ mobile, deposited }: { mobile: string; depo
   const services = useServices();
   const care = useCareStore();
   const { limits } = useCareRecord(mobile);
+  // The fields start from what is stored for this number, and follow it after every save.
   const [texts, setTexts] = useState<Record<Period, string>>(() => fieldTexts(limits));
-  // The fields follow what is stored once it is read for this number, and after every save.
-  useEffect(() => setTexts(fieldTexts(care.read(mobile).limits)), [care, mobile]);
 
   const save = () => {
     const read = PERIODS.map((p) => [p, readLimitText(texts[p])] as const);

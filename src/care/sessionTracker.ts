@@ -47,6 +47,7 @@ export class SessionTracker {
 
   reminded(): void {
     this.remindedAtMs = this.activeMs();
+    this.changed();
   }
 
   /** Points of a basket the service accepted. */

@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type NavigationContainerRef, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
+import { RealityCheck } from '../care/RealityCheck';
 import type { PageName, RootStackParamList } from './navigation';
 import { pages, prefetchPages } from './pages';
 import { colors } from './theme';
@@ -39,6 +40,7 @@ export function MyApp({ initialRoute = 'Splash', initialParams, navigationRef }:
           <Stack.Screen key={name} name={name} component={pages[name]} initialParams={name === initialRoute ? initialParams : undefined} />
         ))}
       </Stack.Navigator>
+      <RealityCheck />
     </NavigationContainer>
   );
 }

@@ -1,0 +1,34 @@
+import { useCallback } from 'react';
+import { useTranslation } from '../languages/useTranslation';
+import { useShell } from '../shell/Overlay';
+import { useRead } from '../shell/providers';
+import { useServices } from '../shell/services';
+import { breakMessage, currentMobile } from './careRules';
+import { useCareStore } from './careStore';
+import { sessionTrackerProvider } from './sessionTracker';
+
+/**
+ * Refuses what a break closes (bids, deposits, the bid pages), read at the moment of the tap, so a page
+ * opened before the break refuses too. Resolves true when it refused (the orange toast shown).
+ * `mobile` is the number the page already holds; without it the stored one is read.
+ */
+export function useBreakGuard(): (mobile?: string) => Promise<boolean> {
+  const services = useServices();
+  const shell = useShell();
+  const care = useCareStore();
+  const { t } = useTranslation();
+  return useCallback(
+    async (mobile?: string) => {
+      const message = breakMessage(t, care, mobile ?? (await currentMobile(services)), services.clock.now());
+      if (message !== null) shell.toast(message, 'input');
+      return message !== null;
+    },
+    [services, shell, care, t],
+  );
+}
+
+/** Counts the points of a basket the service accepted, for the reality check. */
+export function useBidCounter(): (points: string[]) => void {
+  const tracker = useRead(sessionTrackerProvider);
+  return useCallback((points) => tracker.bidPlaced(points.reduce((sum, p) => sum + (Number(p) || 0), 0)), [tracker]);
+}
