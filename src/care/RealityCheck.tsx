@@ -4,7 +4,7 @@
  * Drawn once, at the app root, so it comes up over whatever page is showing.
  */
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 import { useTranslation } from '../languages/useTranslation';
 import { t as translate } from '../languages/i18n';
@@ -61,39 +61,10 @@ export function RealityCheck() {
   const care = useCareStore();
   const tracker = useRead(sessionTrackerProvider);
   const { t } = useTranslation();
-  const [prefs, setPrefs] = useState<PreferencesStore | null>(null);
-  // Drawn again when the foreground, the setting or the reminders change, so the timer is set anew.
-  const [version, setVersion] = useState(0);
   const dialog = useRef<DialogHandle | null>(null);
 
-  useEffect(() => {
-    let live = true;
-    void services.prefs().then((store) => live && setPrefs(store));
-    return () => {
-      live = false;
-    };
-  }, [services]);
-
-  useEffect(() => {
-    const bump = () => setVersion((n) => n + 1);
-    const offTracker = tracker.subscribe(bump);
-    const offCare = care.subscribe(bump);
-    const sub = AppState.addEventListener('change', (state) => tracker.setActive(state === 'active'));
-    return () => {
-      offTracker();
-      offCare();
-      sub.remove();
-    };
-  }, [tracker, care]);
-
-  const mobileNow = useCallback(
-    () => (prefs?.getBool(PrefKeys.loginStatus) ? (prefs.getString(PrefKeys.mobile) ?? '') : ''),
-    [prefs],
-  );
-
-  const remind = async () => {
+  const remind = async (mobile: string) => {
     tracker.reminded();
-    const mobile = mobileNow();
     // Nobody logged in, or a reminder still on screen: the next one counts from here.
     if (mobile === '' || dialog.current?.isOpen) return;
     const duration = durationText(translate, tracker.activeMs());
@@ -124,27 +95,47 @@ export function RealityCheck() {
   };
   const remindRef = useLatest(remind);
 
-  // The floor of today's wins, once, a minute into the app.
+  // Timers only, no state of its own: nothing here draws. They are set anew at every change of the
+  // foreground, the setting or the reminders, and the time they wait is foreground time, so none runs
+  // while the app is in the background.
   useEffect(() => {
-    if (!prefs || !tracker.active || tracker.winBaseline) return;
-    const left = WIN_BASELINE_AFTER_MS - tracker.activeMs();
-    if (left <= 0) return;
-    const timer = setTimeout(() => {
-      const mobile = mobileNow();
-      if (mobile !== '') void takeBaseline(services, tracker, mobile);
-    }, left);
-    return () => clearTimeout(timer);
-  }, [prefs, tracker, services, mobileNow, version]);
-
-  // Set anew at every change of the foreground, the setting or the reminders: the time left is
-  // foreground time, so a timer never runs while the app is in the background.
-  useEffect(() => {
-    if (!prefs || !tracker.active) return;
-    const minutes = care.read(mobileNow()).remindMinutes;
-    if (minutes === 0) return;
-    const timer = setTimeout(() => void remindRef.current(), tracker.untilReminder(minutes * 60_000));
-    return () => clearTimeout(timer);
-  }, [prefs, tracker, care, mobileNow, remindRef, version]);
+    let prefs: PreferencesStore | null = null;
+    let reminder: ReturnType<typeof setTimeout> | undefined;
+    let baseline: ReturnType<typeof setTimeout> | undefined;
+    const mobileNow = () => (prefs?.getBool(PrefKeys.loginStatus) ? (prefs.getString(PrefKeys.mobile) ?? '') : '');
+    const schedule = () => {
+      clearTimeout(reminder);
+      clearTimeout(baseline);
+      if (!prefs || !tracker.active) return;
+      // The floor of today's wins, once, a minute into the app.
+      const left = WIN_BASELINE_AFTER_MS - tracker.activeMs();
+      if (!tracker.winBaseline && left > 0)
+        baseline = setTimeout(() => {
+          const mobile = mobileNow();
+          if (mobile !== '') void takeBaseline(services, tracker, mobile);
+        }, left);
+      const minutes = care.read(mobileNow()).remindMinutes;
+      if (minutes === 0) return;
+      reminder = setTimeout(() => void remindRef.current(mobileNow()), tracker.untilReminder(minutes * 60_000));
+    };
+    let live = true;
+    void services.prefs().then((store) => {
+      if (!live) return;
+      prefs = store;
+      schedule();
+    });
+    const offTracker = tracker.subscribe(schedule);
+    const offCare = care.subscribe(schedule);
+    const sub = AppState.addEventListener('change', (state) => tracker.setActive(state === 'active'));
+    return () => {
+      live = false;
+      clearTimeout(reminder);
+      clearTimeout(baseline);
+      offTracker();
+      offCare();
+      sub.remove();
+    };
+  }, [services, tracker, care, remindRef]);
 
   return null;
 }

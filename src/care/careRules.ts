@@ -22,11 +22,6 @@ export function breakMessage(t: Translate, care: CareStore, mobile: string, now:
   return until ? t('care.onBreak', { until: formatUntil(until) }) : null;
 }
 
-/** The customer's number as the pages read it, for a guard that runs before anything else. */
-export async function currentMobile(services: AppServices): Promise<string> {
-  return (await services.prefs()).getString('mobile') ?? '';
-}
-
 const PASS_KEYS = { day: 'care.passDay', week: 'care.passWeek', month: 'care.passMonth' } as const;
 const REACHED_KEYS = { day: 'care.reachedDay', week: 'care.reachedWeek', month: 'care.reachedMonth' } as const;
 

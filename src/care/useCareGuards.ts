@@ -1,25 +1,33 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from '../languages/useTranslation';
 import { useShell } from '../shell/Overlay';
+import { PrefKeys, type PreferencesStore } from '../shell/PreferencesStore';
 import { useRead } from '../shell/providers';
 import { useServices } from '../shell/services';
-import { breakMessage, currentMobile } from './careRules';
+import { breakMessage } from './careRules';
 import { useCareStore } from './careStore';
 import { sessionTrackerProvider } from './sessionTracker';
 
 /**
  * Refuses what a break closes (bids, deposits, the bid pages), read at the moment of the tap, so a page
- * opened before the break refuses too. Resolves true when it refused (the orange toast shown).
- * `mobile` is the number the page already holds; without it the stored one is read.
+ * opened before the break refuses too. Returns true when it refused (the orange toast shown).
+ * `mobile` is the number the page already holds; without it the stored one is read. Synchronous, so
+ * a tap that is let through acts in the same turn as before.
  */
-export function useBreakGuard(): (mobile?: string) => Promise<boolean> {
+export function useBreakGuard(): (mobile?: string) => boolean {
   const services = useServices();
   const shell = useShell();
   const care = useCareStore();
   const { t } = useTranslation();
+  const prefs = useRef<PreferencesStore | null>(null);
+  useEffect(() => {
+    void services.prefs().then((store) => {
+      prefs.current = store;
+    });
+  }, [services]);
   return useCallback(
-    async (mobile?: string) => {
-      const message = breakMessage(t, care, mobile ?? (await currentMobile(services)), services.clock.now());
+    (mobile?: string) => {
+      const message = breakMessage(t, care, mobile ?? prefs.current?.getString(PrefKeys.mobile) ?? '', services.clock.now());
       if (message !== null) shell.toast(message, 'input');
       return message !== null;
     },

@@ -45,10 +45,10 @@ export function CategoryPage({ route, navigation }: PageProps<'CategoryPage'>) {
 
   const openOnce = useOpenOnce();
   const refuseOnBreak = useBreakGuard();
-  const open = async (category: CategoryObject) => {
+  const open = (category: CategoryObject) => {
     if (isActivated === null) return;
     // The page may have been opened before the break began.
-    if (await refuseOnBreak()) return;
+    if (refuseOnBreak()) return;
     // The open session is over: these types need it, so the tile stays silent.
     if (isActivated && OPEN_SESSION_TYPES.includes(category.id)) return;
     // Two tiles tapped in one frame would open two bid entry pages.
@@ -65,7 +65,7 @@ export function CategoryPage({ route, navigation }: PageProps<'CategoryPage'>) {
               key={category.id}
               category={category}
               locked={isActivated && OPEN_SESSION_TYPES.includes(category.id)}
-              onPress={() => void open(category)}
+              onPress={() => open(category)}
             />
           ))}
         </ScrollView>

@@ -104,12 +104,9 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
       shell.toast(t('common.logInAgain'), 'input');
       return;
     }
-    placingRef.current = true;
     // A break taken while this page was open closes it too; the basket stays.
-    if (await refuseOnBreak(mobile)) {
-      placingRef.current = false;
-      return;
-    }
+    if (refuseOnBreak(mobile)) return;
+    placingRef.current = true;
     setPlacing(true);
     const sent = basket;
     try {

@@ -98,7 +98,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
   const refuseOnBreak = useBreakGuard();
   const gotoCategoryPage = useCallback(
     async (game: GameData) => {
-      if (await refuseOnBreak(mobileRef.current)) return;
+      if (refuseOnBreak(mobileRef.current)) return;
       const decision = marketTap(game, true, services.clock.now());
       if (decision.kind === 'closedForToday') {
         shell.toast(t('home.closedForToday'), 'input');

@@ -35,12 +35,13 @@ export type AppNavigatorProps = {
 export function MyApp({ initialRoute = 'Splash', initialParams, navigationRef }: AppNavigatorProps) {
   return (
     <NavigationContainer ref={navigationRef} theme={appTheme} documentTitle={{ formatter: () => 'Zentarro' }} onStateChange={onStateChange}>
+      {/* Draws nothing itself: its dialog goes through the shell, over whatever page shows. */}
+      <RealityCheck />
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'default' }}>
         {pageNames.map((name) => (
           <Stack.Screen key={name} name={name} component={pages[name]} initialParams={name === initialRoute ? initialParams : undefined} />
         ))}
       </Stack.Navigator>
-      <RealityCheck />
     </NavigationContainer>
   );
 }

@@ -129,7 +129,7 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
       return;
     }
     // A break taken while this page was open closes it too.
-    if (await refuseOnBreak(mobileNumber)) return;
+    if (refuseOnBreak(mobileNumber)) return;
     if (!launcher) {
       shell.toast(t('payment.unavailable'), 'input');
       return;
