@@ -40,7 +40,7 @@ function fixedTexts(): string[] {
     .map((node) => String(node.props.children));
 }
 
-it.each<PageName>(['HomePage', 'Wallet', 'Withdraw', 'WalletHistory', 'BidHistory', 'WinHistory', 'Chart', 'GameRates', 'LoginPage', 'RegisterPage', 'ForgotPage', 'ContactUs', 'Howtoplay'])(
+it.each<PageName>(['HomePage', 'Wallet', 'Withdraw', 'WalletHistory', 'BidHistory', 'WinHistory', 'Chart', 'GameRates', 'LoginPage', 'RegisterPage', 'ForgotPage', 'ContactUs', 'Howtoplay', 'MySpending', 'PlayResponsibly'])(
   'every text of %s grows with the phone\'s font size',
   async (name) => {
     renderPage(name, undefined, { api: api(), prefsValues: PREFS });
