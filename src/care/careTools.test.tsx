@@ -9,7 +9,7 @@ import { shownToast } from '../account/accountTestKit';
 import { setCategoryList } from '../markets/CategoryObject';
 import { buildDigitSets } from '../markets/digitSets';
 import { MemoryStorage, PreferencesStore } from '../shell/PreferencesStore';
-import { deferred, fakeApi, type ApiMethods } from '../test/fakes';
+import { deferred, fakeApi, fakeLinks, type ApiMethods } from '../test/fakes';
 import { flush, renderPage } from '../test/render';
 import type { UpiLauncher } from '../wallet/upiLauncher';
 import { CARE_PREFIX } from './careStore';
@@ -149,7 +149,8 @@ describe('a break', () => {
   it('"Cancel" takes no break; during one the operator is asked on WhatsApp to close the account until its end', async () => {
     const storage = phone();
     const api = fakeApi({ bidhistory: async () => [], winhistory: async () => [], wallethistory: async () => [] });
-    const page = renderPage('MySpending', undefined, { api, storage, now: () => NOW });
+    const links = fakeLinks();
+    renderPage('MySpending', undefined, { api, storage, links, now: () => NOW });
     await flush();
     fireEvent.press(screen.getByTestId('break-week'));
     fireEvent.press(screen.getByText('Cancel'));
@@ -158,7 +159,7 @@ describe('a break', () => {
     fireEvent.press(within(screen.getByTestId('break-dialog')).getByRole('button', { name: 'Take a break' }));
     fireEvent.press(screen.getByTestId('ask-close'));
     await flush();
-    expect(page.services.links.opened).toEqual([
+    expect(links.opened).toEqual([
       `https://wa.me/+919000000001/?text=${encodeURIComponent(`Please close my account ${MOBILE} until 18/2/2027 06:30 PM.`)}`,
     ]);
   });
