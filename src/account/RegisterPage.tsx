@@ -119,7 +119,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
         tone="onNavy"
         testID="password-input"
       />
-      <Pressable onPress={() => setAdult((a) => !a)} role="checkbox" aria-checked={adult} testID="adult-check" style={styles.check}>
+      <Pressable onPress={() => setAdult((a) => !a)} role="checkbox" aria-checked={adult} aria-label={t('register.adult')} testID="adult-check" style={styles.check}>
         <View style={[styles.box, adult && styles.boxTicked]}>{adult && <Text style={styles.tick}>✓</Text>}</View>
         <Text style={styles.switchText}>{t('register.adult')}</Text>
       </Pressable>
