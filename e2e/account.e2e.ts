@@ -18,6 +18,7 @@ it('registers a new customer and lands on the home page, logged in', () =>
   journey(async ({ page }) => {
     await shows(page, 'RegisterPage');
     await fill(page, 'RegisterPage', { 'name-input': 'Meera Iyer', 'mobile-input': '9876501234', 'password-input': 'meera123' });
+    await onTop(page, 'RegisterPage', 'adult-check').click();
     await onTop(page, 'RegisterPage', 'sign-up').click();
     await toast(page, 'success', 'Registration successful');
     await homeAlone(page);

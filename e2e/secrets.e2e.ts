@@ -31,6 +31,7 @@ it('no password, one-time code or device token reaches the log of a whole custom
 
     await shows(page, 'RegisterPage');
     await fill(page, 'RegisterPage', { 'name-input': 'Secret Keeper', 'mobile-input': PHONE, 'password-input': PASSWORDS[0] });
+    await onTop(page, 'RegisterPage', 'adult-check').click();
     await onTop(page, 'RegisterPage', 'sign-up').click();
     await homeSettled(page);
 

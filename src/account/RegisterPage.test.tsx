@@ -19,6 +19,8 @@ describe('RegisterPage', () => {
     ['mobile of 10 only with the spaces', 'Asha', ' 900000001 ', 'secret1', 'Please enter correct mobile number'],
     ['five-letter password', 'Asha', '9000000001', 'abcde', 'Password must be 6 digit'],
     ['six letters made five by trimming', 'Asha', '9000000001', ' abcde ', 'Password must be 6 digit'],
+    // every field right, the age box left unticked
+    ['not said to be 18 or older', 'Asha', '9000000001', 'secret1', 'You must be 18 or older to register.'],
   ])('%s: refused with only the first failing check', (_case, name, mobile, password, message) => {
     const api = fakeApi({});
     renderPage('RegisterPage', undefined, { api });
@@ -37,6 +39,7 @@ describe('RegisterPage', () => {
     onPage('LoginPage').press('sign-up-link');
     await flush();
     fill(' Asha ', '9000000001', 'abcdef');
+    register.press('adult-check');
     register.press('sign-up');
     await flush();
     expect(api.calls[0]).toEqual({
@@ -57,6 +60,7 @@ describe('RegisterPage', () => {
     const api = fakeApi({ register: async () => ({ success: '0', msg: 'This mobile number is already registered', data: { msg: 'inner' } }) });
     const page = renderPage('RegisterPage', undefined, { api });
     fill('Asha', '9000000001', 'secret1');
+    register.press('adult-check');
     register.press('sign-up');
     await flush();
     expect(screen.queryByTestId('progress-dialog')).toBeNull();

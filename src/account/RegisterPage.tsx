@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { useTranslation } from '../languages/useTranslation';
-import { BackHandler, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { answerText, isSuccess, runAction } from '../shell/requests';
@@ -15,6 +15,7 @@ import { AccountField } from './AccountField';
 import { LanguageLine } from '../languages/LanguagePicker';
 import { ActionButton, CornerLayout } from './CornerLayout';
 import { answerIdentity, firstProblem, gotoHomePage } from './session';
+import { LinkLine } from '../care/careParts';
 
 export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   const services = useServices();
@@ -24,6 +25,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
+  const [adult, setAdult] = useState(false);
   const page = usePageScope();
   const openOnce = useOpenOnce();
 
@@ -69,6 +71,8 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
       [secret === '', t('account.passwordEmpty')],
       [phone.length !== 10, t('register.correctMobile')],
       [secret.length < 6, t('register.passwordLength')],
+      // Asked of the customer only; the service is sent nothing new.
+      [!adult, t('register.adultRequired')],
     ]);
     if (problem) {
       shell.toast(problem, 'input');
@@ -85,6 +89,12 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   };
 
   const openLogin = () => openOnce(() => navigation.push('LoginPage'));
+  // Limits are kept per number, so they can be set for the number being signed up before it exists.
+  const openLimits = () => {
+    const phone = mobile.trim();
+    if (phone.length !== 10) shell.toast(t('register.correctMobile'), 'input');
+    else openOnce(() => navigation.navigate('MySpending', { mobile: phone }));
+  };
 
   return (
     <CornerLayout page="RegisterPage" title={t('register.title')} onBack={back} background="navy" footer={<LanguageLine tone="onNavy" />}>
@@ -109,7 +119,15 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
         tone="onNavy"
         testID="password-input"
       />
+      <Pressable onPress={() => setAdult((a) => !a)} role="checkbox" aria-checked={adult} aria-label={t('register.adult')} testID="adult-check" style={styles.check}>
+        <View style={[styles.box, adult && styles.boxTicked]}>{adult && <Text style={styles.tick}>✓</Text>}</View>
+        <Text style={styles.switchText}>{t('register.adult')}</Text>
+      </Pressable>
       <ActionButton title={t('register.signUp')} onPress={signUp} testID="sign-up" />
+      <View style={styles.care}>
+        <LinkLine text={t('care.setLimitLink')} onPress={openLimits} testID="register-set-limit" light />
+        <LinkLine text={t('care.readResponsibly')} onPress={() => openOnce(() => navigation.navigate('PlayResponsibly'))} testID="register-responsibly" light />
+      </View>
       <Pressable onPress={openLogin} role="link" testID="sign-in-link" style={styles.switchLine} {...activateOnEnter(openLogin)}>
         <Text style={styles.switchText}>
           {t('register.haveAccount')}
@@ -124,4 +142,9 @@ const styles = StyleSheet.create({
   switchLine: { marginTop: 24, marginBottom: 32, alignItems: 'center' },
   switchText: { color: colors.white, fontSize: 15 },
   bold: { fontWeight: 'bold' },
+  check: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16, paddingVertical: 6 },
+  box: { width: 22, height: 22, borderRadius: 4, borderWidth: 2, borderColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  boxTicked: { backgroundColor: colors.gold, borderColor: colors.gold },
+  tick: { color: colors.navy, fontSize: 15, fontWeight: 'bold' },
+  care: { marginTop: 16, alignItems: 'center' },
 });

@@ -59,6 +59,7 @@ describe('an action request that fails outright', () => {
     const page = renderPage(row.page, row.params, { api, prefsValues: { mobile: '9000000001', mobile_forgot: '9000000001' } });
     await flush();
     onPage(row.page).fill(row.fields);
+    if (row.page === 'RegisterPage') onPage(row.page).press('adult-check');
     await act(async () => onPage(row.page).press(row.button));
     expect(screen.queryByTestId('progress-dialog') !== null).toBe(row.dialog);
     await act(async () => answer.reject(new TypeError('Network request failed')));

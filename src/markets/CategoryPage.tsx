@@ -3,6 +3,7 @@ import { useTranslation } from '../languages/useTranslation';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { useServices } from '../shell/services';
+import { useBreakGuard } from '../care/useCareGuards';
 import { useOpenOnce } from '../shell/useOpenOnce';
 import { colors } from '../shell/theme';
 import { TitleBar } from '../ui/TitleBar';
@@ -43,8 +44,11 @@ export function CategoryPage({ route, navigation }: PageProps<'CategoryPage'>) {
   }, [services]);
 
   const openOnce = useOpenOnce();
+  const refuseOnBreak = useBreakGuard();
   const open = (category: CategoryObject) => {
     if (isActivated === null) return;
+    // The page may have been opened before the break began.
+    if (refuseOnBreak()) return;
     // The open session is over: these types need it, so the tile stays silent.
     if (isActivated && OPEN_SESSION_TYPES.includes(category.id)) return;
     // Two tiles tapped in one frame would open two bid entry pages.

@@ -17,6 +17,7 @@ import en from '../languages/en.json';
 import { bidTypeTitle, entryWord, hasSecondField } from './CategoryObject';
 import { SuggestField } from './SuggestField';
 import { useWalletService } from '../wallet/WalletService';
+import { useBidCounter, useBreakGuard } from '../care/useCareGuards';
 
 /** The service may have taken the bids although no answer came, so the customer must look before retrying. */
 export const UNCONFIRMED_MESSAGE = en.bid.unconfirmed;
@@ -44,6 +45,8 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
   const [placing, setPlacing] = useState(false);
   const page = usePageScope();
   const wallet = useWalletService();
+  const refuseOnBreak = useBreakGuard();
+  const countBids = useBidCounter();
 
   useEffect(() => {
     let live = true;
@@ -101,6 +104,8 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
       shell.toast(t('common.logInAgain'), 'input');
       return;
     }
+    // A break taken while this page was open closes it too; the basket stays.
+    if (refuseOnBreak(mobile)) return;
     placingRef.current = true;
     setPlacing(true);
     const sent = basket;
@@ -114,6 +119,7 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
         (answer, { current }) => {
           if (isSuccess(answer)) {
             _removeAllItems(sent);
+            countBids(sent.map((bid) => bid.pointsAction));
             shell.toast(t('bid.placed'), 'success');
             if (current) void refreshBalance(mobile);
           } else {

@@ -4,12 +4,15 @@ import { useTranslation } from '../languages/useTranslation';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import en from '../languages/en.json';
 import { colors } from '../shell/theme';
+import { TimeInApp } from '../care/TimeInApp';
 
 export type DrawerAction =
   | 'home'
   | 'profile'
   | 'language'
   | 'wallet'
+  | 'spending'
+  | 'responsibly'
   | 'winHistory'
   | 'bidHistory'
   | 'howToPlay'
@@ -35,6 +38,9 @@ const ENTRIES: readonly DrawerEntry[] = [
   // Whatever the service turns off, the customer can still read the app.
   { label: 'language', icon: 'language', flagged: false, action: 'language' },
   { label: 'wallet', icon: 'account-balance-wallet', flagged: true, action: 'wallet' },
+  { label: 'spending', icon: 'table-chart', flagged: true, action: 'spending' },
+  // Help to stop is for everyone, whatever the service turns off.
+  { label: 'responsibly', icon: 'help-outline', flagged: false, action: 'responsibly' },
   { label: 'winHistory', icon: 'emoji-events', flagged: true, action: 'winHistory' },
   { label: 'bidHistory', icon: 'history', flagged: true, action: 'bidHistory' },
   { label: 'howToPlay', icon: 'help-outline', flagged: false, action: 'howToPlay' },
@@ -73,9 +79,10 @@ export function HomeDrawerContent({ userName, mobile, features, onEntry, topInse
           <Text style={styles.drawerMobile} numberOfLines={1} testID="drawer-mobile">
             {mobile}
           </Text>
+          <TimeInApp />
         </View>
       </View>
-      {/* Thirteen entries are taller than a small phone: the list scrolls under the header. */}
+      {/* Fifteen entries are taller than a small phone: the list scrolls under the header. */}
       <ScrollView style={styles.entries}>
         <View role="menu" aria-label={t('home.menu')}>
           {drawerEntries(features).map((entry) => (

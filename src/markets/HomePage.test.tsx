@@ -336,6 +336,8 @@ describe('features flag', () => {
     ['See Full Profile', true],
     ['Language', false],
     ['Wallet', true],
+    ['My Spending', true],
+    ['Play Responsibly', false],
     ['Win History', true],
     ['Bid History', true],
     ['How to Play', false],

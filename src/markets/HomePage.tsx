@@ -7,7 +7,8 @@ import { readGameData, type GameData } from '../api/model/GameData';
 import { storedRecordReader } from '../api/model/record';
 import { openLanguageDialog } from '../languages/LanguagePicker';
 import { useReloadOnReconnect } from '../shell/connectivity';
-import { replaceStack, type PageProps } from '../shell/navigation';
+import type { PageProps } from '../shell/navigation';
+import { logOut } from '../shell/logOut';
 import { AlertDialog, useShell } from '../shell/Overlay';
 import { PrefKeys } from '../shell/PreferencesStore';
 import { useServices } from '../shell/services';
@@ -17,6 +18,7 @@ import { useShownOnce } from '../shell/useShownOnce';
 import { useOpenOnce } from '../shell/useOpenOnce';
 import { Drawer } from '../ui/Drawer';
 import { useBalanceFollowsPoints, useWalletService } from '../wallet/WalletService';
+import { useBreakGuard } from '../care/useCareGuards';
 import { ListArea, type StoredSource } from '../ui/ListArea';
 import { TitleBar } from '../ui/TitleBar';
 import { HomeDrawerContent, type DrawerAction } from './HomeDrawer';
@@ -30,7 +32,7 @@ import { useHomeLifecycle } from './useHomeLifecycle';
 
 export { EXIT_WINDOW_MS, MARKER_REDRAW_MS, REFRESH_WAIT_MS } from './useHomeLifecycle';
 
-type Page = 'Wallet' | 'Withdraw' | 'WinHistory' | 'BidHistory' | 'ProfilePage' | 'Howtoplay' | 'GameRates' | 'ContactUs' | 'ChangePassword';
+type Page = 'Wallet' | 'MySpending' | 'PlayResponsibly' | 'Withdraw' | 'WinHistory' | 'BidHistory' | 'ProfilePage' | 'Howtoplay' | 'GameRates' | 'ContactUs' | 'ChangePassword';
 
 export function HomePage({ navigation }: PageProps<'HomePage'>) {
   const services = useServices();
@@ -93,8 +95,10 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
     [link, contactRef],
   );
 
+  const refuseOnBreak = useBreakGuard();
   const gotoCategoryPage = useCallback(
     async (game: GameData) => {
+      if (refuseOnBreak(mobileRef.current)) return;
       const decision = marketTap(game, true, services.clock.now());
       if (decision.kind === 'closedForToday') {
         shell.toast(t('home.closedForToday'), 'input');
@@ -107,7 +111,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
         navigationRef.current.navigate('CategoryPage', { game });
       });
     },
-    [navigationRef, services, shell, openOnce, t],
+    [navigationRef, services, shell, openOnce, t, refuseOnBreak, mobileRef],
   );
 
   const onMarketPress = useCallback(
@@ -132,13 +136,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
               text: t('home.logout'),
               onPress: () => {
                 close();
-                void (async () => {
-                  const prefs = await services.prefs();
-                  await prefs.clear();
-                  services.lists.clear();
-                  shell.toast(t('home.loggedOut'), 'success');
-                  replaceStack(navigation, 'LoginPage');
-                })();
+                void logOut(services, shell, navigation);
               },
             },
             { text: t('home.no'), onPress: close },
@@ -153,6 +151,8 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
     const pages: Partial<Record<DrawerAction, Page>> = {
       profile: 'ProfilePage',
       wallet: 'Wallet',
+      spending: 'MySpending',
+      responsibly: 'PlayResponsibly',
       winHistory: 'WinHistory',
       bidHistory: 'BidHistory',
       howToPlay: 'Howtoplay',

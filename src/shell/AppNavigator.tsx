@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type NavigationContainerRef, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
+import { RealityCheck } from '../care/RealityCheck';
 import type { PageName, RootStackParamList } from './navigation';
 import { pages, prefetchPages } from './pages';
 import { colors } from './theme';
@@ -34,6 +35,8 @@ export type AppNavigatorProps = {
 export function MyApp({ initialRoute = 'Splash', initialParams, navigationRef }: AppNavigatorProps) {
   return (
     <NavigationContainer ref={navigationRef} theme={appTheme} documentTitle={{ formatter: () => 'Zentarro' }} onStateChange={onStateChange}>
+      {/* Draws nothing itself: its dialog goes through the shell, over whatever page shows. */}
+      <RealityCheck />
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'default' }}>
         {pageNames.map((name) => (
           <Stack.Screen key={name} name={name} component={pages[name]} initialParams={name === initialRoute ? initialParams : undefined} />

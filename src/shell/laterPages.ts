@@ -18,3 +18,5 @@ export { PaymentUPI } from '../wallet/PaymentUPI';
 export { Wallet } from '../wallet/Wallet';
 export { WalletHistory } from '../wallet/WalletHistory';
 export { Withdraw } from '../wallet/Withdraw';
+export { MySpending } from '../care/MySpending';
+export { PlayResponsibly } from '../care/PlayResponsibly';

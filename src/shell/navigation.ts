@@ -29,6 +29,9 @@ export type RootStackParamList = {
   GameRates: undefined;
   Howtoplay: undefined;
   ContactUs: undefined;
+  /** `mobile`: opened from registration for the number being signed up (its limits only). */
+  MySpending: { mobile?: string } | undefined;
+  PlayResponsibly: undefined;
 };
 
 export type PageName = keyof RootStackParamList;

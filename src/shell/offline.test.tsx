@@ -25,6 +25,7 @@ describe('action requests while offline', () => {
     await flush();
     const page = onPage(name);
     page.fill(fields);
+    if (name === 'RegisterPage') page.press('adult-check');
     page.press(button);
     await flush();
     expect(shownToast()).toEqual(OFFLINE);

@@ -20,6 +20,8 @@ import { PaymentUPI } from '../wallet/PaymentUPI';
 import { Wallet } from '../wallet/Wallet';
 import { WalletHistory } from '../wallet/WalletHistory';
 import { Withdraw } from '../wallet/Withdraw';
+import { MySpending } from '../care/MySpending';
+import { PlayResponsibly } from '../care/PlayResponsibly';
 import type { PageName } from './navigation';
 
 // The add-funds page is handed its opener's refresh action, a function, so its params are not plain data.
@@ -48,6 +50,8 @@ export const pages: PageComponents = {
   GameRates,
   Howtoplay,
   ContactUs,
+  MySpending,
+  PlayResponsibly,
 };
 
 /** Web fetches the pages that are not on the start-up path once it is idle; the phone has them all. */

@@ -30,6 +30,8 @@ const pageOf = {
   GameRates: later('GameRates'),
   Howtoplay: later('Howtoplay'),
   ContactUs: later('ContactUs'),
+  MySpending: later('MySpending'),
+  PlayResponsibly: later('PlayResponsibly'),
 };
 
 export const pages: PageComponents = {
@@ -54,6 +56,8 @@ export const pages: PageComponents = {
   GameRates: pageOf.GameRates,
   Howtoplay: pageOf.Howtoplay,
   ContactUs: pageOf.ContactUs,
+  MySpending: pageOf.MySpending,
+  PlayResponsibly: pageOf.PlayResponsibly,
 };
 
 /**

@@ -78,6 +78,8 @@ const SETUPS: { [P in PageName]: Setup<P> } = {
   GameRates: {},
   Howtoplay: {},
   ContactUs: {},
+  MySpending: {},
+  PlayResponsibly: {},
 };
 
 type Node = typeof screen.UNSAFE_root;

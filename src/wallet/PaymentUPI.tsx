@@ -17,6 +17,8 @@ import { MainState, mainStateProvider, type PaymentFailure } from './mainState';
 import { WHATSAPP_MESSAGE } from './contactLinks';
 import { PendingDepositLines } from './PendingDepositLines';
 import { UNCONFIRMED_DEPOSIT } from './WalletService';
+import { DepositCareLines, useDepositLimitCheck } from '../care/DepositCare';
+import { useBreakGuard } from '../care/useCareGuards';
 
 // The opener hands over its refresh action, a function, on purpose: the page is never restored from a
 // saved state, so React Navigation's warning about it says nothing here. Only this page's param is hushed.
@@ -44,6 +46,8 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
   const [state, notifier] = useWatch(mainStateProvider);
   const [amountText, setAmountText] = useState('');
   const page = usePageScope();
+  const refuseOnBreak = useBreakGuard();
+  const refusedByLimit = useDepositLimitCheck(mobileNumber);
 
   const refresh = useCallback(() => onRefresh?.(), [onRefresh]);
 
@@ -124,6 +128,8 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
       shell.toast(t('common.logInAgain'), 'input');
       return;
     }
+    // A break taken while this page was open closes it too.
+    if (refuseOnBreak(mobileNumber)) return;
     if (!launcher) {
       shell.toast(t('payment.unavailable'), 'input');
       return;
@@ -156,6 +162,8 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
       shell.toast(t('offline.message'), 'input');
       return;
     }
+    // Before the payment is recorded or the payment app opened: a refused amount leaves no trace.
+    if (await refusedByLimit(amount)) return;
     await notifier.startPayment({ payeeAddress, payeeName: services.settings.upiPayeeName, amount, description: DESCRIPTION }, launcher, mobileNumber);
   };
 
@@ -184,6 +192,7 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
         </View>
         <View style={styles.divider} />
         <PendingDepositLines mobile={mobileNumber} whatsappNumber={whatsappNumber} />
+        <DepositCareLines mobile={mobileNumber} />
         <Text style={styles.label}>{t('payment.amount')}</Text>
         <TextInput
           style={styles.input}

@@ -48,7 +48,8 @@ describe('wallet screen', () => {
     const params = await runRefresh(page);
     expect(params).toMatchObject({ mobileNumber: '9999999999', whatsappNumber: '919000000001', adminPhone: '919000000002' });
     // Once: coming back on top does not ask again what the add-funds page's refresh just asked.
-    expect(page.api.calls).toEqual([{ method: 'getWallet', args: [{ phone_number: '9999999999' }] }]);
+    // (The add-funds page also read the deposits it shows.)
+    expect(page.api.calls.filter((call) => call.method !== 'wallethistory')).toEqual([{ method: 'getWallet', args: [{ phone_number: '9999999999' }] }]);
     expect(balance()).toBe('₹2500');
     expect(page.prefs.getString('amount')).toBe('2500');
   });

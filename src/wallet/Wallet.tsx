@@ -13,6 +13,7 @@ import { useOpenOnce } from '../shell/useOpenOnce';
 import { usePageScope } from '../shell/usePageScope';
 import { MaterialIcons } from '../ui/icons';
 import { TitleBar } from '../ui/TitleBar';
+import { LinkLine } from '../care/careParts';
 import { PendingDepositLines } from './PendingDepositLines';
 import { useBalanceFollowsPoints } from './WalletService';
 
@@ -114,6 +115,7 @@ export function Wallet({ navigation }: PageProps<'Wallet'>) {
           <Text style={styles.balance} testID="wallet-page-balance">{`₹${data.balance}`}</Text>
           <View style={styles.pending}>
             <PendingDepositLines mobile={data.mobile} whatsappNumber={data.whatsapp} />
+            <LinkLine text={t('drawer.spending')} onPress={() => openOnce(() => navigation.navigate('MySpending'))} testID="my-spending-link" light />
           </View>
         </View>
         <View style={styles.card} testID="wallet-card">

@@ -101,6 +101,7 @@ const rows: [string, Row][] = [
         renderPage(pageName, undefined, { api: fakeApi({ [method]: request.call }) });
         await flush();
         for (const [testID, text] of Object.entries(fields)) fireEvent.changeText(screen.getByTestId(testID), text);
+        if (pageName === 'RegisterPage') fireEvent.press(screen.getByTestId('adult-check'));
         return request;
       },
     },

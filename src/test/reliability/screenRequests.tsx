@@ -81,6 +81,8 @@ function form(pageName: PageName, method: Method, fields: Record<string, string>
     const { api } = page(pageName, params as never, { [method]: answer });
     await flush();
     fill(pageName, fields);
+    // Registration also needs the age box ticked.
+    if (pageName === 'RegisterPage') await press(pageName, 'adult-check');
     await press(pageName, button);
     return api;
   };
