@@ -1,4 +1,3 @@
-import { localDay, localTime } from './clock';
 import { type Customer, type DB, findCustomer, sql } from './db';
 import { DEFAULT_LIMITS, WINDOWS, clear, lockedUntil, rateFull, record, tooMany } from './limits';
 import { DUMMY_HASH, hashSecret, sixDigitCode, verifySecret } from './secrets';
@@ -114,7 +113,7 @@ const login: Script = async ({ fields, address = '' }, ctx) => {
   if (typeof fields.otp === 'string' && fields.password === undefined) {
     const customer = knownCustomer(ctx.db, phone);
     const locked = codeLock(ctx, customer.phone, now.getTime());
-    if (locked !== null) throw tooMany(locked, now);
+    if (locked !== null) throw tooMany(locked, now, ctx.zone);
     const taken = countGuess(ctx, [['wrong-code', customer.phone]], now.getTime());
     const check = await checkCode(ctx, customer, fields.otp.trim());
     if (check !== 'wrong') taken();
@@ -123,7 +122,7 @@ const login: Script = async ({ fields, address = '' }, ctx) => {
   }
   const password = filled(fields, 'password', 'Password');
   const locked = passwordLock(ctx, phone, address, now.getTime());
-  if (locked !== null) throw tooMany(locked, now);
+  if (locked !== null) throw tooMany(locked, now, ctx.zone);
   const taken = countGuess(ctx, [['wrong-password-address', byAddress(phone, address)], ['wrong-password', phone]], now.getTime());
   const customer = findCustomer(ctx.db, phone);
   // An unknown number is checked against a dummy hash: the same slow work, the same words, the same limits.
@@ -148,7 +147,7 @@ const signup: Script = async ({ fields }, ctx) => {
   const now = ctx.clock();
   try {
     sql(ctx.db, 'INSERT INTO customers (phone, name, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(phone, name, email, hash, `${localDay(now)} ${localTime(now)}`);
+      .run(phone, name, email, hash, `${ctx.zone.day(now)} ${ctx.zone.time(now)}`);
   } catch (error) {
     // Two sign-ups of one number racing past the check above: the unique index decides.
     if (String(error).includes('UNIQUE')) throw new Refusal('This mobile number is already registered');
@@ -163,14 +162,14 @@ const forgotPassword: Script = async ({ fields, address = '' }, ctx) => {
   const now = ctx.clock();
   const at = now.getTime();
   const addressFull = rateFull(ctx.db, 'code-address', address, limits.codesPerAddressHour, WINDOWS.HOUR, at);
-  if (addressFull !== null) throw tooMany(addressFull, now);
+  if (addressFull !== null) throw tooMany(addressFull, now, ctx.zone);
   record(ctx.db, 'code-address', address, at);
   const customer = knownCustomer(ctx.db, phone);
   const numberFull = [
     rateFull(ctx.db, 'code', customer.phone, limits.codesPerNumber15m, WINDOWS.WINDOW, at),
     rateFull(ctx.db, 'code', customer.phone, limits.codesPerNumberDay, WINDOWS.DAY, at),
   ].filter((until): until is number => until !== null);
-  if (numberFull.length) throw tooMany(Math.max(...numberFull), now);
+  if (numberFull.length) throw tooMany(Math.max(...numberFull), now, ctx.zone);
   // Counted before the slow hash, so requests racing each other cannot pass the limit together.
   record(ctx.db, 'code', customer.phone, at);
   const code = sixDigitCode();
@@ -198,7 +197,7 @@ const changePassword: Script = async ({ fields, address = '' }, ctx) => {
   const codeLive = codeState(readCode(ctx.db, customer.id), at) === 'usable';
   const codeLocked = codeLive ? codeLock(ctx, customer.phone, at) : null;
   // Wrong passwords never close the code path: the recovery screen sends the code as old_password.
-  if (passwordLocked !== null && (!codeLive || codeLocked !== null)) throw tooMany(Math.max(passwordLocked, codeLocked ?? 0), now);
+  if (passwordLocked !== null && (!codeLive || codeLocked !== null)) throw tooMany(Math.max(passwordLocked, codeLocked ?? 0), now, ctx.zone);
   const guesses: [Parameters<typeof record>[1], string][] = [];
   if (passwordLocked === null) guesses.push(['wrong-password-address', byAddress(customer.phone, address)], ['wrong-password', customer.phone]);
   if (codeLive && codeLocked === null) guesses.push(['wrong-code', customer.phone]);
@@ -207,10 +206,10 @@ const changePassword: Script = async ({ fields, address = '' }, ctx) => {
   const byPassword = passwordLocked === null && (await verifySecret(oldPassword, customer.password_hash));
   let codeHash: string | undefined;
   if (!byPassword) {
-    if (codeLive && codeLocked !== null) throw tooMany(codeLocked, now);
+    if (codeLive && codeLocked !== null) throw tooMany(codeLocked, now, ctx.zone);
     codeHash = readCode(ctx.db, customer.id)?.code_hash;
     const check = codeLive ? await checkCode(ctx, customer, oldPassword) : 'none';
-    if (check !== 'valid' && passwordLocked !== null) throw tooMany(passwordLocked, now);
+    if (check !== 'valid' && passwordLocked !== null) throw tooMany(passwordLocked, now, ctx.zone);
     if (check !== 'valid') {
       throw new Refusal(check === 'none' || check === 'wrong' ? 'Old password is incorrect' : CODE_REFUSALS[check]);
     }

@@ -3,7 +3,7 @@
  * restart clears nothing; a window is rolling, and a lock says until when. The code path never closes
  * because of wrong passwords, so the real customer can always recover the account.
  */
-import { localDay } from './clock';
+import type { ServiceZone } from './clock';
 import { type DB, sql } from './db';
 import { Refusal } from './wire';
 
@@ -39,13 +39,11 @@ const DAY = 24 * HOUR;
 
 type Kind = 'code' | 'code-address' | 'wrong-code' | 'wrong-password' | 'wrong-password-address';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "Too many attempts. Try again after 10:45." (the minute rounded up; the day added when not today). */
-export function tooMany(until: number, now: Date): Refusal {
+/** "Too many attempts. Try again after 10:45." (the service's time zone; the minute rounded up; the day added when not today). */
+export function tooMany(until: number, now: Date, zone: ServiceZone): Refusal {
   const at = new Date(Math.ceil(until / MINUTE) * MINUTE);
-  const time = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
-  const day = localDay(at) === localDay(now) ? '' : ` on ${localDay(at)}`;
+  const time = zone.time(at).slice(0, 5);
+  const day = zone.day(at) === zone.day(now) ? '' : ` on ${zone.day(at)}`;
   return new Refusal(`Too many attempts. Try again after ${time}${day}.`);
 }
 

@@ -2,12 +2,23 @@ import path from 'node:path';
 
 import { LIMIT_NAMES, type Limits } from './limits';
 import { DEFAULT_PORT, removeState, stateFile, writeState } from './operator-state';
-import { DEFAULT_MAX_IN_FLIGHT, MIN_TOKEN_LENGTH, startStandin } from './server';
+import { DEFAULT_TIME_ZONE } from './clock';
+import {
+  DEFAULT_BODY_TIMEOUT_MS,
+  DEFAULT_HEADERS_TIMEOUT_MS,
+  DEFAULT_HISTORY_LIMIT,
+  DEFAULT_MAX_IN_FLIGHT,
+  DEFAULT_MAX_PER_ADDRESS,
+  MIN_TOKEN_LENGTH,
+  startStandin,
+} from './server';
 
 const USAGE = `usage: npm run standin -- [--port 8787] [--host 127.0.0.1] [--db standin/data/standin.db | :memory:]
                           [--web dist] [--delay-ms 0] [--admin-port 0] [--quiet]
                           [--allow-origin URL]... [--allow-host NAME]... [--max-in-flight 256]
-                          [--limit NAME=N]... [--trust-deposits]
+                          [--limit NAME=N]... [--trust-deposits] [--time-zone ${DEFAULT_TIME_ZONE}]
+                          [--history-limit ${DEFAULT_HISTORY_LIMIT}] [--max-per-address ${DEFAULT_MAX_PER_ADDRESS}]
+                          [--headers-timeout-ms ${DEFAULT_HEADERS_TIMEOUT_MS}] [--body-timeout-ms ${DEFAULT_BODY_TIMEOUT_MS}]
   limits: ${LIMIT_NAMES.join(', ')}`;
 
 const SWITCHES = ['quiet', 'help', 'trust-deposits'];
@@ -54,6 +65,13 @@ function integer(value: string | undefined, fallback: number, what: string): num
   return n;
 }
 
+/** A setting that 0 would turn into a closed door or an instant refusal: at least 1. */
+function atLeastOne(value: string | undefined, fallback: number, what: string): number {
+  const n = integer(value, fallback, what);
+  if (n < 1) throw new Error(`${what} must be at least 1`);
+  return n;
+}
+
 async function main() {
   let parsed: Args;
   try {
@@ -93,6 +111,11 @@ async function main() {
     maxInFlight: integer(args['max-in-flight'], DEFAULT_MAX_IN_FLIGHT, '--max-in-flight') || DEFAULT_MAX_IN_FLIGHT,
     trustDeposits: args['trust-deposits'] === '1',
     limits,
+    timeZone: args['time-zone'] ?? DEFAULT_TIME_ZONE,
+    historyLimit: atLeastOne(args['history-limit'], DEFAULT_HISTORY_LIMIT, '--history-limit'),
+    maxPerAddress: atLeastOne(args['max-per-address'], DEFAULT_MAX_PER_ADDRESS, '--max-per-address'),
+    headersTimeoutMs: atLeastOne(args['headers-timeout-ms'], DEFAULT_HEADERS_TIMEOUT_MS, '--headers-timeout-ms'),
+    bodyTimeoutMs: atLeastOne(args['body-timeout-ms'], DEFAULT_BODY_TIMEOUT_MS, '--body-timeout-ms'),
   });
   // Written before it is announced, so whoever waits for the first line finds the operator file.
   const file = stateFile(standin.port);

@@ -1,7 +1,7 @@
 import { timingSafeEqual, createHash } from 'node:crypto';
 import { Hono } from 'hono';
 
-import { isDay, localDay } from './clock';
+import { isDay } from './clock';
 import { balanceOf, checkBooks, findCustomer, setSetting, sql } from './db';
 import { declareResult } from './bids';
 import { findMarket, saveMarket } from './markets';
@@ -37,7 +37,7 @@ function optional(body: Body, key: string): string | undefined {
  */
 export function operatorApp(ctx: Context, token: string): Hono {
   const app = new Hono();
-  const { db, clock } = ctx;
+  const { db, clock, zone } = ctx;
 
   app.use('*', async (c, next) => {
     const header = c.req.header('authorization') ?? '';
@@ -73,9 +73,9 @@ export function operatorApp(ctx: Context, token: string): Hono {
   post('/declare', (body) => {
     const session = str(body, 'session');
     if (session !== 'open' && session !== 'close') throw new Refusal('session must be open or close');
-    const day = optional(body, 'day') ?? localDay(clock());
+    const day = optional(body, 'day') ?? zone.day(clock());
     if (!isDay(day)) throw new Refusal('day must be yyyy-MM-dd');
-    return { result: declareResult(db, str(body, 'market'), session, str(body, 'pana'), day, clock()) };
+    return { result: declareResult(db, str(body, 'market'), session, str(body, 'pana'), day, clock(), zone) };
   });
 
   const decide = (approve: boolean) => (body: Body) => {
@@ -83,12 +83,12 @@ export function operatorApp(ctx: Context, token: string): Hono {
     const text = str(body, 'id');
     if (!/^\d{1,15}$/.test(text)) throw new Refusal('id must be the number of a withdraw request, in decimal digits');
     const id = Number(text);
-    return { withdrawal: decideWithdrawal(db, id, approve, clock()) };
+    return { withdrawal: decideWithdrawal(db, id, approve, clock(), zone) };
   };
   post('/approve', decide(true));
   post('/reject', decide(false));
 
-  post('/credit', (body) => creditCustomer(db, str(body, 'phone'), str(body, 'points'), clock()));
+  post('/credit', (body) => creditCustomer(db, str(body, 'phone'), str(body, 'points'), clock(), zone));
 
   post('/features', (body) => {
     const customer = customerOf(db, str(body, 'phone'));

@@ -1,4 +1,4 @@
-import type { Clock } from './clock';
+import type { Clock, ServiceZone } from './clock';
 import type { DB } from './db';
 import type { Limits } from './limits';
 
@@ -27,9 +27,13 @@ export type Context = {
   trustDeposits?: boolean;
   /** The guessing limits; the defaults when absent. */
   limits?: Limits;
+  /** The zone of every day and time of day the service reads or writes. */
+  zone: ServiceZone;
+  /** Records past which a history answer stops (the newest are kept). */
+  historyLimit: number;
 };
 
-export type Script = (input: Input, ctx: Context) => Answer | Promise<Answer>;
+export type Script = (input: Input, ctx: Context) => Answer | WrittenList | Promise<Answer | WrittenList>;
 
 export function ok(extra: Answer = {}): Answer {
   return { success: '1', ...extra };
@@ -45,6 +49,30 @@ export function refusal(message: string): Answer {
 
 export function list(result: Record<string, string>[]): Answer {
   return { success: '1', result };
+}
+
+/**
+ * A list answer written as JSON text while its rows are read, in pieces of about 64 KB: the records are
+ * never all held as objects, nor the answer as one text. At most `limit` records.
+ */
+export class WrittenList {
+  readonly success = '1';
+  readonly chunks: string[] = [];
+  count = 0;
+
+  constructor(rows: Iterable<Record<string, string>>, limit: number) {
+    let piece = '{"success":"1","result":[';
+    for (const row of rows) {
+      if (this.count >= limit) break;
+      piece += (this.count === 0 ? '' : ',') + JSON.stringify(row);
+      this.count += 1;
+      if (piece.length >= 65_536) {
+        this.chunks.push(piece);
+        piece = '';
+      }
+    }
+    this.chunks.push(piece + ']}');
+  }
 }
 
 /** A field that must be a text; `what` names it in the refusal. */

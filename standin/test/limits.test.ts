@@ -5,13 +5,13 @@ import path from 'node:path';
 
 import { hashWork } from '../src/secrets';
 import { SCRIPTS } from '../src/server';
-import { type Service, manualClock, startService } from './service';
+import { type Service, ZONE, manualClock, serviceTime, startService } from './service';
 
 // Each wrong password costs a real password hash, and some cases make fifty of them: on a busy machine
 // that takes longer than Jest's default five seconds.
 jest.setTimeout(60_000);
 
-const clock = manualClock(new Date(2025, 4, 7, 10, 30, 0));
+const clock = manualClock(serviceTime('2025-05-07', 10, 30));
 let service: Service;
 let next = 9500000000;
 
@@ -28,10 +28,7 @@ const loginWithCode = (phone: string, otp: string) => service.form('login.php', 
 const from = async (address: string, script: string, fields: Record<string, string>) =>
   (await SCRIPTS[script]({ fields, body: fields, address }, service.standin.context)) as { success: string; msg: string };
 const login = (address: string, phone: string, password: string) => from(address, 'login.php', { phone_number: phone, password, token_id: 'x' });
-const hhmm = (ms: number) => {
-  const at = new Date(Math.ceil(ms / 60_000) * 60_000);
-  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
-};
+const hhmm = (ms: number) => ZONE.time(new Date(Math.ceil(ms / 60_000) * 60_000)).slice(0, 5);
 const minutes = (n: number) => clock.advance(n * 60_000);
 const expectRefusal = (promise: Promise<unknown>, message: string | RegExp) => expect(promise).rejects.toThrow(message);
 
