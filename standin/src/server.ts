@@ -101,7 +101,7 @@ const received = new WeakMap<http.IncomingMessage, Uint8Array | typeof TOO_LARGE
 function numberOf(input: { fields: Record<string, unknown>; body: unknown }): string {
   const first = Array.isArray(input.body) ? (input.body[0] as Record<string, unknown> | undefined) : undefined;
   const value = input.fields.phone_number ?? input.fields.user_phone ?? (first && typeof first === 'object' ? first.phone_number : undefined);
-  return typeof value === 'string' && value !== '' ? value.slice(0, 40) : '-';
+  return typeof value === 'string' && value !== '' ? value.slice(0, 64) : '-';
 }
 
 /** A history answer, written out as its pieces are taken. */
