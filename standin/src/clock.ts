@@ -20,7 +20,7 @@ export class ServiceZone {
 
   /** Throws a RangeError for a name the platform does not know (e.g. "Mars/Base"). */
   constructor(readonly name: string = DEFAULT_TIME_ZONE) {
-    this.format = new Intl.DateTimeFormat('en-US', {
+    this.format = new Intl.DateTimeFormat('en-US-u-nu-latn', {
       timeZone: name,
       hourCycle: 'h23',
       year: 'numeric',
