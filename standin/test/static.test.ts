@@ -108,6 +108,7 @@ const TYPES: [string, string][] = [
   ['notes.txt', 'text/plain; charset=utf-8'],
   ['picture.png', 'image/png'],
   ['picture.jpg', 'image/jpeg'],
+  ['picture.jpeg', 'image/jpeg'],
   ['picture.gif', 'image/gif'],
   ['picture.webp', 'image/webp'],
   ['drawing.svg', 'image/svg+xml'],
