@@ -170,14 +170,14 @@ const getBidHistory: Script = ({ fields }, ctx) => {
   const customer = customerOf(ctx.db, fields.phone_number);
   const { from, to } = dayRange(fields);
   const rows = bidRows(ctx.db, customer.id, from, to, false, ctx.historyLimit);
-  return new WrittenList(recordsOf(rows, (row: BidRow) => ({ ...recordOf(row), date: row.day })), ctx.historyLimit);
+  return new WrittenList(recordsOf(rows, (row: BidRow) => ({ ...recordOf(row), date: row.day })));
 };
 
 const getWinReport: Script = ({ fields }, ctx) => {
   const customer = customerOf(ctx.db, fields.phone_number);
   const { from, to } = dayRange(fields);
   const rows = bidRows(ctx.db, customer.id, from, to, true, ctx.historyLimit);
-  return new WrittenList(recordsOf(rows, (row: BidRow) => ({ ...recordOf(row), winning_points: formatPoints(row.winning) })), ctx.historyLimit);
+  return new WrittenList(recordsOf(rows, (row: BidRow) => ({ ...recordOf(row), winning_points: formatPoints(row.winning) })));
 };
 
 export const bidScripts: Record<string, Script> = {

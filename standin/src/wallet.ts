@@ -128,14 +128,14 @@ const getRequestHistory: Script = ({ fields }, ctx) => {
     .iterate(customer.id, from, to, ctx.historyLimit);
   return new WrittenList(
     recordsOf(rows, (row: { amount: number; remark: string; day: string; status: string }) => ({ points: formatPoints(row.amount), remark: row.remark, date: row.day, status: row.status })),
-    ctx.historyLimit,
   );
 };
 
 const getWalletHistory: Script = ({ fields }, ctx) => {
   const customer = customerOf(ctx.db, fields.phone_number);
   const { from, to } = dayRange(fields);
-  const rows = exactSql(ctx.db, 
+  const rows = exactSql(
+      ctx.db,
       'SELECT amount, balance_after, remark, day, time FROM ledger WHERE customer_id = ? AND day BETWEEN ? AND ? ORDER BY id DESC LIMIT ?',
     )
     .iterate(customer.id, from, to, ctx.historyLimit);
@@ -147,7 +147,6 @@ const getWalletHistory: Script = ({ fields }, ctx) => {
       date: row.day,
       time: row.time,
     })),
-    ctx.historyLimit,
   );
 };
 

@@ -53,17 +53,16 @@ export function list(result: Record<string, string>[]): Answer {
 
 /**
  * A list answer written as JSON text while its rows are read, in pieces of about 64 KB: the records are
- * never all held as objects, nor the answer as one text. At most `limit` records.
+ * never all held as objects, nor the answer as one text. The rows' own query stops at the cap.
  */
 export class WrittenList {
   readonly success = '1';
   readonly chunks: string[] = [];
   count = 0;
 
-  constructor(rows: Iterable<Record<string, string>>, limit: number) {
+  constructor(rows: Iterable<Record<string, string>>) {
     let piece = '{"success":"1","result":[';
     for (const row of rows) {
-      if (this.count >= limit) break;
       piece += (this.count === 0 ? '' : ',') + JSON.stringify(row);
       this.count += 1;
       if (piece.length >= 65_536) {
