@@ -66,7 +66,10 @@ CREATE TABLE IF NOT EXISTS ledger (
   day TEXT NOT NULL,
   time TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS ledger_customer ON ledger (customer_id, day);
+-- Histories are read newest first, up to a cap: walked backwards along this index, a query stops at the
+-- cap instead of sorting all of a customer's rows (its days are checked on the way).
+DROP INDEX IF EXISTS ledger_customer;
+CREATE INDEX IF NOT EXISTS ledger_newest ON ledger (customer_id, id);
 CREATE TABLE IF NOT EXISTS deposits (
   trans_detail TEXT PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id),
@@ -107,7 +110,8 @@ CREATE TABLE IF NOT EXISTS bids (
   outcome TEXT NOT NULL DEFAULT 'pending' CHECK (outcome IN ('pending', 'won', 'lost')),
   winning INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS bids_customer ON bids (customer_id, day);
+DROP INDEX IF EXISTS bids_customer;
+CREATE INDEX IF NOT EXISTS bids_newest ON bids (customer_id, id);
 CREATE INDEX IF NOT EXISTS bids_pending ON bids (market_id, day, outcome);
 CREATE TABLE IF NOT EXISTS withdrawals (
   id INTEGER PRIMARY KEY,
@@ -118,6 +122,7 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   day TEXT NOT NULL,
   status TEXT NOT NULL DEFAULT '0' CHECK (status IN ('0', '1', '2'))
 );
+CREATE INDEX IF NOT EXISTS withdrawals_newest ON withdrawals (customer_id, id);
 `;
 
 /** The data folder and every file of the database are the owner's alone: they hold the customers. */
