@@ -8,7 +8,7 @@ export const DEFAULT_TIME_ZONE = 'Asia/Kolkata';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-export type WallClock = { year: number; month: number; day: number; hour: number; minute: number; second: number };
+export type WallClock = Readonly<{ year: number; month: number; day: number; hour: number; minute: number; second: number }>;
 
 /**
  * Days and times of day as the service reads and writes them: in its own time zone, never the
@@ -17,6 +17,8 @@ export type WallClock = { year: number; month: number; day: number; hour: number
  */
 export class ServiceZone {
   private readonly format: Intl.DateTimeFormat;
+  /** The last instant read and its wall clock: one request reads its one `now` several times. */
+  private last: { at: number; wall: WallClock } = { at: NaN, wall: { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 } };
 
   /** Throws a RangeError for a name the platform does not know (e.g. "Mars/Base"). */
   constructor(readonly name: string = DEFAULT_TIME_ZONE) {
@@ -34,11 +36,15 @@ export class ServiceZone {
 
   /** The wall clock of the zone at an instant. */
   wall(date: Date): WallClock {
+    const at = date.getTime();
+    if (at === this.last.at) return this.last.wall;
     const out: Record<string, number> = {};
     for (const part of this.format.formatToParts(date)) {
       if (part.type !== 'literal') out[part.type] = Number(part.value);
     }
-    return { year: out.year, month: out.month, day: out.day, hour: out.hour, minute: out.minute, second: out.second };
+    const wall = { year: out.year, month: out.month, day: out.day, hour: out.hour, minute: out.minute, second: out.second };
+    this.last = { at, wall };
+    return wall;
   }
 
   /** The calendar day, yyyy-MM-dd. */
