@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { LIMIT_NAMES, type Limits } from './limits';
 import { DEFAULT_PORT, removeState, stateFile, writeState } from './operator-state';
-import { DEFAULT_TIME_ZONE } from './clock';
+import { DEFAULT_TIME_ZONE, ServiceZone } from './clock';
 import {
   DEFAULT_BODY_TIMEOUT_MS,
   DEFAULT_HEADERS_TIMEOUT_MS,
@@ -72,6 +72,15 @@ function atLeastOne(value: string | undefined, fallback: number, what: string): 
   return n;
 }
 
+/** An IANA zone the platform knows. */
+function zoneName(name: string): string {
+  try {
+    return new ServiceZone(name).name;
+  } catch {
+    throw new Error(`--time-zone ${name} is not a time zone: give an IANA name such as ${DEFAULT_TIME_ZONE}`);
+  }
+}
+
 async function main() {
   let parsed: Args;
   try {
@@ -91,8 +100,16 @@ async function main() {
     process.exit(2);
   }
   let limits: Partial<Limits>;
+  let guards: { timeZone: string; historyLimit: number; maxPerAddress: number; headersTimeoutMs: number; bodyTimeoutMs: number };
   try {
     limits = limitsOf(parsed.lists.limit);
+    guards = {
+      timeZone: zoneName(args['time-zone'] ?? DEFAULT_TIME_ZONE),
+      historyLimit: atLeastOne(args['history-limit'], DEFAULT_HISTORY_LIMIT, '--history-limit'),
+      maxPerAddress: atLeastOne(args['max-per-address'], DEFAULT_MAX_PER_ADDRESS, '--max-per-address'),
+      headersTimeoutMs: atLeastOne(args['headers-timeout-ms'], DEFAULT_HEADERS_TIMEOUT_MS, '--headers-timeout-ms'),
+      bodyTimeoutMs: atLeastOne(args['body-timeout-ms'], DEFAULT_BODY_TIMEOUT_MS, '--body-timeout-ms'),
+    };
   } catch (error) {
     console.error(String((error as Error).message) + '\n' + USAGE);
     process.exit(2);
@@ -111,11 +128,7 @@ async function main() {
     maxInFlight: integer(args['max-in-flight'], DEFAULT_MAX_IN_FLIGHT, '--max-in-flight') || DEFAULT_MAX_IN_FLIGHT,
     trustDeposits: args['trust-deposits'] === '1',
     limits,
-    timeZone: args['time-zone'] ?? DEFAULT_TIME_ZONE,
-    historyLimit: atLeastOne(args['history-limit'], DEFAULT_HISTORY_LIMIT, '--history-limit'),
-    maxPerAddress: atLeastOne(args['max-per-address'], DEFAULT_MAX_PER_ADDRESS, '--max-per-address'),
-    headersTimeoutMs: atLeastOne(args['headers-timeout-ms'], DEFAULT_HEADERS_TIMEOUT_MS, '--headers-timeout-ms'),
-    bodyTimeoutMs: atLeastOne(args['body-timeout-ms'], DEFAULT_BODY_TIMEOUT_MS, '--body-timeout-ms'),
+    ...guards,
   });
   // Written before it is announced, so whoever waits for the first line finds the operator file.
   const file = stateFile(standin.port);

@@ -7,6 +7,7 @@ import { declareResult } from './bids';
 import { findMarket, saveMarket } from './markets';
 import { WALLET_SETTINGS, creditCustomer, customerOf, decideWithdrawal, listWithdrawals } from './wallet';
 import { type Context, Refusal } from './wire';
+import { logSafe } from './log';
 import { formatPoints } from './money';
 
 /** Compares digests, so neither the length nor the content of the token leaks through timing. */
@@ -153,7 +154,7 @@ export function operatorApp(ctx: Context, token: string): Hono {
   app.notFound((c) => c.json({ ok: false, error: `No operator command at ${c.req.path}` }, 404));
   app.onError((error, c) => {
     if (error instanceof Refusal) return c.json({ ok: false, error: error.message }, 400);
-    console.error('operator command failed:', error);
+    console.error(logSafe(`operator command failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`));
     return c.json({ ok: false, error: 'The command failed inside the service' }, 500);
   });
   return app;
