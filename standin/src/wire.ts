@@ -58,7 +58,7 @@ export function list(result: Record<string, string>[]): Answer {
 export class WrittenList {
   readonly success = '1';
   readonly chunks: string[] = [];
-  count = 0;
+  private count = 0;
 
   constructor(rows: Iterable<Record<string, string>>) {
     let piece = '{"success":"1","result":[';
