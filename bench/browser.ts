@@ -7,7 +7,6 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, type Page, chromium } from 'playwright-core';
 
 import { marketsOnFirstScreen } from '../src/markets/firstScreen';
-import { localDay, localTime } from '../standin/src/clock';
 import { DEMO_CUSTOMER } from '../standin/src/seed';
 import { type Standin, startStandin } from '../standin/src/server';
 import { type CpuProfile, type SelfTime, summarizeProfile } from './profile';
@@ -61,7 +60,8 @@ const byTestId = (id: string) => `[data-testid="${id}"]`;
 type Session = { context: BrowserContext; page: Page; cdp: CDPSession; errors: string[] };
 
 async function openPage(browser: Browser, standin: Standin, watch: Watch[], { loggedIn = true } = {}): Promise<Session> {
-  const context = await browser.newContext(PHONE);
+  // The app times markets on the phone's clock: the phone keeps the stand-in's time zone.
+  const context = await browser.newContext({ ...PHONE, timezoneId: standin.context.zone.name });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -277,8 +277,8 @@ export function seedBids(standin: Standin, count: number, now = new Date()): voi
     `INSERT INTO bids (customer_id, market_id, game_type, session, open_pana, open_digit, close_pana, close_digit, points, day, time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const day = localDay(now);
-  const time = localTime(now);
+  const day = standin.context.zone.day(now);
+  const time = standin.context.zone.time(now);
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
       const open = i % 2 === 0;

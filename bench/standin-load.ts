@@ -12,7 +12,7 @@ import readline from 'node:readline';
 import Database from 'better-sqlite3';
 import { Pool } from 'undici';
 
-import { localDay, localTime } from '../standin/src/clock';
+import { ServiceZone } from '../standin/src/clock';
 import { BALANCE_SQL, BALANCE_UPDATE_SQL, CUSTOMER_BY_PHONE_SQL, LEDGER_INSERT_SQL, applyPragmas } from '../standin/src/db';
 import { BID_INSERT_SQL } from '../standin/src/bids';
 import { DAY_RESULT_SQL, MARKET_BY_NAME_SQL } from '../standin/src/markets';
@@ -51,9 +51,13 @@ function clockText(minutesOfDay: number): string {
   return `${pad(h % 12 === 0 ? 12 : h % 12)}:${pad(m)} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
-/** A market whose open session is over and whose close session runs for the next hour or so. */
-export function marketAroundNow(now: Date): { open_time: string; close_time: string } {
-  const minutes = now.getHours() * 60 + now.getMinutes();
+/** The zone of every stand-in the bench starts (their default), for the days and times written here. */
+const ZONE = new ServiceZone();
+
+/** A market whose open session is over and whose close session runs for the next hour or so, on the stand-in's clock. */
+export function marketAroundNow(now: Date, zone = ZONE): { open_time: string; close_time: string } {
+  const { hour, minute } = zone.wall(now);
+  const minutes = hour * 60 + minute;
   return { open_time: clockText(Math.max(0, minutes - 60)), close_time: clockText(Math.min(23 * 60 + 59, minutes + 60)) };
 }
 
@@ -114,7 +118,7 @@ function growLedger(file: string, phone: string, rows: number): void {
       for (let i = have; i < rows; i++) {
         const amount = i % 2 === 0 ? 1000 : -1000;
         running += amount;
-        const day = localDay(new Date(Date.now() - (rows - i) * 60_000));
+        const day = ZONE.day(new Date(Date.now() - (rows - i) * 60_000));
         insert.run(id, amount, running, i % 2 === 0 ? 'credit' : 'bid', 'History', day, '12:00:00');
       }
       db.prepare(BALANCE_UPDATE_SQL).run(running, id);
@@ -190,8 +194,8 @@ function rawPlacer(db: Database.Database) {
   const update = db.prepare(BALANCE_UPDATE_SQL);
   const place = db.transaction((customerId: number, bids: Bid[]) => {
     const now = new Date();
-    const day = localDay(now);
-    const time = localTime(now);
+    const day = ZONE.day(now);
+    const time = ZONE.time(now);
     const markets = bids.map((b) => {
       const row = market.get(b.game_name) as { id: number; name: string };
       result.all(row.id, day);

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { type Browser, type Page, chromium } from 'playwright-core';
 import { fetch } from 'undici';
 
+import { ServiceZone } from '../standin/src/clock';
 import { LIMIT_NAMES } from '../standin/src/limits';
 import { OperatorClient } from '../standin/src/operator-client';
 import { type Standin, startStandin } from '../standin/src/server';
@@ -37,7 +38,7 @@ export type AppSession = {
   standin: Standin & { operator: OperatorClient };
   /** The page's console lines and uncaught errors, in order ("log: ...", "error: ...", "pageerror: ..."). */
   logs: string[];
-  /** One line per request that reached the stand-in's customer API ("POST /application_api/login.php -> 1"). */
+  /** One line per request that reached the stand-in's customer API ("POST /application_api/login.php from 127.0.0.1 for 9999999999 -> 1"). */
   requests: string[];
   /** Saves a picture of the page; `gallery` pictures go to the README's gallery when UPDATE_SCREENSHOTS=1. */
   screenshot(name: string, options?: { gallery?: boolean }): Promise<string>;
@@ -77,6 +78,12 @@ export function signedInStorage(customer: { phone: string; name: string }): Reco
 
 const JOURNEY_LIMITS = Object.fromEntries(LIMIT_NAMES.map((name) => [name, 10_000]));
 
+/**
+ * The stand-in's zone (its default), which the browser keeps too: the app times markets on the phone's
+ * clock, so the page and the stand-in must read one clock in one zone.
+ */
+export const JOURNEY_ZONE = new ServiceZone();
+
 let shared: Browser | undefined;
 
 async function browser(): Promise<Browser> {
@@ -110,12 +117,12 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const clock = options.now ? () => new Date(options.now!.getTime() + (Date.now() - startedAt)) : undefined;
   const requests: string[] = [];
   // Every journey comes from 127.0.0.1, and some sign in or ask for codes many times: the guessing limits are raised.
-  const base = await startStandin({ db: ':memory:', port: 0, webDir: WEB_DIR, clock, delayMs: options.delayMs, limits: JOURNEY_LIMITS, log: (line) => requests.push(line) });
+  const base = await startStandin({ db: ':memory:', port: 0, webDir: WEB_DIR, clock, delayMs: options.delayMs, limits: JOURNEY_LIMITS, timeZone: JOURNEY_ZONE.name, log: (line) => requests.push(line) });
   const standin = Object.assign(base, { operator: new OperatorClient(base.adminUrl, base.adminToken, (url, init) => fetch(url, init)) });
   const logs: string[] = [];
   try {
     await options.prepare?.(standin);
-    const context = await (await browser()).newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: options.locale });
+    const context = await (await browser()).newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: options.locale, timezoneId: JOURNEY_ZONE.name });
     const page = await context.newPage();
     page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
     page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
@@ -161,11 +168,9 @@ export async function saveScreenshot(page: Page, name: string, gallery = false):
   return file;
 }
 
-/** Today at a time of day (local), for `openApp({ now })`: journeys then never depend on the wall clock. */
+/** Today at a time of day on the stand-in's clock (its zone), for `openApp({ now })`: journeys then never depend on the wall clock. */
 export function todayAt(hours: number, minutes = 0): Date {
-  const d = new Date();
-  d.setHours(hours, minutes, 0, 0);
-  return d;
+  return JOURNEY_ZONE.at(JOURNEY_ZONE.day(new Date()), hours, minutes);
 }
 
 /**

@@ -18,11 +18,7 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
  * Loops known and waiting to be mended, each as its files relative to the checkout. An entry matches
  * only that exact set of files, so a loop that grows past it, or a new one, still fails.
  */
-export const KNOWN_CYCLES = [
-  // limits.ts takes Refusal from wire.ts and wire.ts takes the Limits type back; mended by moving the
-  // Limits type into wire.ts once the stand-in work under way has merged.
-  ['standin/src/limits.ts', 'standin/src/wire.ts'],
-];
+export const KNOWN_CYCLES = [];
 
 const SOURCE = /\.(ts|tsx|js|jsx|mjs|cjs)$/;
 const SKIPPED_FOLDERS = new Set(['node_modules', 'data', '.out']);

@@ -51,7 +51,11 @@ export type MarketPhase = 'beforeOpen' | 'betweenOpenAndClose' | 'closedForToday
  * not passed counts as past the open, so only the close session is offered.
  */
 export function marketPhase(openTime: string, closeTime: string, now: Date): MarketPhase {
-  const current = formatMarketTime(now);
+  return marketPhaseAt(openTime, closeTime, formatMarketTime(now));
+}
+
+/** The same from the time of day as a market-time text: the service reads it in its own time zone. */
+export function marketPhaseAt(openTime: string, closeTime: string, current: string): MarketPhase {
   const afterClose = isGreaterEndTime(closeTime, current);
   if (afterClose === null || afterClose) return 'closedForToday';
   const afterOpen = isGreaterEndTime(openTime, current);

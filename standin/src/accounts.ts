@@ -1,4 +1,3 @@
-import { localDay, localTime } from './clock';
 import { type Customer, type DB, findCustomer, sql } from './db';
 import { type Kind, WINDOWS, clear, countedNotRegistered, limitsOf, lockedUntil, loggedInFrom, noteLogin, rateFull, record, tooMany } from './limits';
 import { DUMMY_HASH, hashSecret, sixDigitCode, verifySecret } from './secrets';
@@ -140,7 +139,7 @@ const login: Script = async ({ fields, address = '' }, ctx) => {
   }
   const password = filled(fields, 'password', 'Password');
   const locked = passwordLock(ctx, phone, address, now.getTime());
-  if (locked !== null) throw tooMany(locked, now);
+  if (locked !== null) throw tooMany(locked, now, ctx.zone);
   const taken = countGuess(ctx, passwordGuess(phone, address), now.getTime());
   const customer = findCustomer(ctx.db, phone);
   // An unknown number is checked against a dummy hash: the same slow work, the same words, the same limits.
@@ -166,7 +165,7 @@ const signup: Script = async ({ fields, address = '' }, ctx) => {
   const now = ctx.clock();
   try {
     const { lastInsertRowid } = sql(ctx.db, 'INSERT INTO customers (phone, name, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(phone, name, email, hash, `${localDay(now)} ${localTime(now)}`);
+      .run(phone, name, email, hash, `${ctx.zone.day(now)} ${ctx.zone.time(now)}`);
     // Registered and logged in: this is where the customer now is.
     noteLogin(ctx.db, Number(lastInsertRowid), address, now.getTime());
   } catch (error) {
@@ -197,7 +196,7 @@ const forgotPassword: Script = async ({ fields, address = '' }, ctx) => {
     rateFull(ctx.db, 'code-asker', asker, limits.codesPerNumberAndAddressDay, WINDOWS.DAY, at),
     loggedInFrom(ctx.db, customer.phone, address) ? null : rateFull(ctx.db, 'code', customer.phone, limits.codesPerNumberAllAddressesDay, WINDOWS.DAY, at),
   ].filter((until): until is number => until !== null);
-  if (full.length) throw tooMany(Math.max(...full), now);
+  if (full.length) throw tooMany(Math.max(...full), now, ctx.zone);
   // Counted before the slow hash, so requests racing each other cannot pass the limit together.
   record(ctx.db, 'code-asker', asker, at);
   record(ctx.db, 'code', customer.phone, at);
@@ -225,7 +224,7 @@ const changePassword: Script = async ({ fields, address = '' }, ctx) => {
   const passwordLocked = passwordLock(ctx, customer.phone, address, at);
   const codeLive = codeState(readCode(ctx.db, customer.id), at, address) === 'usable';
   // Wrong passwords never close the code path: the recovery screen sends the code as old_password.
-  if (passwordLocked !== null && !codeLive) throw tooMany(passwordLocked, now);
+  if (passwordLocked !== null && !codeLive) throw tooMany(passwordLocked, now, ctx.zone);
   const taken = countGuess(ctx, passwordLocked === null ? passwordGuess(customer.phone, address) : [], at);
   const hash = await hashSecret(newPassword);
   const byPassword = passwordLocked === null && (await verifySecret(oldPassword, customer.password_hash));
@@ -233,7 +232,7 @@ const changePassword: Script = async ({ fields, address = '' }, ctx) => {
   if (!byPassword) {
     codeHash = readCode(ctx.db, customer.id)?.code_hash;
     const check = codeLive ? await checkCode(ctx, customer, oldPassword, address) : 'none';
-    if (check !== 'valid' && passwordLocked !== null) throw tooMany(passwordLocked, now);
+    if (check !== 'valid' && passwordLocked !== null) throw tooMany(passwordLocked, now, ctx.zone);
     if (check !== 'valid') {
       throw new Refusal(check === 'none' || check === 'wrong' ? 'Old password is incorrect' : CODE_REFUSALS[check]);
     }

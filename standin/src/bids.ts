@@ -1,5 +1,5 @@
-import { marketPhase } from '../../src/markets/marketTime';
-import { localDay, localTime } from './clock';
+import { marketPhaseAt } from '../../src/markets/marketTime';
+import type { ServiceZone } from './clock';
 import { type DB, balanceOf, postMovement, postMovements, sql } from './db';
 import {
   AFTER_OPEN_TYPES,
@@ -12,8 +12,8 @@ import {
 } from './games';
 import { type Market, dayResult, findMarket, recordResult } from './markets';
 import { formatPoints, parsePoints } from './money';
-import { Refusal, type Script, list, ok } from './wire';
-import { customerOf, dayRange } from './wallet';
+import { Refusal, type Script, WrittenList, ok } from './wire';
+import { customerOf, dayRange, recordsOf } from './wallet';
 
 const MIN_BID = 10_00;
 const MAX_BASKET = 200;
@@ -32,10 +32,10 @@ const BID_KEYS = [
 type Placed = BidEntry & { market: Market; points: number };
 
 /** Why a market takes no bid of this type and session right now, or null when it does. */
-function closedFor(db: DB, market: Market, bid: BidEntry, now: Date): string | null {
+function closedFor(db: DB, market: Market, bid: BidEntry, now: Date, zone: ServiceZone): string | null {
   if (market.status === '0') return `${market.name} is closed`;
-  const result = dayResult(db, market.id, localDay(now));
-  const phase = marketPhase(market.open_time, market.close_time, now);
+  const result = dayResult(db, market.id, zone.day(now));
+  const phase = marketPhaseAt(market.open_time, market.close_time, zone.marketTime(now));
   if (phase === 'closedForToday' || result.close) return `${market.name} is closed for today`;
   const openOver = phase === 'betweenOpenAndClose' || result.open !== undefined;
   if (openOver && (bid.session !== 'close' || !AFTER_OPEN_TYPES.includes(bid.game_type))) {
@@ -44,7 +44,7 @@ function closedFor(db: DB, market: Market, bid: BidEntry, now: Date): string | n
   return null;
 }
 
-function readBid(db: DB, raw: unknown, position: number, now: Date): Placed {
+function readBid(db: DB, raw: unknown, position: number, now: Date, zone: ServiceZone): Placed {
   const where = `Bid ${position}`;
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) throw new Refusal(`${where} is not a bid`);
   const fields = raw as Record<string, unknown>;
@@ -70,7 +70,7 @@ function readBid(db: DB, raw: unknown, position: number, now: Date): Placed {
     close_digit: value('close_digit'),
   };
   if (!fitsShape(entry)) throw new Refusal(`${where}: the digits or panas do not fit a ${gameType} bid in the ${session} session`);
-  const closed = closedFor(db, market, entry, now);
+  const closed = closedFor(db, market, entry, now, zone);
   if (closed) throw new Refusal(closed);
   return { ...entry, market, points };
 }
@@ -87,15 +87,15 @@ const setBidNew: Script = ({ body }, ctx) => {
   const customer = customerOf(ctx.db, [...phones][0]);
   if (!customer.features) throw new Refusal('Bidding is not available on this account');
   const now = ctx.clock();
-  const day = localDay(now);
-  const time = localTime(now);
+  const day = ctx.zone.day(now);
+  const time = ctx.zone.time(now);
   const left = ctx.db
     .transaction(() => {
-      const bids = body.map((raw, index) => readBid(ctx.db, raw, index + 1, now));
+      const bids = body.map((raw, index) => readBid(ctx.db, raw, index + 1, now, ctx.zone));
       const total = bids.reduce((sum, bid) => sum + bid.points, 0);
       // Read once for the whole basket, from the stored running balance.
       const balance = balanceOf(ctx.db, customer.id);
-      if (total > balance) {
+      if (BigInt(total) > balance) {
         throw new Refusal(`Insufficient balance: the bids need ${formatPoints(total)} points, the wallet holds ${formatPoints(balance)}`);
       }
       const insert = sql(ctx.db, BID_INSERT_SQL);
@@ -119,8 +119,9 @@ const setBidNew: Script = ({ body }, ctx) => {
         customer.id,
         bids.map((bid) => ({ amount: -bid.points, kind: 'bid' as const, remark: `Bid ${bid.game_type} (${bid.market.name}, ${bid.session})` })),
         now,
+        ctx.zone,
       );
-      return balance - total;
+      return balance - BigInt(total);
     })
     .immediate();
   return ok({ msg: 'Bid Placed', data: { wallet: formatPoints(left) } });
@@ -142,15 +143,16 @@ type BidRow = {
   winning: number;
 };
 
-function bidRows(db: DB, customerId: number, from: string, to: string, wonOnly: boolean): BidRow[] {
+/** The newest `limit` bids of the days asked, newest first. */
+function bidRows(db: DB, customerId: number, from: string, to: string, wonOnly: boolean, limit: number): Iterable<unknown> {
   return sql(db, 
       `SELECT m.name AS game_name, b.game_type, b.session, b.open_pana, b.open_digit, b.close_pana, b.close_digit,
               b.points, b.day, b.winning
        FROM bids b JOIN markets m ON m.id = b.market_id
        WHERE b.customer_id = ? AND b.day BETWEEN ? AND ? AND (? = 0 OR b.outcome = 'won')
-       ORDER BY b.id DESC`,
+       ORDER BY b.id DESC LIMIT ?`,
     )
-    .all(customerId, from, to, wonOnly ? 1 : 0) as BidRow[];
+    .iterate(customerId, from, to, wonOnly ? 1 : 0, limit);
 }
 
 const recordOf = (row: BidRow) => ({
@@ -167,15 +169,15 @@ const recordOf = (row: BidRow) => ({
 const getBidHistory: Script = ({ fields }, ctx) => {
   const customer = customerOf(ctx.db, fields.phone_number);
   const { from, to } = dayRange(fields);
-  return list(bidRows(ctx.db, customer.id, from, to, false).map((row) => ({ ...recordOf(row), date: row.day })));
+  const rows = bidRows(ctx.db, customer.id, from, to, false, ctx.historyLimit);
+  return new WrittenList(recordsOf(rows, (row: BidRow) => ({ ...recordOf(row), date: row.day })));
 };
 
 const getWinReport: Script = ({ fields }, ctx) => {
   const customer = customerOf(ctx.db, fields.phone_number);
   const { from, to } = dayRange(fields);
-  return list(
-    bidRows(ctx.db, customer.id, from, to, true).map((row) => ({ ...recordOf(row), winning_points: formatPoints(row.winning) })),
-  );
+  const rows = bidRows(ctx.db, customer.id, from, to, true, ctx.historyLimit);
+  return new WrittenList(recordsOf(rows, (row: BidRow) => ({ ...recordOf(row), winning_points: formatPoints(row.winning) })));
 };
 
 export const bidScripts: Record<string, Script> = {
@@ -201,7 +203,7 @@ export type Declaration = { market: string; day: string; session: Session; pana:
  * Declares a session's result and settles every bid it decides, in one transaction: the bids of that
  * session at once, and the two-session types once both results of the day are in.
  */
-export function declareResult(db: DB, marketName: string, session: Session, pana: string, day: string, now: Date): Declaration {
+export function declareResult(db: DB, marketName: string, session: Session, pana: string, day: string, now: Date, zone: ServiceZone): Declaration {
   return db
     .transaction(() => {
       const market = findMarket(db, marketName);
@@ -224,7 +226,7 @@ export function declareResult(db: DB, marketName: string, session: Session, pana
         const winning = winningFor(db, bid.game_type, bid.points);
         sql(db, `UPDATE bids SET outcome = 'won', winning = ? WHERE id = ?`).run(winning, bid.id);
         const both = BOTH_SESSION_TYPES.includes(bid.game_type);
-        postMovement(db, bid.customer_id, winning, 'win', `Win ${bid.game_type} (${market.name}${both ? '' : `, ${bid.session}`})`, now);
+        postMovement(db, bid.customer_id, winning, 'win', `Win ${bid.game_type} (${market.name}${both ? '' : `, ${bid.session}`})`, now, zone);
       }
       return { market: market.name, day, session, pana, digit, settled, won };
     })

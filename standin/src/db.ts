@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
-import { localDay, localTime } from './clock';
+import type { ServiceZone } from './clock';
+import { MAX_BALANCE, formatPoints } from './money';
+import { Refusal } from './refusals';
 
 export type DB = Database.Database;
 
@@ -66,7 +68,10 @@ CREATE TABLE IF NOT EXISTS ledger (
   day TEXT NOT NULL,
   time TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS ledger_customer ON ledger (customer_id, day);
+-- Histories are read newest first, up to a cap: walked backwards along this index, a query stops at the
+-- cap instead of sorting all of a customer's rows (its days are checked on the way).
+DROP INDEX IF EXISTS ledger_customer;
+CREATE INDEX IF NOT EXISTS ledger_newest ON ledger (customer_id, id);
 CREATE TABLE IF NOT EXISTS deposits (
   trans_detail TEXT PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id),
@@ -112,7 +117,8 @@ CREATE TABLE IF NOT EXISTS bids (
   outcome TEXT NOT NULL DEFAULT 'pending' CHECK (outcome IN ('pending', 'won', 'lost')),
   winning INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS bids_customer ON bids (customer_id, day);
+DROP INDEX IF EXISTS bids_customer;
+CREATE INDEX IF NOT EXISTS bids_newest ON bids (customer_id, id);
 CREATE INDEX IF NOT EXISTS bids_pending ON bids (market_id, day, outcome);
 CREATE TABLE IF NOT EXISTS withdrawals (
   id INTEGER PRIMARY KEY,
@@ -123,6 +129,7 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   day TEXT NOT NULL,
   status TEXT NOT NULL DEFAULT '0' CHECK (status IN ('0', '1', '2'))
 );
+CREATE INDEX IF NOT EXISTS withdrawals_newest ON withdrawals (customer_id, id);
 `;
 
 /** The data folder and every file of the database are the owner's alone: they hold the customers. */
@@ -155,6 +162,25 @@ export function sql(db: DB, text: string): Database.Statement {
   if (!statement) {
     statement = db.prepare(text);
     cache.set(text, statement);
+  }
+  return statement;
+}
+
+/**
+ * The same statement reading every integer as a BigInt: for balances and their sums, which may pass the
+ * 2^53 up to which a double holds every integer. A separate statement, so the plain one keeps numbers.
+ */
+export function exactSql(db: DB, text: string): Database.Statement {
+  const key = `exact:${text}`;
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(key);
+  if (!statement) {
+    statement = db.prepare(text).safeIntegers(true);
+    cache.set(key, statement);
   }
   return statement;
 }
@@ -214,10 +240,10 @@ export const LEDGER_INSERT_SQL =
   'INSERT INTO ledger (customer_id, amount, balance_after, kind, remark, day, time) VALUES (?, ?, ?, ?, ?, ?, ?)';
 export const BALANCE_UPDATE_SQL = 'UPDATE customers SET balance = ? WHERE id = ?';
 
-/** The stored running balance; kept with every ledger row, never summed again. */
-export function balanceOf(db: DB, customerId: number): number {
-  const row = sql(db, BALANCE_SQL).get(customerId) as { balance: number } | undefined;
-  return row?.balance ?? 0;
+/** The stored running balance, exact: kept with every ledger row, never summed again. */
+export function balanceOf(db: DB, customerId: number): bigint {
+  const row = exactSql(db, BALANCE_SQL).get(customerId) as { balance: bigint } | undefined;
+  return row?.balance ?? 0n;
 }
 
 export type LedgerKind = 'deposit' | 'bid' | 'win' | 'withdraw' | 'refund' | 'credit';
@@ -228,61 +254,86 @@ export class InsufficientBalance extends Error {
   }
 }
 
+/** A movement that would take a wallet past MAX_BALANCE; its text is the customer's refusal. */
+export class WalletFull extends Refusal {
+  constructor() {
+    super(`The wallet cannot hold more than ${formatPoints(MAX_BALANCE)} points`);
+  }
+}
+
+/** One movement: at most MAX_HUNDREDTHS, so a plain number holds it exactly. */
 export type Movement = { amount: number; kind: LedgerKind; remark: string };
 
 /**
  * Writes movements of one customer: reads the stored balance once, writes each row with the balance
- * after it, and stores the new balance. Callers run this inside their own transaction, so a debit and the
- * records it pays for are written together or not at all. Returns the ledger ids.
+ * after it, and stores the new balance, all in BigInt, so no balance is ever rounded. Callers run this
+ * inside their own transaction, so a debit and the records it pays for are written together or not at
+ * all. Returns the ledger ids.
  */
-export function postMovements(db: DB, customerId: number, movements: Movement[], now: Date): number[] {
+export function postMovements(db: DB, customerId: number, movements: Movement[], now: Date, zone: ServiceZone): number[] {
   let balance = balanceOf(db, customerId);
-  const day = localDay(now);
-  const time = localTime(now);
+  const day = zone.day(now);
+  const time = zone.time(now);
   const insert = sql(db, LEDGER_INSERT_SQL);
   const ids: number[] = [];
   for (const movement of movements) {
-    balance += movement.amount;
-    if (balance < 0) throw new InsufficientBalance();
+    balance += BigInt(movement.amount);
+    if (balance < 0n) throw new InsufficientBalance();
+    if (balance > MAX_BALANCE) throw new WalletFull();
     ids.push(Number(insert.run(customerId, movement.amount, balance, movement.kind, movement.remark, day, time).lastInsertRowid));
   }
   sql(db, BALANCE_UPDATE_SQL).run(balance, customerId);
   return ids;
 }
 
-export function postMovement(db: DB, customerId: number, amount: number, kind: LedgerKind, remark: string, now: Date): number {
-  return postMovements(db, customerId, [{ amount, kind, remark }], now)[0];
+export function postMovement(db: DB, customerId: number, amount: number, kind: LedgerKind, remark: string, now: Date, zone: ServiceZone): number {
+  return postMovements(db, customerId, [{ amount, kind, remark }], now, zone)[0];
 }
 
 export type BooksCheck = { customers: number; rows: number; problems: string[] };
 
 /**
- * Whether the books add up: for every customer the stored balance equals the sum of the ledger and the
- * last row's balance, every row's balance is the running sum before it, and nothing is below zero.
+ * Whether the books add up, compared by SQLite itself on its 64-bit integers (never through a double):
+ * every amount is a whole number of hundredths, every row's balance is the running sum of the
+ * customer's rows up to it, and every stored balance equals the ledger's sum (so also its last row's
+ * balance); nothing is below zero.
  */
 export function checkBooks(db: DB): BooksCheck {
   const problems: string[] = [];
-  const customers = db.prepare('SELECT id, phone, balance FROM customers ORDER BY id').all() as { id: number; phone: string; balance: number }[];
-  const running = new Map<number, number>();
-  let rows = 0;
-  for (const row of db.prepare('SELECT id, customer_id, amount, balance_after FROM ledger ORDER BY id').iterate() as Iterable<{
-    id: number;
-    customer_id: number;
-    amount: number;
-    balance_after: number;
-  }>) {
-    rows += 1;
-    const sum = (running.get(row.customer_id) ?? 0) + row.amount;
-    running.set(row.customer_id, sum);
-    if (row.balance_after !== sum) problems.push(`ledger row ${row.id}: balance after ${row.balance_after}, running sum ${sum}`);
-    if (sum < 0) problems.push(`ledger row ${row.id}: the balance went below zero (${sum})`);
+  const count = (text: string) => Number((db.prepare(text).get() as { n: number }).n);
+  for (const row of db
+    .prepare(
+      `SELECT id, typeof(amount) AS amount_type, typeof(balance_after) AS after_type, amount, balance_after, running FROM (
+         SELECT id, amount, balance_after,
+                SUM(amount) OVER (PARTITION BY customer_id ORDER BY id ROWS UNBOUNDED PRECEDING) AS running
+         FROM ledger)
+       WHERE amount_type != 'integer' OR after_type != 'integer' OR balance_after != running OR running < 0
+       ORDER BY id`,
+    )
+    .safeIntegers(true)
+    .iterate() as Iterable<{ id: bigint; amount_type: string; after_type: string; amount: unknown; balance_after: unknown; running: unknown }>) {
+    if (row.amount_type !== 'integer' || row.after_type !== 'integer') {
+      problems.push(`ledger row ${row.id}: amount ${String(row.amount)} and balance after ${String(row.balance_after)} must be whole hundredths`);
+      continue;
+    }
+    if (row.balance_after !== row.running) problems.push(`ledger row ${row.id}: balance after ${String(row.balance_after)}, running sum ${String(row.running)}`);
+    if ((row.running as bigint) < 0n) problems.push(`ledger row ${row.id}: the balance went below zero (${String(row.running)})`);
   }
-  for (const customer of customers) {
-    const sum = running.get(customer.id) ?? 0;
-    if (customer.balance !== sum) problems.push(`customer ${customer.phone}: stored balance ${customer.balance}, ledger sum ${sum}`);
-    if (customer.balance < 0) problems.push(`customer ${customer.phone}: balance below zero (${customer.balance})`);
+  for (const customer of db
+    .prepare(
+      `SELECT phone, balance, typeof(balance) AS balance_type, total FROM (
+         SELECT c.phone, c.balance, (SELECT COALESCE(SUM(amount), 0) FROM ledger l WHERE l.customer_id = c.id) AS total
+         FROM customers c ORDER BY c.id)
+       WHERE balance_type != 'integer' OR balance != total OR balance < 0`,
+    )
+    .safeIntegers(true)
+    .iterate() as Iterable<{ phone: string; balance: unknown; balance_type: string; total: unknown }>) {
+    const stored = String(customer.balance);
+    if (customer.balance_type !== 'integer') problems.push(`customer ${customer.phone}: stored balance ${stored} is not whole hundredths`);
+    else if ((customer.balance as bigint) < 0n) problems.push(`customer ${customer.phone}: balance below zero (${stored})`);
+    if (customer.balance !== customer.total) problems.push(`customer ${customer.phone}: stored balance ${stored}, ledger sum ${String(customer.total)}`);
   }
-  return { customers: customers.length, rows, problems };
+  return { customers: count('SELECT COUNT(*) AS n FROM customers'), rows: count('SELECT COUNT(*) AS n FROM ledger'), problems };
 }
 
 export function getSetting(db: DB, key: string): string {
@@ -306,6 +357,7 @@ export type Customer = {
   gpay: string;
   phonepe: string;
   features: number;
+  /** Read as a double here: the exact balance is balanceOf's. */
   balance: number;
 };
 

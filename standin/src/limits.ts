@@ -6,27 +6,12 @@
  * counted per asking address, and no limit of a whole address refuses a number asked from the address it
  * last logged in from.
  */
-import { localDay } from './clock';
+import type { ServiceZone } from './clock';
 import { type DB, sql } from './db';
-import { type Context, type Input, NotRegistered, Refusal, type Script } from './wire';
+import { NotRegistered, Refusal } from './refusals';
+import type { Context, Input, Limits, Script } from './wire';
 
-export type Limits = {
-  /** Codes issued for one number to one asking address, in 15 minutes and in a day. */
-  codesPerNumberAndAddress15m: number;
-  codesPerNumberAndAddressDay: number;
-  /** Codes issued for one number to all addresses in a day; never refuses the address it last logged in from. */
-  codesPerNumberAllAddressesDay: number;
-  /** Wrong tries at one code from the address that asked for it, and as many again from all others together. */
-  wrongTriesPerCode: number;
-  /** Wrong passwords per number and address in 15 minutes, before that address is locked out for 15 minutes. */
-  wrongPasswordsPerAddress15m: number;
-  /** Wrong passwords per number from all addresses in 15 minutes, before password logins of it stop for 15 minutes. */
-  wrongPasswordsPerNumber15m: number;
-  /** Wrong passwords per address across all numbers in 15 minutes, before that address's password checks stop for 15 minutes. */
-  wrongPasswordsAcrossNumbers15m: number;
-  /** "Not registered" answers per address in 15 minutes, before that address is refused for every number it names. */
-  unknownNumbersPerAddress15m: number;
-};
+export type { Limits } from './wire';
 
 export const DEFAULT_LIMITS: Limits = {
   codesPerNumberAndAddress15m: 3,
@@ -56,13 +41,11 @@ export type Kind =
   | 'wrong-password-spray'
   | 'unknown-number';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "Too many attempts. Try again after 10:45." (the minute rounded up; the day added when not today). */
-export function tooMany(until: number, now: Date): Refusal {
+/** "Too many attempts. Try again after 10:45." (the service's time zone; the minute rounded up; the day added when not today). */
+export function tooMany(until: number, now: Date, zone: ServiceZone): Refusal {
   const at = new Date(Math.ceil(until / MINUTE) * MINUTE);
-  const time = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
-  const day = localDay(at) === localDay(now) ? '' : ` on ${localDay(at)}`;
+  const time = zone.time(at).slice(0, 5);
+  const day = zone.day(at) === zone.day(now) ? '' : ` on ${zone.day(at)}`;
   return new Refusal(`Too many attempts. Try again after ${time}${day}.`);
 }
 
@@ -156,7 +139,7 @@ export function limitUnknownNumbers(scripts: Record<string, Script>): Record<str
       if (numbers.length > 0) {
         const now = ctx.clock();
         const full = rateFull(ctx.db, 'unknown-number', address, limitsOf(ctx).unknownNumbersPerAddress15m, WINDOW, now.getTime());
-        if (full !== null && !numbers.every((phone) => loggedInFrom(ctx.db, phone, address))) throw tooMany(full, now);
+        if (full !== null && !numbers.every((phone) => loggedInFrom(ctx.db, phone, address))) throw tooMany(full, now, ctx.zone);
       }
       try {
         return await script(input, ctx);

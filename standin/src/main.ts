@@ -3,7 +3,16 @@ import path from 'node:path';
 import { defaultDatabase, freePort } from './instance';
 import { LIMIT_NAMES, type Limits } from './limits';
 import { DEFAULT_PORT, removeState, stateFile, writeState } from './operator-state';
-import { DEFAULT_MAX_IN_FLIGHT, MIN_TOKEN_LENGTH, startStandin } from './server';
+import { DEFAULT_TIME_ZONE, ServiceZone } from './clock';
+import {
+  DEFAULT_BODY_TIMEOUT_MS,
+  DEFAULT_HEADERS_TIMEOUT_MS,
+  DEFAULT_HISTORY_LIMIT,
+  DEFAULT_MAX_IN_FLIGHT,
+  DEFAULT_MAX_PER_ADDRESS,
+  MIN_TOKEN_LENGTH,
+  startStandin,
+} from './server';
 
 // How the customer started it (`npm start` sets this), so each hint names the command they ran.
 const COMMAND = process.env.STANDIN_COMMAND || 'npm run standin';
@@ -11,7 +20,9 @@ const COMMAND = process.env.STANDIN_COMMAND || 'npm run standin';
 const USAGE = `usage: ${COMMAND} -- [--port 8787] [--host 127.0.0.1] [--db standin/data/standin[-<port>].db | :memory:]
                           [--web dist] [--delay-ms 0] [--admin-port 0] [--quiet]
                           [--allow-origin URL]... [--allow-host NAME]... [--max-in-flight 256]
-                          [--limit NAME=N]... [--trust-deposits]
+                          [--limit NAME=N]... [--trust-deposits] [--time-zone ${DEFAULT_TIME_ZONE}]
+                          [--history-limit ${DEFAULT_HISTORY_LIMIT}] [--max-per-address ${DEFAULT_MAX_PER_ADDRESS}]
+                          [--headers-timeout-ms ${DEFAULT_HEADERS_TIMEOUT_MS}] [--body-timeout-ms ${DEFAULT_BODY_TIMEOUT_MS}]
   limits: ${LIMIT_NAMES.join(', ')}`;
 
 const SWITCHES = ['quiet', 'help', 'trust-deposits'];
@@ -58,6 +69,22 @@ function integer(value: string | undefined, fallback: number, what: string): num
   return n;
 }
 
+/** A setting that 0 would turn into a closed door or an instant refusal: at least 1. */
+function atLeastOne(value: string | undefined, fallback: number, what: string): number {
+  const n = integer(value, fallback, what);
+  if (n < 1) throw new Error(`${what} must be at least 1`);
+  return n;
+}
+
+/** An IANA zone the platform knows. */
+function zoneName(name: string): string {
+  try {
+    return new ServiceZone(name).name;
+  } catch {
+    throw new Error(`--time-zone ${name} is not a time zone: give an IANA name such as ${DEFAULT_TIME_ZONE}`);
+  }
+}
+
 async function main() {
   let parsed: Args;
   try {
@@ -77,8 +104,16 @@ async function main() {
     process.exit(2);
   }
   let limits: Partial<Limits>;
+  let guards: { timeZone: string; historyLimit: number; maxPerAddress: number; headersTimeoutMs: number; bodyTimeoutMs: number };
   try {
     limits = limitsOf(parsed.lists.limit);
+    guards = {
+      timeZone: zoneName(args['time-zone'] ?? DEFAULT_TIME_ZONE),
+      historyLimit: atLeastOne(args['history-limit'], DEFAULT_HISTORY_LIMIT, '--history-limit'),
+      maxPerAddress: atLeastOne(args['max-per-address'], DEFAULT_MAX_PER_ADDRESS, '--max-per-address'),
+      headersTimeoutMs: atLeastOne(args['headers-timeout-ms'], DEFAULT_HEADERS_TIMEOUT_MS, '--headers-timeout-ms'),
+      bodyTimeoutMs: atLeastOne(args['body-timeout-ms'], DEFAULT_BODY_TIMEOUT_MS, '--body-timeout-ms'),
+    };
   } catch (error) {
     console.error(String((error as Error).message) + '\n' + USAGE);
     process.exit(2);
@@ -103,6 +138,7 @@ async function main() {
     maxInFlight: integer(args['max-in-flight'], DEFAULT_MAX_IN_FLIGHT, '--max-in-flight') || DEFAULT_MAX_IN_FLIGHT,
     trustDeposits: args['trust-deposits'] === '1',
     limits,
+    ...guards,
   });
   // Written before it is announced, so whoever waits for the first line finds the operator file.
   const file = stateFile(standin.port);

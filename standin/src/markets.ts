@@ -1,5 +1,5 @@
-import { readMarketTime, marketPhase } from '../../src/markets/marketTime';
-import { dayBefore, localDay } from './clock';
+import { readMarketTime, marketPhaseAt } from '../../src/markets/marketTime';
+import { dayBefore } from './clock';
 import { type DB, sql } from './db';
 import { type DayResult, type Session, panaDigit, panaKind } from './games';
 import { Refusal, type Script, list } from './wire';
@@ -83,12 +83,13 @@ export function recordResult(db: DB, market: Market, session: Session, pana: str
 
 const getGames: Script = (_input, ctx) => {
   const now = ctx.clock();
-  const today = localDay(now);
+  const today = ctx.zone.day(now);
+  const current = ctx.zone.marketTime(now);
   const markets = sql(ctx.db, 'SELECT * FROM markets ORDER BY id').all() as Market[];
   return list(
     markets.map((market) => {
       const { open, close } = dayResult(ctx.db, market.id, today);
-      const bidding = market.status !== '0' && marketPhase(market.open_time, market.close_time, now) !== 'closedForToday';
+      const bidding = market.status !== '0' && marketPhaseAt(market.open_time, market.close_time, current) !== 'closedForToday';
       return {
         games_name: market.name,
         open_time: market.open_time,
@@ -115,7 +116,7 @@ const CHART_DAYS = 120;
 const getGameChart: Script = ({ fields }, ctx) => {
   const market = findMarket(ctx.db, fields.games_name);
   if (!market) throw new Refusal('Unknown market');
-  const today = localDay(ctx.clock());
+  const today = ctx.zone.day(ctx.clock());
   const rows = sql(ctx.db, 
       `SELECT day, session, pana, digit FROM results WHERE market_id = ? AND day > ? AND day <= ? ORDER BY day, session DESC`,
     )

@@ -3,8 +3,14 @@
  * texts only exist at the edge of the wire.
  */
 
-/** Largest amount one request may move: keeps every sum far inside the exact range of a double. */
+/** Largest amount one request may move: a plain number holds it, and any basket of them, exactly. */
 export const MAX_HUNDREDTHS = 100_000_000_00;
+
+/**
+ * Balances and their sums are BigInt (they may pass the 2^53 past which a double skips integers); a wallet
+ * is refused past this, far inside SQLite's 64-bit integers, so no sum of the books can overflow them.
+ */
+export const MAX_BALANCE = 10n ** 18n;
 
 const DECIMAL = /^(\d{1,12})(?:\.(\d+))?$/;
 
@@ -23,18 +29,19 @@ export function parsePoints(value: unknown): number | null {
   return cents > MAX_HUNDREDTHS ? null : cents;
 }
 
-/** "1000", "10.5", "99.75", "-200": at most two decimals and never a trailing ".00". */
-export function formatPoints(hundredths: number): string {
-  const sign = hundredths < 0 ? '-' : '';
-  const abs = Math.abs(hundredths);
-  const whole = Math.floor(abs / 100);
-  const cents = abs % 100;
+/** "1000", "10.5", "99.75", "-200": at most two decimals and never a trailing ".00". Exact for any size. */
+export function formatPoints(hundredths: number | bigint): string {
+  const value = BigInt(hundredths);
+  const sign = value < 0n ? '-' : '';
+  const abs = value < 0n ? -value : value;
+  const whole = abs / 100n;
+  const cents = Number(abs % 100n);
   if (cents === 0) return `${sign}${whole}`;
   return `${sign}${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`;
 }
 
 /** A movement as the wallet history shows it: "+500" for a credit, "-200" for a debit. */
-export function formatSigned(hundredths: number): string {
+export function formatSigned(hundredths: number | bigint): string {
   return hundredths >= 0 ? `+${formatPoints(hundredths)}` : formatPoints(hundredths);
 }
 

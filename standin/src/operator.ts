@@ -1,13 +1,14 @@
 import { timingSafeEqual, createHash } from 'node:crypto';
 import { Hono } from 'hono';
 
-import { isDay, localDay } from './clock';
+import { isDay } from './clock';
 import { balanceOf, checkBooks, findCustomer, setSetting, sql } from './db';
 import { resetCustomer } from './accounts';
 import { declareResult } from './bids';
 import { findMarket, saveMarket } from './markets';
 import { WALLET_SETTINGS, creditCustomer, customerOf, decideWithdrawal, listWithdrawals } from './wallet';
 import { type Context, Refusal } from './wire';
+import { logSafe } from './log';
 import { formatPoints } from './money';
 import { DEMO_CUSTOMER } from './seed';
 
@@ -39,7 +40,7 @@ function optional(body: Body, key: string): string | undefined {
  */
 export function operatorApp(ctx: Context, token: string): Hono {
   const app = new Hono();
-  const { db, clock } = ctx;
+  const { db, clock, zone } = ctx;
 
   app.use('*', async (c, next) => {
     const header = c.req.header('authorization') ?? '';
@@ -75,9 +76,9 @@ export function operatorApp(ctx: Context, token: string): Hono {
   post('/declare', (body) => {
     const session = str(body, 'session');
     if (session !== 'open' && session !== 'close') throw new Refusal('session must be open or close');
-    const day = optional(body, 'day') ?? localDay(clock());
+    const day = optional(body, 'day') ?? zone.day(clock());
     if (!isDay(day)) throw new Refusal('day must be yyyy-MM-dd');
-    return { result: declareResult(db, str(body, 'market'), session, str(body, 'pana'), day, clock()) };
+    return { result: declareResult(db, str(body, 'market'), session, str(body, 'pana'), day, clock(), zone) };
   });
 
   const decide = (approve: boolean) => (body: Body) => {
@@ -85,12 +86,12 @@ export function operatorApp(ctx: Context, token: string): Hono {
     const text = str(body, 'id');
     if (!/^\d{1,15}$/.test(text)) throw new Refusal('id must be the number of a withdraw request, in decimal digits');
     const id = Number(text);
-    return { withdrawal: decideWithdrawal(db, id, approve, clock()) };
+    return { withdrawal: decideWithdrawal(db, id, approve, clock(), zone) };
   };
   post('/approve', decide(true));
   post('/reject', decide(false));
 
-  post('/credit', (body) => creditCustomer(db, str(body, 'phone'), str(body, 'points'), clock()));
+  post('/credit', (body) => creditCustomer(db, str(body, 'phone'), str(body, 'points'), clock(), zone));
 
   post('/features', (body) => {
     const customer = customerOf(db, str(body, 'phone'));
@@ -160,7 +161,7 @@ export function operatorApp(ctx: Context, token: string): Hono {
   app.notFound((c) => c.json({ ok: false, error: `No operator command at ${c.req.path}` }, 404));
   app.onError((error, c) => {
     if (error instanceof Refusal) return c.json({ ok: false, error: error.message }, 400);
-    console.error('operator command failed:', error);
+    console.error(logSafe(`operator command failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`));
     return c.json({ ok: false, error: 'The command failed inside the service' }, 500);
   });
   return app;

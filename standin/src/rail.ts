@@ -7,7 +7,6 @@
  */
 import { randomBytes } from 'node:crypto';
 
-import { localDay, localTime } from './clock';
 import { type DB, getSetting, sql } from './db';
 import { formatPoints, parsePoints } from './money';
 import { type Context, Refusal } from './wire';
@@ -70,7 +69,7 @@ export function pay(fields: Record<string, unknown>, ctx: Context): Record<strin
   sql(
     ctx.db,
     `INSERT INTO payments (txn_key, txn_id, tr, payee, amount, min_deposit, outcome, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(paymentKey(txnId), txnId, reference, payee, amount, parsePoints(getSetting(ctx.db, 'min_deposite')) ?? 0, result, `${localDay(now)} ${localTime(now)}`);
+  ).run(paymentKey(txnId), txnId, reference, payee, amount, parsePoints(getSetting(ctx.db, 'min_deposite')) ?? 0, result, `${ctx.zone.day(now)} ${ctx.zone.time(now)}`);
   return {
     txnId,
     responseCode: result === 'success' ? '00' : 'ZD',

@@ -1,5 +1,5 @@
-import { marketPhase } from '../../src/markets/marketTime';
-import { dayBefore, localDay, localTime } from './clock';
+import { marketPhaseAt } from '../../src/markets/marketTime';
+import { type ServiceZone, dayBefore } from './clock';
 import { type DB, getSetting, postMovement, setSetting, sql } from './db';
 import { panaKind } from './games';
 import { recordResult, saveMarket } from './markets';
@@ -70,7 +70,7 @@ function allPanas(): string[] {
  * Fills an empty database: operator settings, markets with past results, rates, banners and the demo
  * customer. A database that was seeded once is left as it is, so operator changes survive restarts.
  */
-export async function seedIfEmpty(db: DB, now: Date): Promise<boolean> {
+export async function seedIfEmpty(db: DB, now: Date, zone: ServiceZone): Promise<boolean> {
   if (getSetting(db, 'seeded') === '1') return false;
   const passwordHash = await hashSecret(DEMO_CUSTOMER.password);
   db.transaction(() => {
@@ -82,7 +82,7 @@ export async function seedIfEmpty(db: DB, now: Date): Promise<boolean> {
 
     const panas = allPanas();
     const random = generator(20240308);
-    const today = localDay(now);
+    const today = zone.day(now);
     for (const definition of DEMO_MARKETS) {
       const market = saveMarket(db, definition);
       const pastDays = market.name === CHART_MARKET ? CHART_WEEKS * 7 : 7;
@@ -93,15 +93,15 @@ export async function seedIfEmpty(db: DB, now: Date): Promise<boolean> {
       }
       // Today's results of the sessions that are already over when the service first starts.
       if (market.status !== '0') {
-        const phase = marketPhase(market.open_time, market.close_time, now);
+        const phase = marketPhaseAt(market.open_time, market.close_time, zone.marketTime(now));
         if (phase !== 'beforeOpen') recordResult(db, market, 'open', panas[Math.floor(random() * panas.length)], today);
         if (phase === 'closedForToday') recordResult(db, market, 'close', panas[Math.floor(random() * panas.length)], today);
       }
     }
 
     const info = sql(db, 'INSERT INTO customers (phone, name, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(DEMO_CUSTOMER.phone, DEMO_CUSTOMER.name, DEMO_CUSTOMER.email, passwordHash, `${today} ${localTime(now)}`);
-    postMovement(db, Number(info.lastInsertRowid), parsePoints('10000')!, 'credit', 'Opening balance', now);
+      .run(DEMO_CUSTOMER.phone, DEMO_CUSTOMER.name, DEMO_CUSTOMER.email, passwordHash, `${today} ${zone.time(now)}`);
+    postMovement(db, Number(info.lastInsertRowid), parsePoints('10000')!, 'credit', 'Opening balance', now, zone);
     setSetting(db, 'seeded', '1');
   })();
   return true;

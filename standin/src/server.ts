@@ -8,16 +8,17 @@ import { Hono } from 'hono';
 import { accountScripts } from './accounts';
 import { BANNER_STYLES, drawBanner } from './banners';
 import { bidScripts } from './bids';
-import { type Clock, systemClock } from './clock';
+import { type Clock, DEFAULT_TIME_ZONE, ServiceZone, systemClock } from './clock';
 import { openDatabase, sql } from './db';
 import { DEFAULT_LIMITS, type Limits, limitUnknownNumbers } from './limits';
+import { logSafe } from './log';
 import { marketScripts } from './markets';
 import { operatorApp } from './operator';
 import { RAIL_PATH, pay } from './rail';
 import { seedIfEmpty } from './seed';
 import { staticFiles } from './static';
 import { walletScripts } from './wallet';
-import { type Answer, BodyTooLarge, type CodeBook, type Context, Refusal, type Script, parseInput, readBody, readNodeBody, refusal } from './wire';
+import { type Answer, BodyTooLarge, type CodeBook, type Context, Refusal, type Script, WrittenList, parseInput, readBody, readNodeBody, refusal } from './wire';
 
 export const SCRIPTS: Record<string, Script> = limitUnknownNumbers({ ...accountScripts, ...marketScripts, ...bidScripts, ...walletScripts });
 
@@ -47,11 +48,25 @@ export type StandinOptions = {
   trustDeposits?: boolean;
   /** Limits against guessing; the defaults where absent. */
   limits?: Partial<Limits>;
+  /** The IANA zone of every day and time the service reads or writes (default Asia/Kolkata). */
+  timeZone?: string;
+  /** Records past which a history answer stops, newest first (default 10,000). */
+  historyLimit?: number;
+  /** Time for a request's headers to arrive (default 10 s). */
+  headersTimeoutMs?: number;
+  /** Time for a request's body to arrive once its headers are in (default 10 s). */
+  bodyTimeoutMs?: number;
+  /** Requests one client address may have open at once (default 32). */
+  maxPerAddress?: number;
 };
 
 /** The Expo web dev server, whose pages talk to a stand-in on another port. */
 export const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 export const DEFAULT_MAX_IN_FLIGHT = 256;
+export const DEFAULT_MAX_PER_ADDRESS = 32;
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+export const DEFAULT_BODY_TIMEOUT_MS = 10_000;
+export const DEFAULT_HISTORY_LIMIT = 10_000;
 /** Operator tokens shorter than this are refused: they could be guessed. */
 export const MIN_TOKEN_LENGTH = 32;
 
@@ -66,6 +81,44 @@ export type Standin = {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const DEFAULT_BODY_LIMIT = 64 * 1024;
+
+/**
+ * Sent with everything the customer port serves: no page of it may be framed by another site (a framed
+ * page can be dressed up to make a customer tap where they did not mean to), and no browser may guess a
+ * type other than the one sent.
+ */
+export const SERVED_HEADERS: Record<string, string> = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+};
+
+/** A body the gate read whole before the request took its slot, or the mark of one past the limit. */
+const TOO_LARGE = Symbol('too large');
+const received = new WeakMap<http.IncomingMessage, Uint8Array | typeof TOO_LARGE>();
+
+/** Whose request it was, for its log line: the number of a form, a sign-up or a basket. */
+function numberOf(input: { fields: Record<string, unknown>; body: unknown }): string {
+  const first = Array.isArray(input.body) ? (input.body[0] as Record<string, unknown> | undefined) : undefined;
+  const value = input.fields.phone_number ?? input.fields.user_phone ?? (first && typeof first === 'object' ? first.phone_number : undefined);
+  return typeof value === 'string' && value !== '' ? value.slice(0, 64) : '-';
+}
+
+/** A history answer, written out as its pieces are taken. */
+function streamed(list: WrittenList, headers: Record<string, string>): Response {
+  const chunks = list.chunks;
+  const encoder = new TextEncoder();
+  let next = 0;
+  return new Response(
+    new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (next < chunks.length) controller.enqueue(encoder.encode(chunks[next++]));
+        else controller.close();
+      },
+    }),
+    { status: 200, headers },
+  );
+}
 
 function decodePath(pathname: string): string | null {
   try {
@@ -82,8 +135,20 @@ export function customerApp(ctx: Context, options: Pick<StandinOptions, 'webDir'
   const pictures = new Map<string, Buffer>();
   // Which origins may read an answer is settled before the request gets here (requestGate), which also
   // sets the allowing header: nothing per answer is left to do.
-  const answer = (body: Answer, status = 200, extra: Record<string, string> = {}) =>
-    new Response(JSON.stringify(body), { status, headers: { 'Content-Type': JSON_TYPE, ...extra } });
+  const answer = (body: Answer | WrittenList, status = 200, extra: Record<string, string> = {}) =>
+    body instanceof WrittenList
+      ? streamed(body, { 'Content-Type': JSON_TYPE, ...extra })
+      : new Response(JSON.stringify(body), { status, headers: { 'Content-Type': JSON_TYPE, ...extra } });
+  type Incoming = http.IncomingMessage & Parameters<typeof readNodeBody>[0];
+  const incomingOf = (c: { env: unknown }) => (c.env as { incoming?: Incoming } | undefined)?.incoming;
+  /** The body the gate read, else (the app called without the gate, as some tests do) read here. */
+  const bodyOf = async (c: { env: unknown; req: { raw: Request } }): Promise<Uint8Array> => {
+    const incoming = incomingOf(c);
+    const got = incoming ? received.get(incoming) : undefined;
+    if (got === TOO_LARGE) throw new BodyTooLarge();
+    if (got) return got;
+    return incoming ? readNodeBody(incoming, limit) : readBody(c.req.raw, limit);
+  };
 
   app.options('*', () => new Response(null, { status: 204, headers: { 'Access-Control-Allow-Methods': 'GET, POST, OPTIONS', 'Access-Control-Allow-Headers': 'Content-Type', 'Access-Control-Max-Age': '600' } }));
   if (options.delayMs) {
@@ -98,14 +163,16 @@ export function customerApp(ctx: Context, options: Pick<StandinOptions, 'webDir'
     const name = c.req.param('script');
     const script = Object.hasOwn(SCRIPTS, name) ? SCRIPTS[name] : undefined;
     if (!script) return answer(refusal(`Unknown script ${name}`), 404);
-    let result: Answer;
+    let result: Answer | WrittenList;
     // The rest of an oversized body is never read, so its connection cannot carry another request.
     let unread = false;
+    const address = incomingOf(c)?.socket?.remoteAddress ?? '';
+    let number = '-';
     try {
-      const incoming = (c.env as { incoming?: Parameters<typeof readNodeBody>[0] & { socket?: { remoteAddress?: string } } } | undefined)?.incoming;
-      const bytes = c.req.method !== 'POST' ? new Uint8Array(0) : incoming ? await readNodeBody(incoming, limit) : await readBody(c.req.raw, limit);
+      const bytes = c.req.method !== 'POST' ? new Uint8Array(0) : await bodyOf(c);
       const input = await parseInput(c.req.header('content-type') ?? '', bytes);
-      result = await script({ ...input, address: incoming?.socket?.remoteAddress ?? '' }, ctx);
+      number = numberOf(input);
+      result = await script({ ...input, address }, ctx);
     } catch (error) {
       if (error instanceof BodyTooLarge) {
         unread = true;
@@ -113,15 +180,17 @@ export function customerApp(ctx: Context, options: Pick<StandinOptions, 'webDir'
       } else if (error instanceof Refusal) result = refusal(error.message);
       else throw error;
     }
-    options.log?.(`${c.req.method} /application_api/${name} -> ${String(result.success)}${result.success === '1' ? '' : ` ${String(result.msg)}`}`);
+    if (options.log) {
+      const outcome = result.success === '1' ? '1' : `${String(result.success)} ${String((result as Answer).msg)}`;
+      options.log(logSafe(`${c.req.method} /application_api/${name} from ${address} for ${number} -> ${outcome}`));
+    }
     return answer(result, 200, unread ? { Connection: 'close' } : {});
   });
 
   // The payment rail: what the simulated payment app pays through (see rail.ts).
   app.post(RAIL_PATH, async (c) => {
     try {
-      const incoming = (c.env as { incoming?: Parameters<typeof readNodeBody>[0] } | undefined)?.incoming;
-      const bytes = incoming ? await readNodeBody(incoming, limit) : await readBody(c.req.raw, limit);
+      const bytes = await bodyOf(c);
       const { fields } = await parseInput(c.req.header('content-type') ?? '', bytes);
       return new Response(JSON.stringify(pay(fields, ctx)), { status: 200, headers: { 'Content-Type': JSON_TYPE } });
     } catch (error) {
@@ -158,7 +227,7 @@ export function customerApp(ctx: Context, options: Pick<StandinOptions, 'webDir'
   app.notFound((c) => answer(refusal(`Nothing at ${c.req.path}`), 404));
   app.onError((error, c) => {
     // Anything unexpected still answers like the service: a refusal the app can show, never a crash.
-    console.error(`${c.req.method} ${c.req.path} failed:`, error);
+    console.error(logSafe(`${c.req.method} ${c.req.path} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`));
     return answer(refusal('Something went wrong on the service, please try again'));
   });
   return app;
@@ -166,9 +235,21 @@ export function customerApp(ctx: Context, options: Pick<StandinOptions, 'webDir'
 
 type Listener = (incoming: http.IncomingMessage, outgoing: http.ServerResponse) => void;
 
-function listen(listener: Listener, port: number, host: string) {
+type Deadlines = { headersTimeoutMs: number; bodyTimeoutMs: number };
+
+function listen(listener: Listener, port: number, host: string, deadlines: Deadlines) {
   return new Promise<{ server: http.Server; port: number }>((resolve, reject) => {
-    const server = http.createServer(listener);
+    const server = http.createServer(
+      {
+        // Node answers 408 and closes a connection whose headers are late; its whole-request deadline is
+        // a backstop behind the gate's own for the body. It checks every interval, so the interval is
+        // a small part of the deadline.
+        headersTimeout: deadlines.headersTimeoutMs,
+        requestTimeout: deadlines.headersTimeoutMs + deadlines.bodyTimeoutMs + 1000,
+        connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(deadlines.headersTimeoutMs / 4))),
+      },
+      listener,
+    );
     server.once('error', reject);
     server.listen(port, host, () => resolve({ server, port: (server.address() as AddressInfo).port }));
   });
@@ -178,16 +259,67 @@ const lower = (values: string[]) => values.map((v) => v.trim().toLowerCase().rep
 const WILDCARD_HOSTS = ['0.0.0.0', '::', ''];
 
 /**
+ * Reads a request's body whole before it takes a slot, up to `limit` bytes and `deadline` ms from now:
+ * "late" when it has not all arrived by then, TOO_LARGE past the limit (the rest is left unread).
+ */
+function receive(incoming: http.IncomingMessage, limit: number, deadline: number): Promise<Uint8Array | typeof TOO_LARGE | 'late'> {
+  if (Number(incoming.headers['content-length'] ?? '0') > limit) return Promise.resolve(TOO_LARGE);
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const finish = (result: Uint8Array | typeof TOO_LARGE | 'late') => {
+      clearTimeout(timer);
+      incoming.off('data', onData);
+      incoming.off('end', onEnd);
+      incoming.off('aborted', onEnd);
+      if (result !== TOO_LARGE && result !== 'late') resolve(result);
+      else {
+        incoming.pause();
+        resolve(result);
+      }
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.byteLength;
+      if (size > limit) finish(TOO_LARGE);
+      else chunks.push(chunk);
+    };
+    const onEnd = () => finish(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks));
+    const timer = setTimeout(() => finish('late'), deadline);
+    incoming.on('data', onData);
+    incoming.once('end', onEnd);
+    incoming.once('aborted', onEnd);
+  });
+}
+
+export type GateOptions = {
+  port: () => number;
+  host: string;
+  allowOrigins: string[];
+  allowHosts: string[];
+  maxInFlight: number;
+  maxPerAddress?: number;
+  bodyTimeoutMs?: number;
+  bodyLimit?: number;
+};
+
+/**
  * What every customer request passes before any of the service's code runs, in Node's own terms (a
  * web Request per refused request would cost more than the refusal):
  * - its Host must be one of the stand-in's own names at its port, against DNS rebinding;
  * - an Origin, when sent, must be allowed; a page elsewhere gets a 403 before any script runs, which also
  *   stops form posts, which need no CORS at all; allowed origins get the allowing header;
- * - past `maxInFlight` requests in flight, a new one is answered 503 with Retry-After at once instead of
- *   waiting in a queue without bound.
+ * - one client address may have `maxPerAddress` requests open at once; past that it gets 429 at once;
+ * - its body must arrive within `bodyTimeoutMs` (408 otherwise), and only then does it take one of the
+ *   `maxInFlight` slots: a client that trickles its body holds no slot, so trickling clients cannot
+ *   shut the door on the others. Past `maxInFlight`, a new one is answered 503 with Retry-After at once
+ *   instead of waiting in a queue without bound.
  */
-export function requestGate(options: { port: () => number; host: string; allowOrigins: string[]; allowHosts: string[]; maxInFlight: number }) {
+export function requestGate(options: GateOptions) {
+  const maxPerAddress = options.maxPerAddress ?? DEFAULT_MAX_PER_ADDRESS;
+  const bodyTimeoutMs = options.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS;
+  const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
   let inFlight = 0;
+  const perAddress = new Map<string, number>();
   let names: { port: number; hosts: Set<string>; origins: Set<string> } | undefined;
   const namesFor = (port: number) => {
     if (names?.port === port) return names;
@@ -209,14 +341,17 @@ export function requestGate(options: { port: () => number; host: string; allowOr
     return names;
   };
   const refuse = (outgoing: http.ServerResponse, status: number, message: string, headers: Record<string, string> = {}) => {
+    if (outgoing.headersSent || outgoing.destroyed) return;
     outgoing.writeHead(status, { 'Content-Type': JSON_TYPE, ...headers });
     outgoing.end(JSON.stringify(refusal(message)));
   };
+  const busy = { 'Retry-After': '1', Connection: 'close' };
   return {
     inFlight: () => inFlight,
     wrap(listener: Listener): Listener {
       return (incoming, outgoing) => {
         const { hosts, origins } = namesFor(options.port());
+        for (const [name, value] of Object.entries(SERVED_HEADERS)) outgoing.setHeader(name, value);
         outgoing.setHeader('Vary', 'Origin');
         if (!hosts.has((incoming.headers.host ?? '').toLowerCase())) {
           refuse(outgoing, 403, 'This service answers only under its own address');
@@ -230,17 +365,37 @@ export function requestGate(options: { port: () => number; host: string; allowOr
           }
           outgoing.setHeader('Access-Control-Allow-Origin', origin);
         }
-        if (inFlight >= options.maxInFlight) {
-          refuse(outgoing, 503, 'The service is busy, please try again in a moment', { 'Retry-After': '1', Connection: 'close' });
+        const address = incoming.socket.remoteAddress ?? '';
+        const open = perAddress.get(address) ?? 0;
+        if (open >= maxPerAddress) {
+          refuse(outgoing, 429, 'Too many requests at once from this address, please try again in a moment', busy);
           return;
         }
-        inFlight += 1;
+        perAddress.set(address, open + 1);
         outgoing.once('close', () => {
-          inFlight -= 1;
+          const left = (perAddress.get(address) ?? 1) - 1;
+          if (left > 0) perAddress.set(address, left);
+          else perAddress.delete(address);
         });
-        // Run after this turn's reads: every request that has arrived is counted before any is served,
-        // so a backlog shows up here, where it can be bounded, and not in the sockets, where it cannot.
-        setImmediate(listener, incoming, outgoing);
+        void receive(incoming, bodyLimit, bodyTimeoutMs).then((body) => {
+          if (outgoing.destroyed) return;
+          if (body === 'late') {
+            refuse(outgoing, 408, 'The request took too long to arrive', { Connection: 'close' });
+            return;
+          }
+          if (inFlight >= options.maxInFlight) {
+            refuse(outgoing, 503, 'The service is busy, please try again in a moment', busy);
+            return;
+          }
+          received.set(incoming, body);
+          inFlight += 1;
+          outgoing.once('close', () => {
+            inFlight -= 1;
+          });
+          // Run after this turn's reads: every request whose body is in is counted before any is served,
+          // so a backlog shows up here, where it can be bounded, and not in the sockets, where it cannot.
+          setImmediate(listener, incoming, outgoing);
+        });
       };
     },
   };
@@ -257,10 +412,24 @@ function closeServer(server: http.Server): Promise<void> {
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const host = options.host ?? '127.0.0.1';
   const clock = options.clock ?? systemClock;
+  let zone: ServiceZone;
+  try {
+    zone = new ServiceZone(options.timeZone ?? DEFAULT_TIME_ZONE);
+  } catch {
+    throw new Error(`Unknown time zone ${options.timeZone}: give an IANA name such as Asia/Kolkata`);
+  }
   const db = openDatabase(options.db ?? ':memory:');
-  if (options.seed !== false) await seedIfEmpty(db, clock());
+  if (options.seed !== false) await seedIfEmpty(db, clock(), zone);
   const codes: CodeBook = new Map();
-  const context: Context = { db, clock, codes, trustDeposits: options.trustDeposits ?? false, limits: { ...DEFAULT_LIMITS, ...options.limits } };
+  const context: Context = {
+    db,
+    clock,
+    codes,
+    zone,
+    historyLimit: options.historyLimit ?? DEFAULT_HISTORY_LIMIT,
+    trustDeposits: options.trustDeposits ?? false,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+  };
   const adminToken = options.adminToken ?? randomBytes(32).toString('base64url');
   if (adminToken.length < MIN_TOKEN_LENGTH) {
     db.close();
@@ -274,15 +443,31 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     allowOrigins: [...DEV_SERVER_ORIGINS, ...(options.allowOrigins ?? [])],
     allowHosts: options.allowHosts ?? [],
     maxInFlight: options.maxInFlight ?? DEFAULT_MAX_IN_FLIGHT,
+    maxPerAddress: options.maxPerAddress,
+    bodyTimeoutMs: options.bodyTimeoutMs,
+    bodyLimit: options.bodyLimit,
   });
-  const customer = await listen(gate.wrap(getRequestListener(customerApp(context, options).fetch)), options.port ?? 0, host).catch(
+  const deadlines = {
+    headersTimeoutMs: options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS,
+    bodyTimeoutMs: options.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS,
+  };
+  const customer = await listen(gate.wrap(getRequestListener(customerApp(context, options).fetch)), options.port ?? 0, host, deadlines).catch(
     (error: unknown) => {
       db.close();
       throw error;
     },
   );
   port = customer.port;
-  const operator = await listen(getRequestListener(operatorApp(context, adminToken).fetch), options.adminPort ?? 0, '127.0.0.1').catch(
+  const operatorListener = getRequestListener(operatorApp(context, adminToken).fetch);
+  const operator = await listen(
+    (incoming, outgoing) => {
+      outgoing.setHeader('X-Content-Type-Options', 'nosniff');
+      operatorListener(incoming, outgoing);
+    },
+    options.adminPort ?? 0,
+    '127.0.0.1',
+    deadlines,
+  ).catch(
     async (error: unknown) => {
       await closeServer(customer.server);
       db.close();

@@ -1,8 +1,8 @@
-import { isDay, localDay } from './clock';
-import { type Customer, type DB, InsufficientBalance, balanceOf, findCustomer, getSetting, postMovement, sql } from './db';
+import { type ServiceZone, isDay } from './clock';
+import { type Customer, type DB, InsufficientBalance, balanceOf, exactSql, findCustomer, getSetting, postMovement, sql } from './db';
 import { MAX_HUNDREDTHS, formatPoints, formatSigned, parsePoints, pointsProblem } from './money';
 import { findPayment, paymentKey, samePayee } from './rail';
-import { NotRegistered, Refusal, type Script, filled, list, ok, text } from './wire';
+import { NotRegistered, Refusal, type Script, WrittenList, filled, ok, text } from './wire';
 
 export function customerOf(db: DB, phone: unknown): Customer {
   if (typeof phone !== 'string' || phone.trim() === '') throw new Refusal('Mobile number is missing');
@@ -83,7 +83,7 @@ const addAmount: Script = ({ fields }, ctx) => {
         if (payment.amount !== amount) throw new Refusal('Amount does not match the payment');
         if (payment.amount < payment.min_deposit) throw new Refusal('Below the minimum deposit');
       }
-      const ledgerId = postMovement(ctx.db, customer.id, amount, 'deposit', `Deposit by UPI (${transaction})`, ctx.clock());
+      const ledgerId = postMovement(ctx.db, customer.id, amount, 'deposit', `Deposit by UPI (${transaction})`, ctx.clock(), ctx.zone);
       sql(ctx.db, 'INSERT INTO deposits (trans_detail, customer_id, amount, ledger_id) VALUES (?, ?, ?, ?)').run(key, customer.id, amount, ledgerId);
       return true;
     })
@@ -104,9 +104,9 @@ const withdrawRequest: Script = ({ fields }, ctx) => {
   try {
     ctx.db
       .transaction(() => {
-        postMovement(ctx.db, customer.id, -amount, 'withdraw', 'Withdraw request', now);
+        postMovement(ctx.db, customer.id, -amount, 'withdraw', 'Withdraw request', now, ctx.zone);
         sql(ctx.db, 'INSERT INTO withdrawals (customer_id, amount, remark, asked_day, day) VALUES (?, ?, ?, ?, ?)')
-          .run(customer.id, amount, remark, askedDay, localDay(now));
+          .run(customer.id, amount, remark, askedDay, ctx.zone.day(now));
       })
       .immediate();
   } catch (error) {
@@ -116,23 +116,31 @@ const withdrawRequest: Script = ({ fields }, ctx) => {
   return ok({ msg: 'Withdraw request sent', data: { msg: 'Withdraw request sent' } });
 };
 
+/** Rows of a statement turned into records one at a time, as a history answer writes them. */
+export function* recordsOf<Row, Out>(rows: Iterable<unknown>, toRecord: (row: Row) => Out): Generator<Out> {
+  for (const row of rows) yield toRecord(row as Row);
+}
+
 const getRequestHistory: Script = ({ fields }, ctx) => {
   const customer = customerOf(ctx.db, fields.phone_number);
   const { from, to } = dayRange(fields);
-  const rows = sql(ctx.db, 'SELECT amount, remark, day, status FROM withdrawals WHERE customer_id = ? AND day BETWEEN ? AND ? ORDER BY id DESC')
-    .all(customer.id, from, to) as { amount: number; remark: string; day: string; status: string }[];
-  return list(rows.map((row) => ({ points: formatPoints(row.amount), remark: row.remark, date: row.day, status: row.status })));
+  const rows = sql(ctx.db, 'SELECT amount, remark, day, status FROM withdrawals WHERE customer_id = ? AND day BETWEEN ? AND ? ORDER BY id DESC LIMIT ?')
+    .iterate(customer.id, from, to, ctx.historyLimit);
+  return new WrittenList(
+    recordsOf(rows, (row: { amount: number; remark: string; day: string; status: string }) => ({ points: formatPoints(row.amount), remark: row.remark, date: row.day, status: row.status })),
+  );
 };
 
 const getWalletHistory: Script = ({ fields }, ctx) => {
   const customer = customerOf(ctx.db, fields.phone_number);
   const { from, to } = dayRange(fields);
-  const rows = sql(ctx.db, 
-      'SELECT amount, balance_after, remark, day, time FROM ledger WHERE customer_id = ? AND day BETWEEN ? AND ? ORDER BY id DESC',
+  const rows = exactSql(
+      ctx.db,
+      'SELECT amount, balance_after, remark, day, time FROM ledger WHERE customer_id = ? AND day BETWEEN ? AND ? ORDER BY id DESC LIMIT ?',
     )
-    .all(customer.id, from, to) as { amount: number; balance_after: number; remark: string; day: string; time: string }[];
-  return list(
-    rows.map((row) => ({
+    .iterate(customer.id, from, to, ctx.historyLimit);
+  return new WrittenList(
+    recordsOf(rows, (row: { amount: bigint; balance_after: bigint; remark: string; day: string; time: string }) => ({
       amount: formatSigned(row.amount),
       updated_amount: formatPoints(row.balance_after),
       remark: row.remark,
@@ -162,7 +170,7 @@ export function listWithdrawals(db: DB, phone?: string): Withdrawal[] {
 }
 
 /** Settles a pending withdraw request: approved stays paid, rejected gives the held points back. */
-export function decideWithdrawal(db: DB, id: number, approve: boolean, now: Date): Withdrawal {
+export function decideWithdrawal(db: DB, id: number, approve: boolean, now: Date, zone: ServiceZone): Withdrawal {
   return db
     .transaction(() => {
       const row = sql(db, 'SELECT id, customer_id, amount, status FROM withdrawals WHERE id = ?').get(id) as
@@ -171,21 +179,21 @@ export function decideWithdrawal(db: DB, id: number, approve: boolean, now: Date
       if (!row) throw new Refusal(`No withdraw request ${id}`);
       if (row.status !== '0') throw new Refusal(`Withdraw request ${id} is already ${row.status === '1' ? 'approved' : 'rejected'}`);
       sql(db, 'UPDATE withdrawals SET status = ? WHERE id = ?').run(approve ? '1' : '2', id);
-      if (!approve) postMovement(db, row.customer_id, row.amount, 'refund', 'Withdraw request rejected, points returned', now);
+      if (!approve) postMovement(db, row.customer_id, row.amount, 'refund', 'Withdraw request rejected, points returned', now, zone);
       return listWithdrawals(db).find((w) => w.id === id)!;
     })
     .immediate();
 }
 
 /** An operator's credit (or, with a negative amount, a correction that can never overdraw). */
-export function creditCustomer(db: DB, phone: string, points: string, now: Date, remark = 'Points added by the operator') {
+export function creditCustomer(db: DB, phone: string, points: string, now: Date, zone: ServiceZone, remark = 'Points added by the operator') {
   const negative = points.trim().startsWith('-');
   const hundredths = amountOf(negative ? points.trim().slice(1) : points, 'Points');
   if (hundredths > MAX_HUNDREDTHS) throw new Refusal('Points are too many');
   const customer = customerOf(db, phone);
   db.transaction(() => {
     try {
-      postMovement(db, customer.id, negative ? -hundredths : hundredths, 'credit', remark, now);
+      postMovement(db, customer.id, negative ? -hundredths : hundredths, 'credit', remark, now, zone);
     } catch (error) {
       if (error instanceof InsufficientBalance) throw new Refusal('The balance cannot go below zero');
       throw error;

@@ -1,18 +1,27 @@
-import type { Clock } from './clock';
+import type { Clock, ServiceZone } from './clock';
 import type { DB } from './db';
-import type { Limits } from './limits';
+import { NOT_REGISTERED, NotRegistered, Refusal } from './refusals';
 
-/** What a customer is told when a request is refused; it always reaches them, whatever the script. */
-export class Refusal extends Error {}
+export { NOT_REGISTERED, NotRegistered, Refusal };
 
-export const NOT_REGISTERED = 'This mobile number is not registered';
-
-/** The refusal for a number no customer has: the limits count these per address (`counted`: already done). */
-export class NotRegistered extends Refusal {
-  constructor(readonly counted = false) {
-    super(NOT_REGISTERED);
-  }
-}
+/** The guessing limits' settings, read by every script through its context. */
+export type Limits = {
+  /** Codes issued for one number to one asking address, in 15 minutes and in a day. */
+  codesPerNumberAndAddress15m: number;
+  codesPerNumberAndAddressDay: number;
+  /** Codes issued for one number to all addresses in a day; never refuses the address it last logged in from. */
+  codesPerNumberAllAddressesDay: number;
+  /** Wrong tries at one code from the address that asked for it, and as many again from all others together. */
+  wrongTriesPerCode: number;
+  /** Wrong passwords per number and address in 15 minutes, before that address is locked out for 15 minutes. */
+  wrongPasswordsPerAddress15m: number;
+  /** Wrong passwords per number from all addresses in 15 minutes, before password logins of it stop for 15 minutes. */
+  wrongPasswordsPerNumber15m: number;
+  /** Wrong passwords per address across all numbers in 15 minutes, before that address's password checks stop for 15 minutes. */
+  wrongPasswordsAcrossNumbers15m: number;
+  /** "Not registered" answers per address in 15 minutes, before that address is refused for every number it names. */
+  unknownNumbersPerAddress15m: number;
+};
 
 export type Answer = Record<string, unknown>;
 
@@ -36,9 +45,13 @@ export type Context = {
   trustDeposits?: boolean;
   /** The guessing limits; the defaults when absent. */
   limits?: Limits;
+  /** The zone of every day and time of day the service reads or writes. */
+  zone: ServiceZone;
+  /** Records past which a history answer stops (the newest are kept). */
+  historyLimit: number;
 };
 
-export type Script = (input: Input, ctx: Context) => Answer | Promise<Answer>;
+export type Script = (input: Input, ctx: Context) => Answer | WrittenList | Promise<Answer | WrittenList>;
 
 export function ok(extra: Answer = {}): Answer {
   return { success: '1', ...extra };
@@ -54,6 +67,29 @@ export function refusal(message: string): Answer {
 
 export function list(result: Record<string, string>[]): Answer {
   return { success: '1', result };
+}
+
+/**
+ * A list answer written as JSON text while its rows are read, in pieces of about 64 KB: the records are
+ * never all held as objects, nor the answer as one text. The rows' own query stops at the cap.
+ */
+export class WrittenList {
+  readonly success = '1';
+  readonly chunks: string[] = [];
+  private count = 0;
+
+  constructor(rows: Iterable<Record<string, string>>) {
+    let piece = '{"success":"1","result":[';
+    for (const row of rows) {
+      piece += (this.count === 0 ? '' : ',') + JSON.stringify(row);
+      this.count += 1;
+      if (piece.length >= 65_536) {
+        this.chunks.push(piece);
+        piece = '';
+      }
+    }
+    this.chunks.push(piece + ']}');
+  }
 }
 
 /** A field that must be a text; `what` names it in the refusal. */

@@ -6,16 +6,15 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 
-import { localDay } from '../src/clock';
 import { DEFAULT_LIMITS, type Limits } from '../src/limits';
 import { hashWork } from '../src/secrets';
-import { type Answer, type Service, manualClock, startService } from './service';
+import { type Answer, type Service, ZONE, manualClock, serviceTime, startService } from './service';
 
 // Each wrong password costs a real password hash, and some cases make a hundred of them: on a busy
 // machine that takes longer than Jest's default five seconds.
 jest.setTimeout(90_000);
 
-const clock = manualClock(new Date(2025, 4, 7, 10, 30, 0));
+const clock = manualClock(serviceTime('2025-05-07', 10, 30));
 let service: Service;
 let next = 9500000000;
 // Each test has client addresses of its own (127.N.0.x, all this machine's loopback): the limits of a
@@ -53,10 +52,7 @@ const login = (address: string, phone: string, password: string, target = servic
   target.from(address).form('login.php', { phone_number: phone, password, token_id: 'x' });
 const notThe = (code: string) => (code === '000000' ? '111111' : '000000');
 const msgOf = (answer: Answer) => answer.data?.msg;
-const hhmm = (ms: number) => {
-  const at = new Date(Math.ceil(ms / 60_000) * 60_000);
-  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
-};
+const hhmm = (ms: number) => ZONE.time(new Date(Math.ceil(ms / 60_000) * 60_000)).slice(0, 5);
 const minutes = (n: number) => clock.advance(n * 60_000);
 
 /** The real customer's recovery, the chain the app runs: a code, checked at login, a password set with it, a login with that. */
@@ -171,7 +167,7 @@ describe('recovery that no stranger can block', () => {
     minutes(16);
     // Ten in the day: the next is refused until a day after the first.
     const dayAfter = new Date(first.getTime() + 24 * 60 * 60_000);
-    expect(msgOf(await ask(2))).toBe(`Too many attempts. Try again after ${hhmm(dayAfter.getTime())} on ${localDay(dayAfter)}.`);
+    expect(msgOf(await ask(2))).toBe(`Too many attempts. Try again after ${hhmm(dayAfter.getTime())} on ${ZONE.day(dayAfter)}.`);
     expect((await ask(1)).success).toBe('1');
   });
 });

@@ -1,6 +1,7 @@
 import { expect } from '@jest/globals';
 import { Agent, FormData, fetch } from 'undici';
 
+import { ServiceZone } from '../src/clock';
 import { OperatorClient } from '../src/operator-client';
 import { type Standin, type StandinOptions, startStandin } from '../src/server';
 
@@ -11,15 +12,19 @@ export type Answer = {
   result?: Record<string, unknown>[];
 };
 
-/** A clock the test moves by hand; starts on a Wednesday morning, 09:00 local time. */
-export function manualClock(start = new Date(2025, 4, 7, 9, 0, 0)) {
+/** The zone of the tests' stand-ins (their default): every time a test sets is read on its clock, not the machine's. */
+export const ZONE = new ServiceZone();
+
+/** The instant the service's clock shows `day` at hh:mm:ss. */
+export const serviceTime = (day: string, hours: number, minutes = 0, seconds = 0) => ZONE.at(day, hours, minutes, seconds);
+
+/** A clock the test moves by hand; starts on a Wednesday morning, 09:00 on the service's clock. */
+export function manualClock(start = serviceTime('2025-05-07', 9)) {
   let now = start.getTime();
   return {
     clock: () => new Date(now),
     set(hours: number, minutes: number) {
-      const d = new Date(now);
-      d.setHours(hours, minutes, 0, 0);
-      now = d.getTime();
+      now = ZONE.at(ZONE.day(new Date(now)), hours, minutes).getTime();
     },
     advance(ms: number) {
       now += ms;

@@ -6,6 +6,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { type Encoding, IMMUTABLE, chooseEncoding, precompress } from '../src/static';
+import { fetch } from 'undici';
+
 import { type Service, startService } from './service';
 
 const BUNDLE = 'index-0123456789abcdef0123456789abcdef.js';
@@ -93,5 +95,80 @@ describe('the web build as a real host serves it', () => {
     fs.utimesSync(file, later, later);
     const answer = await get('/', 'br');
     expect(zlib.brotliDecompressSync(answer.body).toString()).toContain('next');
+  });
+});
+
+/** The type each kind of file of a web build must be served with. */
+const TYPES: [string, string][] = [
+  ['page.html', 'text/html; charset=utf-8'],
+  ['app.js', 'text/javascript; charset=utf-8'],
+  ['app.css', 'text/css; charset=utf-8'],
+  ['metadata.json', 'application/json; charset=utf-8'],
+  ['app.js.map', 'application/json; charset=utf-8'],
+  ['notes.txt', 'text/plain; charset=utf-8'],
+  ['picture.png', 'image/png'],
+  ['picture.jpg', 'image/jpeg'],
+  ['picture.jpeg', 'image/jpeg'],
+  ['picture.gif', 'image/gif'],
+  ['picture.webp', 'image/webp'],
+  ['drawing.svg', 'image/svg+xml'],
+  ['icon.ico', 'image/x-icon'],
+  ['font.ttf', 'font/ttf'],
+  ['font.otf', 'font/otf'],
+  ['font.woff', 'font/woff'],
+  ['font.woff2', 'font/woff2'],
+];
+const FRAMING = { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' };
+const walk = (dir: string): string[] =>
+  fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+
+describe('what is served, and who may frame it', () => {
+  it.each(TYPES)('%s is served as %s, and no browser may sniff another type', async (name, type) => {
+    fs.writeFileSync(path.join(webDir, name), 'x');
+    const answer = await get(`/${name}`);
+    expect([answer.headers['content-type'], answer.headers['x-content-type-options']]).toEqual([type, 'nosniff']);
+  });
+
+  it('sends the pages with frame-ancestors none and DENY, and nosniff on answers, pictures and refusals too', async () => {
+    for (const pathname of ['/', '/wallet/history']) expect((await get(pathname)).headers).toMatchObject({ ...FRAMING, 'x-content-type-options': 'nosniff' });
+    const answers = [
+      await fetch(`${service.url}/application_api/get_games.php`),
+      await fetch(`${service.url}/image/zentarro.png`),
+      await fetch(`${service.url}/application_api/get_games.php`, { headers: { origin: 'http://elsewhere.example' } }),
+    ];
+    expect(answers.map((a) => [a.status, a.headers.get('x-content-type-options'), a.headers.get('x-frame-options')])).toEqual([
+      [200, 'nosniff', 'DENY'],
+      [200, 'nosniff', 'DENY'],
+      [403, 'nosniff', 'DENY'],
+    ]);
+    const empty = await startService({ webDir: path.join(webDir, 'no-such-build') });
+    try {
+      const page = await fetch(`${empty.url}/`);
+      expect([page.status, page.headers.get('content-security-policy'), page.headers.get('x-frame-options')]).toEqual([404, "frame-ancestors 'none'", 'DENY']);
+    } finally {
+      await empty.close();
+    }
+  });
+
+  // The real build, when one is here: every file it holds has a type of the table (its compressed copies aside).
+  const built = [path.join(__dirname, '..', '..', 'dist'), path.join(__dirname, '..', '..', 'e2e', '.out', 'web')].find((dir) =>
+    fs.existsSync(path.join(dir, 'index.html')),
+  );
+  (built ? it : it.skip)('serves every file of the web build with its type', async () => {
+    const real = await startService({ webDir: built });
+    try {
+      const wrong: string[] = [];
+      for (const file of walk(built!).filter((f) => !/\.(br|gz)$/.test(f))) {
+        const pathname = '/' + path.relative(built!, file).split(path.sep).map(encodeURIComponent).join('/');
+        const response = await fetch(real.url + pathname);
+        await response.arrayBuffer();
+        const want = TYPES.find(([name]) => path.extname(name) === path.extname(file).toLowerCase())?.[1];
+        const type = response.headers.get('content-type');
+        if (!want || type !== want || response.headers.get('x-content-type-options') !== 'nosniff') wrong.push(`${pathname}: ${type}`);
+      }
+      expect(wrong).toEqual([]);
+    } finally {
+      await real.close();
+    }
   });
 });

@@ -8,10 +8,10 @@ import * as fc from 'fast-check';
 import { FormData, fetch } from 'undici';
 
 import { SCRIPTS } from '../../src/server';
-import { type Service, manualClock, startService } from '../service';
+import { type Service, manualClock, serviceTime, startService } from '../service';
 
 const DEMO = '9999999999';
-const clock = manualClock(new Date(2025, 4, 7, 9, 0));
+const clock = manualClock(serviceTime('2025-05-07', 9, 0));
 let service: Service;
 let unexpected: jest.SpiedFunction<typeof console.error>;
 

@@ -5,7 +5,7 @@
 import { describe, expect, it } from '@jest/globals';
 import * as fc from 'fast-check';
 
-import { type Service, manualClock, startService } from '../service';
+import { type Service, manualClock, serviceTime, startService } from '../service';
 import { type Sent, SCRIPT_OF, closeBasket, expectLedgerAddsUp, expectedRows, paidDeposit, rowsOf, withdraw } from './ledger';
 
 const MARKET = 'LOAD LINE';
@@ -32,7 +32,7 @@ const op: fc.Arbitrary<Op> = fc.oneof(
 const totals = { runs: 0, requests: 0, accepted: 0, refused: 0, reads: 0, rows: 0 };
 
 async function runLoad(ops: Op[]) {
-  const clock = manualClock(new Date(2025, 4, 7, 10, 30));
+  const clock = manualClock(serviceTime('2025-05-07', 10, 30));
   const service: Service = await startService({ clock: clock.clock });
   try {
     await service.operator.market({ name: MARKET, open_time: '10:00 AM', close_time: '12:00 PM' });

@@ -5,14 +5,15 @@
 import { describe, expect, it } from '@jest/globals';
 import { Agent, fetch } from 'undici';
 
-import { manualClock, startService } from '../service';
+import { manualClock, serviceTime, startService } from '../service';
 import { type Sent, SCRIPT_OF, closeBasket, expectLedgerAddsUp, expectedRows, paidDeposit, rowsOf } from './ledger';
 
 const MARKET = 'BURST LINE';
 
 describe('an overload burst', () => {
   it('sheds the excess with 503 and Retry-After, losing and half-writing nothing', async () => {
-    const service = await startService({ clock: manualClock(new Date(2025, 4, 7, 10, 30)).clock, maxInFlight: 8, delayMs: 20 });
+    // The whole burst comes from 127.0.0.1: the cap per address (tested on its own) is lifted, so what sheds is the service's.
+    const service = await startService({ clock: manualClock(serviceTime('2025-05-07', 10, 30)).clock, maxInFlight: 8, delayMs: 20, maxPerAddress: 1000 });
     const agent = new Agent({ connections: 600, pipelining: 0 });
     try {
       await service.operator.market({ name: MARKET, open_time: '10:00 AM', close_time: '12:00 PM' });

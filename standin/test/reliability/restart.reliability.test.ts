@@ -12,6 +12,7 @@ import readline from 'node:readline';
 import { pathToFileURL } from 'node:url';
 import { fetch } from 'undici';
 
+import { ZONE } from '../service';
 import { OperatorClient } from '../../src/operator-client';
 import { type Sent, SCRIPT_OF, closeBasket, expectLedgerAddsUp, expectedRows, paidDeposit, payRail, rowsOf, withdraw } from './ledger';
 
@@ -85,8 +86,7 @@ type Outcome = { sent: Sent; state: 'accepted' | 'refused' | 'unknown' };
 
 /** Random requests from `clients` loops until `stopAfter` answers have come back, or the process dies. */
 async function load(url: string, phones: string[], tag: string, count: number, clients: number, onAnswers?: (n: number) => void) {
-  const today = new Date();
-  const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+  const day = ZONE.day(new Date());
   const outcomes: Outcome[] = [];
   let next = 0;
   let answered = 0;

@@ -1,0 +1,55 @@
+/**
+ * The service's days and times are read on its own time zone (--time-zone), never the machine's: the
+ * same instant closes a market, dates a withdrawal and says "Try again after" by the zone's clock.
+ */
+import { describe, expect, it } from '@jest/globals';
+
+import { startStandin } from '../src/server';
+import { startService } from './service';
+
+const MARKET = { name: 'ZONE LINE', open_time: '10:00 AM', close_time: '12:00 PM', status: '1' as const };
+const openBid = (phone: string) => ({
+  points_action: '10',
+  phone_number: phone,
+  game_name: MARKET.name,
+  game_type: 'Single Digit',
+  session: 'open',
+  open_pana: 'NA',
+  open_digit: '3',
+  close_pana: 'NA',
+  close_digit: 'NA',
+});
+
+describe('the service time zone', () => {
+  it.each([
+    // zone, instant, market_status, open bid taken, the withdrawal's day, "Try again after"
+    ['Asia/Kolkata', '2025-05-07T04:45:00Z', '1', false, '2025-05-07', '10:30'],
+    ['America/New_York', '2025-05-07T04:45:00Z', '1', true, '2025-05-07', '01:00'],
+    ['UTC', '2025-05-07T04:45:00Z', '1', true, '2025-05-07', '05:00'],
+    ['Asia/Kolkata', '2025-05-06T19:00:00Z', '1', true, '2025-05-07', '00:45'],
+    ['America/New_York', '2025-05-06T19:00:00Z', '0', false, '2025-05-06', '15:15'],
+  ])('%s at %s: market status %s, open bid taken %s, withdrawal dated %s, codes again after %s', async (timeZone, instant, status, taken, day, again) => {
+    const service = await startService({ timeZone, clock: () => new Date(instant), limits: { codesPerNumberAndAddress15m: 1 } });
+    try {
+      await service.operator.market(MARKET);
+      const phone = await service.signup('9800000001');
+      await service.operator.credit(phone, '100');
+      const market = ((await service.games()).result ?? []).find((m) => m.games_name === MARKET.name);
+      expect(market?.market_status).toBe(status);
+      expect((await service.json('set_bid_new.php', [openBid(phone)])).success).toBe(taken ? '1' : '0');
+      expect((await service.form('withdraw_request.php', { phone_number: phone, amount: '5', remart: 'GPay', 'Y-m-d': day })).success).toBe('1');
+      const requests = await service.multipart('get_request_history.php', { phone_number: phone, date1: '2025-05-01', date2: '2025-05-31' });
+      expect(requests.result?.map((r) => r.date)).toEqual([day]);
+      const ledger = await service.ledger(phone);
+      expect(new Set(ledger.map((row) => row.date))).toEqual(new Set([day]));
+      expect((await service.json('forgot_password.php', { phone_number: phone })).success).toBe('1');
+      expect((await service.json('forgot_password.php', { phone_number: phone })).msg).toBe(`Too many attempts. Try again after ${again}.`);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('refuses a zone it does not know, before it opens anything', async () => {
+    await expect(startStandin({ timeZone: 'Mars/Olympus_Mons' })).rejects.toThrow('Unknown time zone Mars/Olympus_Mons: give an IANA name such as Asia/Kolkata');
+  });
+});
