@@ -115,3 +115,52 @@ it.each([
     expect(app.requests.filter((r) => r.includes('add_amount.php'))).toEqual([]);
   }, SIGNED_IN),
 );
+
+/** Holds every credit request this long before the stand-in sees it. */
+const CREDIT_HELD_MS = 10000;
+
+it('a second tab leaves a credit the first one is sending alone, and drops its line once the first tab has it credited', () =>
+  journey(async (app) => {
+    const { page } = app;
+    await page.context().route('**/application_api/add_amount.php', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, CREDIT_HELD_MS));
+      await route.continue();
+    });
+    const reference = await handToPaymentApp(page, '1000');
+    await pay(page);
+    await shows(page, 'progress-dialog');
+
+    const second = await page.context().newPage();
+    await second.goto(app.standin.url + '/');
+    await toWallet(second);
+    const line = second.locator(`${byTestId('Wallet')} ${byTestId('pending-deposit')}`).filter({ hasText: `A deposit of ₹1000 (ref ${reference}) is not confirmed yet` });
+    await line.waitFor({ state: 'visible', timeout: 15000 });
+    // The first tab's credit is in flight: nothing here may send it again or drop it.
+    expect(await line.getByText('Retry', { exact: true }).count()).toBe(0);
+    expect(await line.getByText('Dismiss', { exact: true }).count()).toBe(0);
+
+    await toast(page, 'success', 'addFund Successfully');
+    await line.waitFor({ state: 'detached', timeout: 15000 });
+    expect((await app.standin.operator.customer(PHONE)).wallet).toBe('11000');
+    expect(app.requests.filter((r) => r.includes('add_amount.php'))).toHaveLength(1);
+    await second.close();
+  }, SIGNED_IN));
+
+it('a page with a credit in flight asks before it unloads', () =>
+  journey(async (app) => {
+    const { page } = app;
+    await page.route('**/application_api/add_amount.php', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, CREDIT_HELD_MS));
+      await route.continue().catch(() => undefined);
+    });
+    await handToPaymentApp(page, '1000');
+    await pay(page);
+    await shows(page, 'progress-dialog');
+    const asked = page.waitForEvent('dialog', { timeout: 10000 });
+    await page.close({ runBeforeUnload: true });
+    const dialog = await asked;
+    expect(dialog.type()).toBe('beforeunload');
+    // Staying keeps the page, and its credit, going.
+    await dialog.dismiss();
+    await toast(page, 'success', 'addFund Successfully');
+  }, SIGNED_IN));
