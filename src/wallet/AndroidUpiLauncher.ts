@@ -1,6 +1,6 @@
 import { requireNativeModule } from 'expo';
 import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
-import { UpiPaymentError, newTransactionRef, type TransactionDetail, type UpiLauncher, type UpiPayment } from './upiLauncher';
+import { UpiPaymentError, newTransactionRef, type HandOver, type TransactionDetail, type UpiLauncher, type UpiPayment } from './upiLauncher';
 import { buildUpiLink, linkAmount, readUpiAnswer } from './upiLink';
 
 export type StartActivity = (action: string, params?: IntentLauncherParams) => Promise<IntentLauncherResult>;
@@ -24,7 +24,8 @@ function responseText(result: IntentLauncherResult): string | null {
 /**
  * Hands the payment to a UPI app with an ACTION_VIEW intent for a `upi://pay` link, started for a
  * result. Only a clear success is a completed payment (readUpiAnswer): a failure, or an answer that is
- * not clearly a success, must never reach the credit request.
+ * not clearly a success, must never reach the credit request. No answer at all is not a failure: the
+ * money may have left.
  */
 export class AndroidUpiLauncher implements UpiLauncher {
   private pending = false;
@@ -34,7 +35,7 @@ export class AndroidUpiLauncher implements UpiLauncher {
     private readonly newRef: () => string = () => newTransactionRef(),
   ) {}
 
-  async startTransaction(payment: UpiPayment): Promise<TransactionDetail | null> {
+  async startTransaction(payment: UpiPayment, handOver?: HandOver): Promise<TransactionDetail | null> {
     // The intent launcher keeps one result callback; a second call would drop the first answer.
     if (this.pending) throw new Error('A UPI payment is already waiting for its answer');
     const reference = this.newRef();
@@ -47,6 +48,7 @@ export class AndroidUpiLauncher implements UpiLauncher {
       am: amount,
       cu: 'INR',
     });
+    handOver?.(reference);
     this.pending = true;
     let result: IntentLauncherResult;
     try {
@@ -57,7 +59,8 @@ export class AndroidUpiLauncher implements UpiLauncher {
       this.pending = false;
     }
     const response = responseText(result);
-    if (response === null) return null;
+    // Whatever the result code: backing out of the payment app after paying looks just the same.
+    if (response === null) throw new UpiPaymentError('unconfirmed', reference);
     const answer = readUpiAnswer(response, reference);
     switch (answer.outcome) {
       case 'success':

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { MemoryStorage } from '../shell/PreferencesStore';
+import { MemoryStorage, PrefKeys, PreferencesStore, type PrefKey } from '../shell/PreferencesStore';
 import { deferred, fakeApi, fakeConnectivity, fakeLinks, memoryPrefs } from '../test/fakes';
 import { PAST_EVERY_TIMER_MS, flush, passTime, renderPage } from '../test/render';
 import { PENDING_PREFIX, type PendingDeposit } from './WalletService';
 import { createUpiLauncher } from './createUpiLauncher';
-import { UpiPaymentError, type TransactionDetail, type UpiLauncher, type UpiPayment } from './upiLauncher';
+import { UpiPaymentError, type HandOver, type TransactionDetail, type UpiLauncher, type UpiPayment } from './upiLauncher';
 
 const MOBILE = '9999999999';
 const PREFS = { mobile: MOBILE, merchant_upi_id: 'zentarro@okaxis', minimumdeposit: '500' };
@@ -18,8 +18,19 @@ const paid = (over: Partial<TransactionDetail> = {}): TransactionDetail => ({
   ...over,
 });
 
-function launcher(outcome: (payment: UpiPayment) => Promise<TransactionDetail | null>) {
-  return { startTransaction: jest.fn(outcome) } satisfies UpiLauncher;
+/**
+ * A payment app that is handed the payment under `reference` (as the real launchers do, just before it
+ * opens) and then ends with `outcome`; `opened` says whether it got that far. With `reference` null it
+ * breaks before any hand-over.
+ */
+function launcher(outcome: (payment: UpiPayment) => Promise<TransactionDetail | null>, reference: string | null = 'ZT1') {
+  const state = { opened: false };
+  const startTransaction = jest.fn(async (payment: UpiPayment, handOver?: HandOver) => {
+    if (reference !== null) handOver?.(reference);
+    state.opened = true;
+    return outcome(payment);
+  });
+  return Object.assign(state, { startTransaction }) satisfies UpiLauncher;
 }
 
 type OpenOptions = {
@@ -32,14 +43,21 @@ type OpenOptions = {
   adminPhone?: string;
   mobileNumber?: string;
   connectivity?: ReturnType<typeof fakeConnectivity>;
+  /** The phone's storage, seeded with `prefsValues`. */
+  storage?: MemoryStorage;
 };
 
 /** The add-funds screen opened on top of the wallet screen, as its opener hands it over. */
 async function openAddFunds(options: OpenOptions = {}) {
   const onRefresh = jest.fn();
   const api = fakeApi({ addfund: options.addfund ?? (async () => ({ success: '1' })), getWallet: async () => ({ success: '1', data: { wallet: '2500' } }) });
+  if (options.storage) {
+    const prefs = new PreferencesStore(options.storage);
+    for (const [key, value] of Object.entries(options.prefsValues ?? PREFS)) prefs.setString(key as PrefKey, value);
+  }
   const page = renderPage('Wallet', undefined, {
     api,
+    storage: options.storage,
     prefsValues: options.prefsValues ?? PREFS,
     upi: options.upi === undefined ? launcher(async () => null) : options.upi,
     standinBuild: options.standinBuild,
@@ -65,6 +83,19 @@ async function addPoints(amount: string) {
 const pendingKeys = (storage: MemoryStorage) =>
   Array.from({ length: storage.length }, (_, i) => storage.key(i)!).filter((key) => key.startsWith(PENDING_PREFIX));
 const pendingIn = (storage: MemoryStorage): PendingDeposit[] => pendingKeys(storage).map((key) => JSON.parse(storage.getItem(key)!));
+
+/** A phone whose storage fills up when told: every write and removal throws from then on. */
+class FillingStorage extends MemoryStorage {
+  full = false;
+  setItem(key: string, value: string): void {
+    if (this.full) throw new Error('QuotaExceededError: the storage is full');
+    super.setItem(key, value);
+  }
+  removeItem(key: string): void {
+    if (this.full) throw new Error('QuotaExceededError: the storage is full');
+    super.removeItem(key);
+  }
+}
 
 const toastText = (kind: string) => screen.queryByTestId(`toast-${kind}`)?.props.children?.props.children;
 
@@ -206,7 +237,7 @@ describe('add funds: a payment', () => {
     const upi = launcher(async () => paid({ amount: '1000.00', transactionId: 'UPI77' }));
     const page = await openAddFunds({ upi });
     await addPoints('1000');
-    expect(upi.startTransaction).toHaveBeenCalledWith({ payeeAddress: 'zentarro@okaxis', payeeName: 'Zentarro', amount: 1000, description: 'merchant payment' });
+    expect(upi.startTransaction).toHaveBeenCalledWith({ payeeAddress: 'zentarro@okaxis', payeeName: 'Zentarro', amount: 1000, description: 'merchant payment' }, expect.any(Function));
     expect(page.api.calls.filter((c) => c.method === 'addfund')).toEqual([{ method: 'addfund', args: [{ phone_number: MOBILE, amount: '1000.00', trans_detail: 'UPI77' }] }]);
     expect(page.stack()).toEqual(['Wallet']);
     expect(screen.queryByTestId('pending-deposit')).toBeNull();
@@ -228,6 +259,7 @@ describe('add funds: a payment', () => {
     expect(line.getByText('A deposit of ₹1000 (ref ZT1) is not confirmed yet')).toBeTruthy();
     expect(line.getByText('Transaction already used')).toBeTruthy();
     fireEvent.press(line.getByText('Dismiss'));
+    fireEvent.press(within(screen.getByTestId('remove-deposit-dialog')).getByText('Remove'));
     await flush();
     expect(screen.queryByTestId('pending-deposit')).toBeNull();
   });
@@ -308,41 +340,69 @@ describe('add funds: a payment', () => {
 
 describe('add funds: a payment that did not complete', () => {
   it.each([
-    ['backed out', async () => null],
-    ['failed', async () => Promise.reject(new UpiPaymentError('failed', 'ZT1'))],
-    ['no UPI app', async () => Promise.reject(new UpiPaymentError('noApp'))],
-    ['launcher broke', async () => Promise.reject(new Error('boom'))],
-    ['details without an id', async () => paid({ transactionId: '' })],
-    ['details without an amount', async () => paid({ amount: ' ' })],
-  ])('%s: failure dialog, nothing credited; "Okay" refreshes the opener and keeps the amount', async (_label, outcome) => {
-    const page = await openAddFunds({ upi: launcher(outcome) });
+    ['failed', async () => Promise.reject(new UpiPaymentError('failed', 'ZT1')), 'ZT1'],
+    ['cancelled in the payment app', async () => Promise.reject(new UpiPaymentError('cancelled', 'ZT1')), 'ZT1'],
+    ['no UPI app', async () => Promise.reject(new UpiPaymentError('noApp', 'ZT1')), 'ZT1'],
+    ['launcher broke before the hand-over', async () => Promise.reject(new Error('boom')), null],
+  ])('%s: "Transaction Failed!", nothing credited or kept; "Okay" refreshes the opener and keeps the amount', async (_label, outcome, reference) => {
+    const page = await openAddFunds({ upi: launcher(outcome, reference) });
     await addPoints('1000');
-    expect(screen.getByTestId('payment-failed')).toBeTruthy();
-    expect(screen.getByText('Transaction Failed!')).toBeTruthy();
+    expect(within(screen.getByTestId('payment-failed')).getByText('Transaction Failed!')).toBeTruthy();
+    expect(screen.queryByText('Payment not confirmed')).toBeNull();
     expect(page.api.calls).toEqual([]);
+    expect(pendingIn(page.storage)).toEqual([]);
     expect(page.onRefresh).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Okay'));
     expect(screen.queryByTestId('payment-failed')).toBeNull();
     expect(page.onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('amount').props.value).toBe('1000');
     expect(screen.getByTestId('add-points')).toBeTruthy();
+    expect(screen.queryByTestId('pending-deposit')).toBeNull();
   });
 
+  // Unknown is not failed: the money may have left, so the reference stays on screen and in a line.
   it.each([
-    ['the bank has not confirmed', new UpiPaymentError('submitted', 'ZTREF42')],
-    ['the answer is not clearly a success', new UpiPaymentError('unconfirmed', 'ZTREF42', 'UPI9')],
-  ])('a payment %s: its reference and where to take it, nothing credited, a line with Contact us only', async (_label, error) => {
-    const page = await openAddFunds({ upi: launcher(async () => Promise.reject(error)) });
+    ['no answer came back', async () => null, false],
+    ['details without an id', async () => paid({ transactionId: '' }), false],
+    ['details without an amount', async () => paid({ amount: ' ' }), true],
+    ['the bank has not confirmed', async () => Promise.reject(new UpiPaymentError('submitted', 'ZT1')), false],
+    ['an answer not clearly a success, with a transaction id', async () => Promise.reject(new UpiPaymentError('unconfirmed', 'ZT1', 'UPI9')), true],
+    ['the launcher broke after the hand-over', async () => Promise.reject(new Error('boom')), false],
+  ])('%s: "Payment not confirmed" with the reference, nothing credited, a line (Retry: %p)', async (_label, outcome, retry) => {
+    const page = await openAddFunds({ upi: launcher(outcome) });
     await addPoints('1000');
-    expect(screen.getByText('Transaction Failed!')).toBeTruthy();
-    expect(screen.getByText('Reference: ZTREF42')).toBeTruthy();
-    expect(screen.getByText('If the money left your account, contact us on WhatsApp with this reference.')).toBeTruthy();
+    const dialog = within(screen.getByTestId('payment-unconfirmed'));
+    expect(dialog.getByText('Payment not confirmed')).toBeTruthy();
+    expect(dialog.getByText('Check your bank app. If the money left your account, contact us with reference ZT1.')).toBeTruthy();
+    expect(screen.queryByText('Transaction Failed!')).toBeNull();
     fireEvent.press(screen.getByText('Okay'));
+    expect(page.onRefresh).toHaveBeenCalledTimes(1);
     const line = within(within(screen.getByTestId('PaymentUPI')).getByTestId('pending-deposit'));
-    expect(line.getByText('A deposit of ₹1000 (ref ZTREF42) is not confirmed yet')).toBeTruthy();
+    expect(line.getByText('A deposit of ₹1000 (ref ZT1) is not confirmed yet')).toBeTruthy();
     expect(line.getByText('Contact us')).toBeTruthy();
-    expect(line.queryByText('Retry')).toBeNull();
+    expect(line.queryByText('Retry') !== null).toBe(retry);
+    expect(pendingIn(page.storage)).toEqual([expect.objectContaining({ reference: 'ZT1', state: 'unconfirmed', mobile: MOBILE })]);
     expect(page.api.calls.filter((c) => c.method === 'addfund')).toEqual([]);
+  });
+
+  it('Dismiss on a line that may hold money asks first: "Keep" keeps it, "Remove" removes it', async () => {
+    const page = await openAddFunds({ upi: launcher(async () => null) });
+    await addPoints('1000');
+    fireEvent.press(screen.getByText('Okay'));
+    const line = () => within(screen.getByTestId('PaymentUPI')).queryByTestId('pending-deposit');
+    fireEvent.press(within(line()!).getByText('Dismiss'));
+    const ask = within(screen.getByTestId('remove-deposit-dialog'));
+    expect(ask.getByText('Remove this record?')).toBeTruthy();
+    expect(ask.getByText('Keep it until you know whether the money left your account.')).toBeTruthy();
+    fireEvent.press(ask.getByText('Keep'));
+    await flush();
+    expect(line()).not.toBeNull();
+    expect(pendingIn(page.storage)).toHaveLength(1);
+    fireEvent.press(within(line()!).getByText('Dismiss'));
+    fireEvent.press(within(screen.getByTestId('remove-deposit-dialog')).getByText('Remove'));
+    await flush();
+    expect(line()).toBeNull();
+    expect(pendingIn(page.storage)).toEqual([]);
   });
 
   it('a new visit starts afresh: no spinner or failure left over from a payment of the last visit', async () => {
@@ -402,5 +462,128 @@ describe('add funds: offline', () => {
     expect(screen.queryByTestId('pending-deposit')).toBeNull();
     await passTime(PAST_EVERY_TIMER_MS);
     expect(credits()).toHaveLength(1);
+  });
+});
+
+describe('add funds: the record of a payment', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a storage that takes it', false],
+    ['a full storage', true],
+  ])('is written as handed over before the payment app opens (%s; a refused write starts nothing)', async (_label, full) => {
+    const storage = new FillingStorage();
+    let seenByThePaymentApp: PendingDeposit[] = [];
+    const upi = launcher(async () => {
+      seenByThePaymentApp = pendingIn(storage);
+      return null;
+    });
+    await openAddFunds({ upi, storage });
+    storage.full = full;
+    await addPoints('1000');
+    expect(upi.opened).toBe(!full);
+    if (full) {
+      expect(toastText('input')).toBe('This phone could not save a record of the payment, so it was not started. Free some storage and try again.');
+      expect(screen.queryByTestId('payment-unconfirmed')).toBeNull();
+      expect(screen.queryByTestId('payment-failed')).toBeNull();
+      expect(screen.queryByTestId('pending-deposit')).toBeNull();
+      expect(screen.getByTestId('add-points')).toBeTruthy();
+    } else {
+      expect(seenByThePaymentApp).toEqual([
+        expect.objectContaining({ reference: 'ZT1', amount: '1000.00', mobile: MOBILE, payee: 'zentarro@okaxis', transactionId: '', state: 'handedOver' }),
+      ]);
+      expect(Date.parse(seenByThePaymentApp[0].time)).not.toBeNaN();
+    }
+  });
+
+  it('a record still handed over at the next start shows as unconfirmed, with its reference, the amount and Contact us', async () => {
+    const first = await openAddFunds({ upi: launcher(() => new Promise(() => {})) });
+    await addPoints('1000');
+    expect(pendingIn(first.storage)[0].state).toBe('handedOver');
+    first.unmount();
+    renderPage('Wallet', undefined, { storage: first.storage, api: fakeApi({ getWallet: async () => ({ success: '1', data: { wallet: '2500' } }) }) });
+    await flush();
+    const line = within(screen.getByTestId('pending-deposit'));
+    expect(line.getByText('A deposit of ₹1000 (ref ZT1) is not confirmed yet')).toBeTruthy();
+    expect(line.getByText('Contact us')).toBeTruthy();
+    expect(line.queryByText('Retry')).toBeNull();
+    expect(pendingIn(first.storage)[0].state).toBe('unconfirmed');
+  });
+
+  // The storage fills up while the payment app is in front: the credit goes out all the same.
+  it.each([
+    ['credited', async () => ({ success: '1' }), 'success', 'addFund Successfully', ['Wallet']],
+    ['refused', async () => ({ success: '0', data: { msg: 'Transaction already used' } }), 'refusal', 'Transaction already used', ['Wallet']],
+    ['failed outright', async () => Promise.reject(new TypeError('Network request failed')), 'refusal', 'We could not confirm your deposit with the server.', ['Wallet', 'PaymentUPI']],
+  ])('writes refused after the payment: the credit is sent, %s shown as usual, with the ids on screen', async (_label, addfund, kind, text, stack) => {
+    const storage = new FillingStorage();
+    const upi = launcher(async () => {
+      storage.full = true;
+      return paid();
+    });
+    const page = await openAddFunds({ upi, storage, addfund });
+    await addPoints('1000');
+    expect(page.api.calls.filter((c) => c.method === 'addfund')).toEqual([{ method: 'addfund', args: [{ phone_number: MOBILE, amount: '1000.00', trans_detail: 'UPI77' }] }]);
+    expect(toastText(kind)).toBe(text);
+    expect(page.stack()).toEqual(stack);
+    const receipt = within(screen.getByTestId('deposit-receipt'));
+    expect(receipt.getByText('UPI transaction id: UPI77')).toBeTruthy();
+    expect(receipt.getByText('Reference: ZT1')).toBeTruthy();
+    expect(screen.queryByTestId('payment-failed')).toBeNull();
+    expect(page.services.logs.some((line) => line.includes('ZT1') && line.includes('could not be written'))).toBe(true);
+    if (stack.length === 2) {
+      // Not credited: the line this run keeps in memory still offers Retry.
+      fireEvent.press(screen.getByText('Okay'));
+      expect(within(within(screen.getByTestId('PaymentUPI')).getByTestId('pending-deposit')).getByText('Retry')).toBeTruthy();
+    }
+  });
+
+  it('Retry on a record another tab settled meanwhile says "Already settled." and the line goes', async () => {
+    const failing = Promise.reject(new TypeError('Network request failed'));
+    failing.catch(() => undefined);
+    const page = await openAddFunds({ upi: launcher(async () => paid()), addfund: () => failing });
+    await addPoints('1000');
+    for (const key of pendingKeys(page.storage)) page.storage.removeItem(key);
+    fireEvent.press(within(within(screen.getByTestId('PaymentUPI')).getByTestId('pending-deposit')).getByText('Retry'));
+    await flush();
+    expect(toastText('input')).toBe('Already settled.');
+    expect(screen.queryByTestId('pending-deposit')).toBeNull();
+    expect(page.api.calls.filter((c) => c.method === 'addfund')).toHaveLength(1);
+  });
+});
+
+describe("add funds: one customer's answer stays theirs", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const otherKeys = (storage: MemoryStorage) =>
+    Object.fromEntries(Array.from({ length: storage.length }, (_, i) => storage.key(i)!).filter((k) => !k.startsWith(PENDING_PREFIX)).map((k) => [k, storage.getItem(k)]));
+
+  it.each([
+    ['credited', 'B', () => Promise.resolve({ success: '1' }), 'credited', 'Your deposit of ₹1000 (ref ZT1) was credited.'],
+    ['credited', 'nobody', () => Promise.resolve({ success: '1' }), 'credited', 'Your deposit of ₹1000 (ref ZT1) was credited.'],
+    ['refused', 'B', () => Promise.resolve({ success: '0', data: { msg: 'Transaction already used' } }), 'refused', 'A deposit of ₹1000 (ref ZT1) is not confirmed yet'],
+    ['failed outright', 'B', () => Promise.reject(new TypeError('Network request failed')), 'unknown', 'A deposit of ₹1000 (ref ZT1) is not confirmed yet'],
+  ])("an answer (%s) for A while %s is stored: no key written, no toast, nothing opened or closed; A sees it next time", async (_label, now, answer, state, text) => {
+    const reply = deferred<void>();
+    const page = await openAddFunds({ upi: launcher(async () => paid()), addfund: () => reply.promise.then(answer) });
+    await addPoints('1000');
+    if (now === 'B') page.prefs.setString(PrefKeys.mobile, '8888888888');
+    else await page.prefs.clear();
+    const before = otherKeys(page.storage);
+    await act(async () => reply.resolve());
+    await flush();
+    expect(otherKeys(page.storage)).toEqual(before);
+    for (const kind of ['success', 'refusal', 'input']) expect(screen.queryByTestId(`toast-${kind}`)).toBeNull();
+    expect(screen.queryByTestId('deposit-receipt')).toBeNull();
+    expect(page.stack()).toEqual(['Wallet', 'PaymentUPI']);
+    expect(pendingIn(page.storage)).toEqual([expect.objectContaining({ mobile: MOBILE, reference: 'ZT1', state })]);
+    page.unmount();
+
+    page.prefs.setString(PrefKeys.mobile, MOBILE);
+    renderPage('Wallet', undefined, { storage: page.storage, api: fakeApi({ getWallet: async () => ({ success: '1', data: { wallet: '3500' } }) }) });
+    await flush();
+    expect(within(screen.getByTestId('pending-deposit')).getByText(text)).toBeTruthy();
   });
 });

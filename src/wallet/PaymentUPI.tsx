@@ -29,7 +29,6 @@ export const DESCRIPTION = 'merchant payment';
 export { WHATSAPP_MESSAGE };
 export const DEPOSITS_UNAVAILABLE = en.payment.unavailable;
 export { UNCONFIRMED_DEPOSIT };
-export const SUBMITTED_ADVICE = en.payment.submittedAdvice;
 
 export function removeRupeeSymbol(text: string): string {
   return text.replace(/₹/g, '');
@@ -56,7 +55,8 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
   const afterCredit = useCallback(
     async (credit: Promise<unknown>) => {
       const outcome = await credit;
-      if (outcome === 'unknown' || !page.current) return;
+      // Stays for an unknown outcome; an answer for another customer than the one stored now opens nothing.
+      if ((outcome !== 'credited' && outcome !== 'refused') || !page.current) return;
       navigation.goBack();
       refresh();
     },
@@ -65,28 +65,29 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
 
   const showFailure = useCallback(
     (failure: PaymentFailure | null) => {
-      const reference =
-        failure?.kind === 'payment' && (failure.error.kind === 'submitted' || failure.error.kind === 'unconfirmed')
-          ? failure.error.reference
-          : failure?.kind === 'incomplete' && failure.detail.transactionRefId.trim() !== ''
-            ? failure.detail.transactionRefId
-            : undefined;
+      if (failure?.kind === 'notSaved') {
+        shell.toast(t('payment.notSaved'), 'input');
+        return;
+      }
+      // Unknown is not failed: the money may have left, and the reference is what the customer needs.
+      const unconfirmed = failure?.kind === 'unconfirmed';
+      const reference = failure?.kind === 'unconfirmed' ? failure.reference : undefined;
+      const title = unconfirmed ? t('payment.notConfirmed') : t('payment.failed');
       shell.openDialog(
         (close) => (
           <DialogBox style={styles.failureBox}>
-            <MaterialIcons name="cancel" size={72} color="#F44336" style={styles.centre} />
-            <Text style={styles.failureText}>{t('payment.failed')}</Text>
+            <MaterialIcons name={unconfirmed ? 'help-outline' : 'cancel'} size={72} color={unconfirmed ? colors.toastInput : '#F44336'} style={styles.centre} />
+            <Text style={styles.failureText}>{title}</Text>
             {reference !== undefined && (
-              <>
-                <Text style={styles.dialogText} selectable testID="payment-reference">{t('payment.reference', { reference })}</Text>
-                <Text style={styles.dialogText}>{t('payment.submittedAdvice')}</Text>
-              </>
+              <Text style={styles.dialogText} selectable testID="payment-reference">
+                {t('payment.notConfirmedAdvice', { reference })}
+              </Text>
             )}
             <DialogButton text={t('common.okay')} onPress={close} />
           </DialogBox>
         ),
         // However the dialog goes, the opener reloads: the customer may have paid after all.
-        { testID: 'payment-failed', label: t('payment.failed'), closeOnBack: true, onClose: refresh },
+        { testID: unconfirmed ? 'payment-unconfirmed' : 'payment-failed', label: title, closeOnBack: true, onClose: refresh },
       );
     },
     [shell, refresh, t],

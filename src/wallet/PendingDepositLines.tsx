@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../languages/i18n';
 import { useTranslation } from '../languages/useTranslation';
 import { launchLink, whatsAppChatLink } from '../shell/outsideLinks';
-import { useShell } from '../shell/Overlay';
+import { AlertDialog, useShell } from '../shell/Overlay';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
 import { depositMessage } from './contactLinks';
@@ -15,13 +15,15 @@ function shownAmount(amount: string): string {
 }
 
 export function pendingText(record: PendingDeposit): string {
-  return t('payment.pending', { amount: shownAmount(record.amount), reference: record.reference });
+  const values = { amount: shownAmount(record.amount), reference: record.reference };
+  return record.state === 'credited' ? t('payment.creditedLater', values) : t('payment.pending', values);
 }
 
 /**
- * One line per deposit of this customer that was paid but is not known to be credited. Retry sends the
- * same credit again (never on its own); Contact us opens the operator's WhatsApp chat with both ids.
- * Retry is offered only where a clear success and its transaction id exist to send.
+ * One line per deposit of this customer that may have been paid but is not known to be credited (and
+ * one for a deposit credited while someone else used the app). Retry sends the same credit again (never
+ * on its own) where the payment app gave a transaction id; Contact us opens the operator's WhatsApp
+ * chat with both ids. A line that may hold money is removed only after the customer confirms it.
  */
 export function PendingDepositLines({ mobile, whatsappNumber }: { mobile: string; whatsappNumber: string }) {
   const wallet = useWalletService();
@@ -39,20 +41,54 @@ export function PendingDepositLines({ mobile, whatsappNumber }: { mobile: string
     else await launchLink(services.links, services.log, link);
   };
 
+  const retry = (reference: string) => {
+    const outcome = wallet.retry(reference);
+    // Another tab (or an earlier answer) settled it: the line goes, and the customer is told why.
+    if (outcome === 'settled') shell.toast(t('payment.settled'), 'input');
+  };
+
+  const dismiss = (record: PendingDeposit) => {
+    if (record.state === 'credited') {
+      wallet.dismiss(record.reference);
+      return;
+    }
+    shell.openDialog(
+      (close) => (
+        <AlertDialog
+          title={t('payment.removeTitle')}
+          message={t('payment.removeMessage')}
+          buttons={[
+            {
+              text: t('payment.remove'),
+              destructive: true,
+              onPress: () => {
+                close();
+                wallet.dismiss(record.reference);
+              },
+            },
+            { text: t('payment.keep'), onPress: close },
+          ]}
+        />
+      ),
+      { testID: 'remove-deposit-dialog', label: t('payment.removeTitle'), closeOnBack: true },
+    );
+  };
+
   return (
     <View style={styles.list} testID="pending-deposits">
       {pending.map((record) => {
-        const sending = wallet.isSending(record.reference);
-        const canRetry = !sending && record.transactionId !== '' && (record.state === 'unknown' || record.state === 'refused');
-        const canDismiss = !sending && (record.state === 'refused' || record.state === 'unconfirmed');
+        // In flight here or in another tab: nothing may be sent or removed meanwhile.
+        const busy = wallet.isSending(record.reference) || wallet.isHeldElsewhere(record) || record.state === 'handedOver' || record.state === 'sending';
+        const canRetry = !busy && record.transactionId !== '' && (record.state === 'unknown' || record.state === 'refused' || record.state === 'unconfirmed');
+        const canDismiss = !busy && (record.state === 'refused' || record.state === 'unconfirmed' || record.state === 'credited');
         return (
           <View key={record.reference} style={styles.line} testID="pending-deposit">
             <Text style={styles.text}>{pendingText(record)}</Text>
             {record.state === 'refused' && record.message !== undefined && <Text style={styles.message}>{record.message}</Text>}
             <View style={styles.buttons}>
-              {canRetry && <LineButton text={t('common.retry')} onPress={() => void wallet.retry(record.reference)} />}
-              <LineButton text={t('payment.contactUs')} onPress={() => void contact(record)} />
-              {canDismiss && <LineButton text={t('payment.dismiss')} onPress={() => wallet.dismiss(record.reference)} />}
+              {canRetry && <LineButton text={t('common.retry')} onPress={() => retry(record.reference)} />}
+              {record.state !== 'credited' && <LineButton text={t('payment.contactUs')} onPress={() => void contact(record)} />}
+              {canDismiss && <LineButton text={t('payment.dismiss')} onPress={() => dismiss(record)} />}
             </View>
           </View>
         );

@@ -13,7 +13,7 @@ const payment = { payeeAddress: 'zentarro@okaxis', payeeName: 'Zentarro', amount
 
 const paid: jest.MockedFunction<UpiRail> = jest.fn(async (_payment: Parameters<UpiRail>[0], _result: Parameters<UpiRail>[1]) => ({ txnId: 'ZRPAID1', responseCode: '00', status: 'SUCCESS', approvalRefNo: 'AP1' }));
 
-async function startSimulated(rail: UpiRail = paid) {
+async function startSimulated(rail: UpiRail = paid, handOver?: (reference: string) => void) {
   const upi = new SimulatedUpiLauncher(rail, () => 'ZTSIM1');
   render(
     <ServicesProvider services={fakeServices({ upi })}>
@@ -24,9 +24,9 @@ async function startSimulated(rail: UpiRail = paid) {
   );
   let outcome!: Promise<TransactionDetail | null>;
   await act(async () => {
-    outcome = upi.startTransaction(payment);
+    outcome = upi.startTransaction(payment, handOver);
+    outcome.catch(() => undefined);
   });
-  outcome.catch(() => undefined);
   // Wrapped: an async function would wait for a returned promise.
   return { outcome };
 }
@@ -49,7 +49,7 @@ describe('simulated payment app', () => {
     await expect(outcome).rejects.toMatchObject({ kind: 'submitted', reference: 'ZTSIM1' });
   });
 
-  it('"Fail" is a payment error (the rail is told), "Cancel" is nothing', async () => {
+  it('"Fail" is a payment error (the rail is told), "Cancel" a cancelled one', async () => {
     paid.mockClear();
     const { outcome: failed } = await startSimulated();
     await act(async () => fireEvent.press(screen.getByText('Fail')));
@@ -57,7 +57,20 @@ describe('simulated payment app', () => {
     expect(paid).toHaveBeenCalledWith(expect.objectContaining({ tr: 'ZTSIM1' }), 'failure');
     const { outcome: cancelled } = await startSimulated();
     await act(async () => fireEvent.press(screen.getByText('Cancel')));
-    await expect(cancelled).resolves.toBeNull();
+    await expect(cancelled).rejects.toMatchObject({ kind: 'cancelled', reference: 'ZTSIM1' });
+  });
+
+  it('is handed over before the payment page opens; a hand-over that throws opens nothing', async () => {
+    const seen: string[] = [];
+    await startSimulated(paid, (reference) => seen.push(`${reference} ${screen.queryByTestId('simulated-upi') ? 'open' : 'closed'}`));
+    expect(seen).toEqual(['ZTSIM1 closed']);
+    expect(screen.getByTestId('simulated-upi')).toBeTruthy();
+    screen.unmount();
+    const { outcome } = await startSimulated(paid, () => {
+      throw new Error('not saved');
+    });
+    await expect(outcome).rejects.toThrow('not saved');
+    expect(screen.queryByTestId('simulated-upi')).toBeNull();
   });
 
   it('without a shell to draw in, no payment starts', async () => {

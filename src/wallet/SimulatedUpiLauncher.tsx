@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DialogBox, useShell, type Shell } from '../shell/Overlay';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
-import { UpiPaymentError, newTransactionRef, type TransactionDetail, type UpiLauncher, type UpiPayment } from './upiLauncher';
+import { UpiPaymentError, newTransactionRef, type HandOver, type TransactionDetail, type UpiLauncher, type UpiPayment } from './upiLauncher';
 import { buildUpiLink, linkAmount } from './upiLink';
 import type { UpiRail } from './upiRail';
 
@@ -32,12 +32,13 @@ export class SimulatedUpiLauncher implements UpiLauncher {
     };
   }
 
-  async startTransaction(payment: UpiPayment): Promise<TransactionDetail | null> {
+  async startTransaction(payment: UpiPayment, handOver?: HandOver): Promise<TransactionDetail | null> {
     const shell = this.shell;
     if (!shell) throw new UpiPaymentError('noApp');
     const reference = this.newRef();
     const amount = linkAmount(payment.amount);
     const link = buildUpiLink({ pa: payment.payeeAddress, pn: payment.payeeName, tr: reference, tn: payment.description, am: amount, cu: 'INR' });
+    handOver?.(reference);
     const choice = await new Promise<Choice>((resolve) => {
       let chosen: Choice = 'cancel';
       shell.openDialog(
@@ -57,7 +58,8 @@ export class SimulatedUpiLauncher implements UpiLauncher {
         { closeOnBack: true, testID: 'simulated-upi', label: 'Payment app', onClose: () => resolve(chosen) },
       );
     });
-    if (choice === 'cancel') return null;
+    // The simulated app knows nothing was paid, unlike a real app that just comes back without an answer.
+    if (choice === 'cancel') throw new UpiPaymentError('cancelled', reference);
     const fields = { pa: payment.payeeAddress, pn: payment.payeeName, tr: reference, am: amount, tn: payment.description, cu: 'INR' as const };
     if (choice === 'fail') {
       // The rail keeps failed payments too; if it cannot be told, the payment failed all the same.
@@ -68,7 +70,8 @@ export class SimulatedUpiLauncher implements UpiLauncher {
     try {
       receipt = await this.rail(fields, 'success');
     } catch {
-      // No receipt: whether the rail took the payment is unknown, as with a real app's pending payment.
+      // No receipt (none readable, or none within the rail's time-out): whether the rail took the
+      // payment is unknown, as with a real app's pending payment.
       throw new UpiPaymentError('submitted', reference);
     }
     return {

@@ -3,7 +3,7 @@ import { StateNotifier, StateNotifierProvider, type ProviderContainer } from '..
 import { appStorageProvider } from './AppStorage';
 import { UpiPaymentError, type TransactionDetail, type UpiLauncher, type UpiPayment } from './upiLauncher';
 import { linkAmount } from './upiLink';
-import { walletServiceProvider, type CreditOutcome } from './WalletService';
+import { RecordNotSavedError, walletServiceProvider, type CreditOutcome } from './WalletService';
 
 export enum MainState {
   initial = 'initial',
@@ -12,12 +12,15 @@ export enum MainState {
   error = 'error',
 }
 
-/** Why the last payment ended in `error`; the failure dialog words a few of them. */
-export type PaymentFailure =
-  | { kind: 'nothing' }
-  | { kind: 'payment'; error: UpiPaymentError }
-  | { kind: 'incomplete'; detail: TransactionDetail }
-  | { kind: 'launcher'; error: unknown };
+/**
+ * Why the last payment ended in `error`:
+ * - failed: the payment app said no money moved (failed, cancelled, no app), or the launcher broke
+ *   before anything was handed over;
+ * - unconfirmed: whether money moved is unknown (no answer, an unreadable or contradictory one, details
+ *   without their ids, a launcher that broke after the hand-over); `reference` when one was handed over;
+ * - notSaved: the payment could not be written down first, so it was not started.
+ */
+export type PaymentFailure = { kind: 'failed'; error?: unknown } | { kind: 'unconfirmed'; reference?: string } | { kind: 'notSaved' };
 
 /** A real number as the payment box writes it: 500 becomes "500.0". */
 export function realNumberText(value: number): string {
@@ -44,51 +47,54 @@ export class MainStateNotifier extends StateNotifier<MainState> {
   }
 
   /**
-   * Runs one payment for the customer `mobile`. What the payment app answers is handed to the wallet
-   * service before anything else, so a payment completed after the add-funds page is gone is still
-   * credited (or kept as unconfirmed); the page only follows the state.
+   * Runs one payment for the customer `mobile`. The payment is written down as handed over before the
+   * payment app opens (a payment that cannot be written down does not start); what the payment app
+   * answers then moves that record on, through the wallet service, before anything else, so a payment
+   * completed after the add-funds page is gone is still credited (or kept as unconfirmed).
    */
   async startPayment(request: UpiPayment, launcher: UpiLauncher, mobile: string): Promise<void> {
     this.state = MainState.loading;
     this.failure = null;
     this.credit = null;
+    const wallet = this.container.read(walletServiceProvider);
+    const linkedAmount = linkAmount(request.amount);
+    let handedOver: string | undefined;
+    const unconfirmed = (reference: string | undefined, transactionId: string, amount: string = linkedAmount) => {
+      if (reference !== undefined && reference.trim() !== '') wallet.unconfirmed({ mobile, amount, transactionId, reference });
+      this.fail({ kind: 'unconfirmed', reference: reference?.trim() === '' ? undefined : reference });
+    };
     try {
       this.savePaymentData(request);
-      const detail = await launcher.startTransaction(request);
+      const detail = await launcher.startTransaction(request, (reference) => {
+        wallet.handingOver({ mobile, amount: linkedAmount, reference, payee: request.payeeAddress });
+        handedOver = reference;
+      });
       if (detail === null) {
-        this.fail({ kind: 'nothing' });
-      } else if (detail.transactionId.trim() === '' || detail.amount.trim() === '') {
+        unconfirmed(handedOver, '');
+        return;
+      }
+      const reference = handedOver ?? detail.transactionRefId;
+      if (detail.transactionId.trim() === '' || detail.amount.trim() === '') {
         // The credit request needs both; a half answer is not a payment the app can report, but the
         // money may have left: it is kept for the customer to take to the operator.
-        if (detail.transactionRefId.trim() !== '') {
-          this.container.read(walletServiceProvider).unconfirmed({
-            mobile,
-            amount: detail.amount.trim() === '' ? linkAmount(request.amount) : detail.amount,
-            transactionId: detail.transactionId.trim(),
-            reference: detail.transactionRefId,
-          });
-        }
-        this.fail({ kind: 'incomplete', detail });
-      } else {
-        this.credit = this.container.read(walletServiceProvider).paid({
-          mobile,
-          amount: detail.amount,
-          transactionId: detail.transactionId,
-          reference: detail.transactionRefId,
-        });
-        this.transactionDetail = detail;
-        this.state = MainState.success;
+        unconfirmed(reference, detail.transactionId.trim(), detail.amount.trim() === '' ? linkedAmount : detail.amount);
+        return;
       }
+      this.credit = wallet.paid({ mobile, amount: detail.amount, transactionId: detail.transactionId, reference, payee: request.payeeAddress });
+      this.transactionDetail = detail;
+      this.state = MainState.success;
     } catch (error) {
-      if (error instanceof UpiPaymentError && (error.kind === 'submitted' || error.kind === 'unconfirmed') && error.reference) {
-        this.container.read(walletServiceProvider).unconfirmed({
-          mobile,
-          amount: linkAmount(request.amount),
-          transactionId: error.transactionId ?? '',
-          reference: error.reference,
-        });
+      if (error instanceof RecordNotSavedError) {
+        this.fail({ kind: 'notSaved' });
+      } else if (error instanceof UpiPaymentError && (error.kind === 'submitted' || error.kind === 'unconfirmed')) {
+        unconfirmed(handedOver ?? error.reference, error.transactionId ?? '');
+      } else if (error instanceof UpiPaymentError || handedOver === undefined) {
+        if (handedOver !== undefined) wallet.notPaid(handedOver);
+        this.fail({ kind: 'failed', error });
+      } else {
+        // The launcher broke after the payment app had the payment: it may have been paid.
+        unconfirmed(handedOver, '');
       }
-      this.fail(error instanceof UpiPaymentError ? { kind: 'payment', error } : { kind: 'launcher', error });
     }
   }
 

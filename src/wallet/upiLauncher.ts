@@ -1,7 +1,7 @@
 /**
  * The platform interface that hands a payment to a UPI payment app. A launcher ends a payment in one of
- * three ways: it resolves with the transaction details (a completed payment), it resolves with null (the
- * customer backed out, no answer), or it rejects with a `UpiPaymentError`.
+ * three ways: it resolves with the transaction details (a completed payment), it resolves with null (no
+ * answer came back: whether money moved is unknown), or it rejects with a `UpiPaymentError`.
  */
 export type UpiPayment = {
   payeeAddress: string;
@@ -39,8 +39,15 @@ export class UpiPaymentError extends Error {
   }
 }
 
+/**
+ * Called with the payment's reference once it is made and just before the payment app opens, so the
+ * app can write the payment down first. A throw stops the payment there: the launcher passes it on and
+ * opens nothing.
+ */
+export type HandOver = (reference: string) => void;
+
 export interface UpiLauncher {
-  startTransaction(payment: UpiPayment): Promise<TransactionDetail | null>;
+  startTransaction(payment: UpiPayment, handOver?: HandOver): Promise<TransactionDetail | null>;
 }
 
 /** A reference for a new payment: unique enough per phone, and safe in a link (letters and digits). */

@@ -14,18 +14,38 @@ type Fetch = (url: string, init: { method: string; headers: Record<string, strin
 
 export class RailError extends Error {}
 
-export function createUpiRail(serviceBase: string, fetchImpl: Fetch): UpiRail {
+/** As long as the app waits for any request: past it, the payment's outcome is unknown. */
+export const RAIL_TIMEOUT_MS = 30_000;
+
+export function createUpiRail(serviceBase: string, fetchImpl: Fetch, timeoutMs: number = RAIL_TIMEOUT_MS): UpiRail {
   return async (payment, result) => {
     const body = new URLSearchParams({ ...payment, result }).toString();
-    const response = await fetchImpl(`${serviceBase}/upi-rail/pay`, {
-      method: 'POST',
-      // Set by hand: Android's fetch sets no content type for a text body.
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      body,
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new RailError(`The payment rail gave no answer within ${timeoutMs / 1000} s`)), timeoutMs);
     });
+    let response: Awaited<ReturnType<Fetch>>;
+    let raw: string;
+    try {
+      // The body is read inside the time-out too: a rail that sends its headers and stalls is no answer.
+      [response, raw] = await Promise.race([
+        (async () => {
+          const r = await fetchImpl(`${serviceBase}/upi-rail/pay`, {
+            method: 'POST',
+            // Set by hand: Android's fetch sets no content type for a text body.
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+            body,
+          });
+          return [r, await r.text()] as const;
+        })(),
+        timedOut,
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
     let answer: Record<string, unknown>;
     try {
-      answer = JSON.parse(await response.text()) as Record<string, unknown>;
+      answer = JSON.parse(raw) as Record<string, unknown>;
     } catch {
       throw new RailError(`The payment rail answered ${response.status} with no JSON`);
     }
