@@ -152,6 +152,17 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   }
 }
 
+/**
+ * A page of the shared browser showing `html` alone, with no stand-in and no app: the checkers of
+ * access.ts and english.ts, and the steps of journey.ts, are proved on such fixtures.
+ */
+export async function fixturePage(html: string, viewport = { width: 360, height: 640 }): Promise<{ page: Page; close(): Promise<void> }> {
+  const context = await (await browser()).newContext({ viewport });
+  const page = await context.newPage();
+  await page.setContent(html);
+  return { page, close: () => context.close() };
+}
+
 /** Saves what the page shows as <name>.png and returns the file's path. */
 export async function saveScreenshot(page: Page, name: string, gallery = false): Promise<string> {
   const dir = gallery && process.env.UPDATE_SCREENSHOTS === '1' ? GALLERY_DIR : SCREENSHOT_DIR;
