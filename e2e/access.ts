@@ -66,8 +66,8 @@ const LAYOUT_CHECK = `(() => {
     return /(auto|scroll)/.test(s.overflowY + s.overflowX) && (el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth);
   });
   const saved = scrollers.map((el) => [el, el.scrollTop, el.scrollLeft]);
-  // A script can scroll what hides its overflow, a finger cannot: what scrollIntoView scrolls there
-  // was out of reach.
+  // A script can scroll what hides its overflow, a finger cannot: such scrolling by scrollIntoView is
+  // undone before a control is judged, so a control only that brought into view stays out of reach.
   const hides = (value) => /^(hidden|clip)$/.test(value);
   const clippers = Array.from(document.querySelectorAll('*'))
     .filter((el) => { const s = getComputedStyle(el); return hides(s.overflowX) || hides(s.overflowY); })
@@ -126,11 +126,9 @@ const LAYOUT_CHECK = `(() => {
   // Reachable: scrolled into view by what scrolls, its centre is on the screen and it is what a tap there meets.
   for (const el of controls) {
     el.scrollIntoView({ block: 'center', inline: 'center' });
-    const forced = clippers.filter((c) => (c.y && c.el.scrollTop !== c.top) || (c.x && c.el.scrollLeft !== c.left));
-    for (const c of forced) { c.el.scrollTop = c.top; c.el.scrollLeft = c.left; }
-    if (forced.length > 0) {
-      faults.push({ rule: 'unreachable', what: name(el) + ' (past the edge of ' + name(forced[0].el) + ', which does not scroll)' });
-      continue;
+    for (const c of clippers) {
+      if (c.y && c.el.scrollTop !== c.top) c.el.scrollTop = c.top;
+      if (c.x && c.el.scrollLeft !== c.left) c.el.scrollLeft = c.left;
     }
     const r = el.getBoundingClientRect();
     const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
