@@ -107,6 +107,11 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
     page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
     if (options.now) await page.clock.setSystemTime(options.now);
+    // The scripts each document has run, by path, for the steps that wait for a chunk (the load event
+    // comes after a script has run; the page's own resource timing is emptied by the clock above).
+    await context.addInitScript(
+      `window.__e2eScriptsRun = []; document.addEventListener('load', (event) => { if (event.target instanceof HTMLScriptElement && event.target.src) window.__e2eScriptsRun.push(new URL(event.target.src).pathname); }, true);`,
+    );
     if (options.blockSiteData) {
       await context.addInitScript(
         `Object.defineProperty(window, 'localStorage', { configurable: true, get() { throw new DOMException("Failed to read the 'localStorage' property from 'Window': Access is denied for this document.", 'SecurityError'); } });`,

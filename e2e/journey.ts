@@ -120,16 +120,11 @@ export async function signInFromStart(page: Page, customer: { phone: string; pas
 /**
  * The later pages' chunk (every page past the start's four) is in and has run: the app fetches it about a
  * second after the first page is up, so a journey that goes offline before then finds those pages
- * unable to open ("This page could not be opened"). Its script element is gone once it has run; the
- * page's resource timing says it arrived, whether before or after this step began.
+ * unable to open ("This page could not be opened"). The harness notes each script a document has run,
+ * so this holds whether the chunk came before or after this step began.
  */
 export async function laterPagesLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(
-    `performance.getEntriesByType('resource').some((entry) => /\\/laterPages-[0-9a-f]+\\.js$/.test(new URL(entry.name).pathname))
-      && !document.querySelector('script[src*="/laterPages-"]')`,
-    undefined,
-    { timeout: PAGE_MS, polling: 50 },
-  );
+  await page.waitForFunction(`(window.__e2eScriptsRun || []).some((path) => /\\/laterPages-[0-9a-f]+\\.js$/.test(path))`, undefined, { timeout: PAGE_MS });
 }
 
 /** Each wait for stillness counts its frames under a name of its own in the page. */
