@@ -1,4 +1,3 @@
-/* global jest, expect */
 /**
  * How long one journey of a file may take before it is ended as hung. Measured on a 15-core machine
  * shared with other runs: an ordinary journey takes 3-15 s and the slowest (a deliberately slow
