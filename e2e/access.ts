@@ -66,6 +66,12 @@ const LAYOUT_CHECK = `(() => {
     return /(auto|scroll)/.test(s.overflowY + s.overflowX) && (el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth);
   });
   const saved = scrollers.map((el) => [el, el.scrollTop, el.scrollLeft]);
+  // A script can scroll what hides its overflow, a finger cannot: such scrolling by scrollIntoView is
+  // undone before a control is judged, so a control only that brought into view stays out of reach.
+  const hides = (value) => /^(hidden|clip)$/.test(value);
+  const clippers = Array.from(document.querySelectorAll('*'))
+    .filter((el) => { const s = getComputedStyle(el); return hides(s.overflowX) || hides(s.overflowY); })
+    .map((el) => { const s = getComputedStyle(el); return { el, x: hides(s.overflowX), y: hides(s.overflowY), top: el.scrollTop, left: el.scrollLeft }; });
   // The part of an element that can be seen: its box cut by every ancestor that clips or scrolls.
   const visibleRect = (el) => {
     let r = el.getBoundingClientRect();
@@ -117,9 +123,13 @@ const LAYOUT_CHECK = `(() => {
     }
   }
 
-  // Reachable: scrolled into view, its centre is on the screen and it is what a tap there meets.
+  // Reachable: scrolled into view by what scrolls, its centre is on the screen and it is what a tap there meets.
   for (const el of controls) {
     el.scrollIntoView({ block: 'center', inline: 'center' });
+    for (const c of clippers) {
+      if (c.y && c.el.scrollTop !== c.top) c.el.scrollTop = c.top;
+      if (c.x && c.el.scrollLeft !== c.left) c.el.scrollLeft = c.left;
+    }
     const r = el.getBoundingClientRect();
     const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
     const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);

@@ -38,8 +38,7 @@ async function addBid(page: Page, first: string, points: string, second?: string
 }
 
 async function placeAndConfirm(page: Page) {
-  await page.click(byTestId('proceed'));
-  await toast(page, 'success', 'Bid Placed', { first: true });
+  await toast(page, 'success', 'Bid Placed', { after: () => page.click(byTestId('proceed')) });
   expect(await page.locator(byTestId('basket-row')).count()).toBe(0);
   expect(await page.locator(byTestId('proceed')).count()).toBe(0);
   await page.waitForSelector(byTestId('toast-success'), { state: 'detached', timeout: 5000 });
@@ -89,8 +88,7 @@ it('a basket larger than the balance is refused with the service message and kep
       await openType(page, 1);
       await addBid(page, '5', '30');
       await addBid(page, '6', '30');
-      await page.click(byTestId('proceed'));
-      await toast(page, 'refusal', 'Insufficient balance: the bids need 60 points, the wallet holds 50', { first: true });
+      await toast(page, 'refusal', 'Insufficient balance: the bids need 60 points, the wallet holds 50', { after: () => page.click(byTestId('proceed')) });
       expect(await page.locator(byTestId('basket-row')).count()).toBe(2);
       expect(await page.isEnabled(byTestId('proceed'))).toBe(true);
       await backHomeShowing(page, '₹50');

@@ -77,9 +77,11 @@ it('the market list refreshes on web by a pull from the top and by its refresh b
       await standin.operator.market(NEW_MARKET);
       const list = (await onTop(page, 'HomePage', 'market-list').boundingBox())!;
 
-      // A pull too short to count changes nothing.
+      // A pull too short to count changes nothing. A pull that counts draws its spinner as the finger
+      // lifts (the pull below allows it 2 s at most): a second is ample for it to show itself here, were
+      // this one counted; a shorter look could end before a loaded machine drew it.
       await touchPull(page, list.x + 6, list.y + 6, 30);
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(1000);
       expect(await page.locator(byTestId('refresh-spinner')).count()).toBe(0);
 
       await touchPull(page, list.x + 6, list.y + 6, 160);

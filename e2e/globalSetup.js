@@ -3,6 +3,9 @@ const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+// TypeScript, compiled by Jest's transform like the journeys: the harness finds Chromium the same way.
+const { devanagariFontProblem, launchChromium, toolError } = require('./tools');
+
 const OUT = path.join(__dirname, '.out');
 /** The builds of a run: the app as shipped, and the same app with its texts at font scale 1.3. */
 const BUILDS = [
@@ -38,6 +41,10 @@ function build(root, own, extra) {
  * build is then copied to e2e/.out/<name>, which E2E_SKIP_BUILD=1 reuses.
  */
 module.exports = async function globalSetup() {
+  // What the machine lacks is said in one line before a minute of building, not as a stack from the first journey.
+  const font = devanagariFontProblem();
+  if (font) throw toolError(font);
+  await (await launchChromium()).close();
   const latest = (b) => path.join(OUT, b.name);
   if (process.env.E2E_SKIP_BUILD === '1' && BUILDS.every((b) => fs.existsSync(path.join(latest(b), 'index.html')))) {
     for (const b of BUILDS) process.env[b.env] = latest(b);

@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { type Browser, type Page, chromium } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { fetch } from 'undici';
 
 import { ServiceZone } from '../standin/src/clock';
 import { LIMIT_NAMES } from '../standin/src/limits';
 import { OperatorClient } from '../standin/src/operator-client';
 import { type Standin, startStandin } from '../standin/src/server';
+import { launchChromium, listenError, toolError } from './tools';
 
 /** This run's web build (set by the global set-up), else the last one built. */
 export const webDir = () => process.env.E2E_WEB_DIR ?? path.join(__dirname, '.out', 'web');
@@ -17,19 +18,6 @@ export const GALLERY_DIR = path.join(__dirname, '..', 'docs', 'screenshots');
 /** Where every other picture of a run goes (and the gallery's, unless asked), for a look after a failure. */
 export const SCREENSHOT_DIR = path.join(__dirname, '.out', 'screenshots');
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
-
-/** Debian's Chromium: CHROMIUM_PATH, else `chromium` on the PATH, else the package's usual place. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
 
 export type AppSession = {
   page: Page;
@@ -88,12 +76,7 @@ let shared: Browser | undefined;
 
 async function browser(): Promise<Browser> {
   if (shared?.isConnected()) return shared;
-  shared = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    // Playwright turns the sandbox off itself; these keep Chromium off the closed network and /dev/shm.
-    args: ['--disable-dev-shm-usage', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  shared = await launchChromium();
   return shared;
 }
 
@@ -111,13 +94,17 @@ export async function closeBrowser(): Promise<void> {
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const WEB_DIR = options.largeText ? largeTextWebDir() : webDir();
   if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
-    throw new Error(`no web build in ${WEB_DIR}: run the journeys through jest --config e2e/jest.config.js`);
+    throw toolError(`no web build in ${WEB_DIR}: run the journeys through jest --config e2e/jest.config.js`);
   }
   const startedAt = Date.now();
   const clock = options.now ? () => new Date(options.now!.getTime() + (Date.now() - startedAt)) : undefined;
   const requests: string[] = [];
   // Every journey comes from 127.0.0.1, and some sign in or ask for codes many times: the guessing limits are raised.
-  const base = await startStandin({ db: ':memory:', port: 0, webDir: WEB_DIR, clock, delayMs: options.delayMs, limits: JOURNEY_LIMITS, timeZone: JOURNEY_ZONE.name, log: (line) => requests.push(line) });
+  const base = await startStandin({ db: ':memory:', port: 0, webDir: WEB_DIR, clock, delayMs: options.delayMs, limits: JOURNEY_LIMITS, timeZone: JOURNEY_ZONE.name, log: (line) => requests.push(line) }).catch(
+    (error: unknown) => {
+      throw listenError("the journey's stand-in", error);
+    },
+  );
   const standin = Object.assign(base, { operator: new OperatorClient(base.adminUrl, base.adminToken, (url, init) => fetch(url, init)) });
   const logs: string[] = [];
   try {
@@ -127,6 +114,11 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
     page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
     if (options.now) await page.clock.setSystemTime(options.now);
+    // The scripts each document has run, by path, for the steps that wait for a chunk (the load event
+    // comes after a script has run; the page's own resource timing is emptied by the clock above).
+    await context.addInitScript(
+      `window.__e2eScriptsRun = []; document.addEventListener('load', (event) => { if (event.target instanceof HTMLScriptElement && event.target.src) window.__e2eScriptsRun.push(new URL(event.target.src).pathname); }, true);`,
+    );
     if (options.blockSiteData) {
       await context.addInitScript(
         `Object.defineProperty(window, 'localStorage', { configurable: true, get() { throw new DOMException("Failed to read the 'localStorage' property from 'Window': Access is denied for this document.", 'SecurityError'); } });`,
@@ -157,6 +149,17 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     await standin.close();
     throw error;
   }
+}
+
+/**
+ * A page of the shared browser showing `html` alone, with no stand-in and no app: the checkers of
+ * access.ts and english.ts, and the steps of journey.ts, are proved on such fixtures.
+ */
+export async function fixturePage(html: string, viewport = { width: 360, height: 640 }): Promise<{ page: Page; close(): Promise<void> }> {
+  const context = await (await browser()).newContext({ viewport });
+  const page = await context.newPage();
+  await page.setContent(html);
+  return { page, close: () => context.close() };
 }
 
 /** Saves what the page shows as <name>.png and returns the file's path. */

@@ -6,12 +6,32 @@ import { DEMO, back, fill, fromDrawer, homeBalance, journey, onTop, openDrawer, 
 
 afterAll(closeBrowser);
 
-/** The horizontal scroll position of the banner carousel. */
-const carouselOffset = (page: Page) =>
-  page.locator(byTestId('carousel')).evaluate((root) => {
-    const scroller = [root, ...Array.from(root.querySelectorAll('*'))].find((el) => el.scrollWidth > el.clientWidth + 1);
-    return scroller ? Math.round(scroller.scrollLeft) : -1;
-  });
+/** The horizontal scroll position of the banner carousel, as text to run in the page. */
+const CAROUSEL_OFFSET = `(() => {
+  const root = document.querySelector('[data-testid="carousel"]');
+  const scroller = root && [root, ...root.querySelectorAll('*')].find((el) => el.scrollWidth > el.clientWidth + 1);
+  return scroller ? Math.round(scroller.scrollLeft) : -1;
+})()`;
+const carouselOffset = async (page: Page) => (await page.evaluate(CAROUSEL_OFFSET)) as number;
+/** Waits for the carousel's position to meet `test` (a condition on `offset`, in the page's terms). */
+/**
+ * Waits, frame by frame, for the carousel's position to meet `test`, a condition in the page's terms on
+ * `offset` and on `furthest`, the largest position seen while waiting.
+ */
+const carouselUntil = (page: Page, test: string, timeout: number) =>
+  page.waitForFunction(
+    `(() => {
+      const offset = ${CAROUSEL_OFFSET};
+      const furthest = (window.__e2eFurthest = Math.max(window.__e2eFurthest || 0, offset));
+      return ${test};
+    })()`,
+    undefined,
+    { timeout, polling: 'raf' },
+  );
+
+/** The carousel's auto-play interval (the Carousel's default), and room for a slide on a busy machine. */
+const SLIDE_EVERY_MS = 4000;
+const SLIDE_ROOM_MS = 4000;
 
 it('after sign-in the home page shows the balance, the banners and the markets with their markers', () =>
   journey(
@@ -37,19 +57,11 @@ it('the carousel advances by itself and wraps from the last banner to the first'
     await page.locator(byTestId('carousel-page')).first().waitFor({ state: 'attached', timeout: 15000 });
     const first = await carouselOffset(page);
     expect(first).toBeGreaterThan(0);
-    await page.waitForTimeout(5200);
-    const second = await carouselOffset(page);
-    expect(second).toBeGreaterThan(first);
-    // Three banners: after three slides the carousel is on the first one again, at its first place. Its
-    // position is read until it gets there (a fixed wait could land mid-slide on a busy machine), within
-    // a pixel (the page width is a fraction of a pixel on some screens).
-    const deadline = Date.now() + 12_000;
-    let offset = await carouselOffset(page);
-    while (Math.abs(offset - first) > 1 && Date.now() < deadline) {
-      await page.waitForTimeout(100);
-      offset = await carouselOffset(page);
-    }
-    expect(Math.abs(offset - first)).toBeLessThanOrEqual(1);
+    await carouselUntil(page, `offset > ${first}`, SLIDE_EVERY_MS + SLIDE_ROOM_MS);
+    // Three banners, each a page wide (`first` is the first banner's place, after the copy of the last):
+    // forward past the third, then on the first one again at its first place, within a pixel (the page
+    // width is a fraction of a pixel on some screens).
+    await carouselUntil(page, `furthest >= ${3 * first - 1} && Math.abs(offset - ${first}) <= 1`, 2 * SLIDE_EVERY_MS + SLIDE_ROOM_MS);
   }));
 
 it('a market after its close time shows "Game close for today"; one still open leads to its bid types', () =>

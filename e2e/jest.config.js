@@ -16,6 +16,8 @@ module.exports = {
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   globalSetup: '<rootDir>/e2e/globalSetup.js',
   globalTeardown: '<rootDir>/e2e/globalTeardown.js',
-  testTimeout: 120000,
+  // A journey's budget: see budgets.js, which gives the longer files theirs.
+  testTimeout: 60000,
+  setupFilesAfterEnv: ['<rootDir>/e2e/budgets.js'],
   maxWorkers: 1,
 };

@@ -56,19 +56,38 @@ export async function back(page: Page, from: string, to: string): Promise<void> 
 
 const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
+/** Every toast the app draws, whatever its kind: each new toast is a new node (the app keys it by its own id). */
+const ANY_TOAST = '[data-testid^="toast-"]';
+
 /**
  * Waits for a toast of this kind; with a text, for one reading exactly that, since an earlier toast
- * may still be showing when the next action answers. With `first`, the toast showing must already be
- * this one: for steps that wait for the last toast to go first, where any other text is a fault.
+ * may still be showing when the next action answers.
+ *
+ * With `after`, the action that raises the toast: the toasts already drawn are marked, the action runs,
+ * and the first toast drawn after that must be this one (kind and text), whatever toast is still up
+ * from the step before (the login's two-second toast outlives the next few taps). For steps where any
+ * other answer is a fault: it fails at once on the wrong toast, not at the time-out.
  */
-export async function toast(page: Page, kind: ToastKind, text?: string, { first = false } = {}): Promise<void> {
-  const selector = byTestId(`toast-${kind}`);
-  if (first) {
-    const shown = await page.waitForSelector(selector, { state: 'visible', timeout: TOAST_MS });
-    expect((await shown.textContent()) ?? '').toBe(text);
+export async function toast(page: Page, kind: ToastKind, text?: string, { after }: { after?: () => Promise<unknown> } = {}): Promise<void> {
+  if (after) {
+    // An expando, not an attribute: nothing the layout or accessibility rules read is changed.
+    await page.evaluate(`document.querySelectorAll('${ANY_TOAST}').forEach((el) => { el.__e2eBefore = true; })`);
+    const fresh = page.waitForFunction(
+      `(() => {
+        const el = Array.from(document.querySelectorAll('${ANY_TOAST}')).find((node) => !node.__e2eBefore);
+        return el ? { id: el.getAttribute('data-testid'), text: el.textContent } : null;
+      })()`,
+      undefined,
+      { timeout: TOAST_MS },
+    );
+    // Watched from before the action, so a toast that comes and goes while the action is awaited is seen.
+    fresh.catch(() => undefined);
+    await after();
+    const shown = (await (await fresh).jsonValue()) as { id: string; text: string };
+    expect(shown).toEqual({ id: `toast-${kind}`, text: text ?? expect.any(String) });
     return;
   }
-  const toasts = page.locator(selector);
+  const toasts = page.locator(byTestId(`toast-${kind}`));
   await (text === undefined ? toasts : toasts.filter({ hasText: exactly(text) })).waitFor({ state: 'visible', timeout: TOAST_MS });
 }
 
@@ -96,6 +115,44 @@ export async function signInFromStart(page: Page, customer: { phone: string; pas
   await toLoginPage(page);
   await signIn(page, customer);
   await homeSettled(page);
+}
+
+/**
+ * The later pages' chunk (every page past the start's four) is in and has run: the app fetches it about a
+ * second after the first page is up, so a journey that goes offline before then finds those pages
+ * unable to open ("This page could not be opened"). The harness notes each script a document has run,
+ * so this holds whether the chunk came before or after this step began.
+ */
+export async function laterPagesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(`(window.__e2eScriptsRun || []).some((path) => /\\/laterPages-[0-9a-f]+\\.js$/.test(path))`, undefined, { timeout: PAGE_MS });
+}
+
+/** Each wait for stillness counts its frames under a name of its own in the page. */
+let stillCalls = 0;
+
+/**
+ * Waits until nothing on the page moves: every element with a test id, and every element React Native's
+ * animations write a transform or an opacity into, keeps its box and its style for `frames` frames
+ * running. The drawer's slide, a dialog's fade, a carousel's slide and the new layout after a change of
+ * screen size all end so; React Native's animations on web run frame by frame in script, so the browser's
+ * own animation list (`document.getAnimations()`) never holds them.
+ */
+export async function still(page: Page, frames = 3): Promise<void> {
+  const key = `__e2eStill${++stillCalls}`;
+  await page.waitForFunction(
+    `(() => {
+      const look = Array.from(document.querySelectorAll('[data-testid], [style*="transform"], [style*="opacity"]'), (el) => {
+        const r = el.getBoundingClientRect();
+        return [r.left, r.top, r.width, r.height, el.getAttribute('style')].join();
+      }).join('|');
+      const state = window.${key} || (window.${key} = { look: '', same: -1 });
+      state.same = look === state.look ? state.same + 1 : 0;
+      state.look = look;
+      return state.same >= ${frames};
+    })()`,
+    undefined,
+    { polling: 'raf', timeout: ANSWER_MS },
+  );
 }
 
 /** Waits for the home page's balance to read exactly this (₹ and the points). */

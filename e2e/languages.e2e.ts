@@ -12,8 +12,9 @@ import { afterAll, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
 import { layoutFaults } from './access';
+import { englishLeft, serviceTexts } from './english';
 import { type AppSession, GALLERY_DIR, PHONE_VIEWPORT, byTestId, closeBrowser, customerApi, payRail } from './harness';
-import { DEMO, back, dayText, fill, fromDrawer, homeSettled, journey, onTop, openDrawer, placeBids, shows, signIn, toast, toLoginPage } from './journey';
+import { DEMO, back, dayText, fill, fromDrawer, homeSettled, journey, onTop, openDrawer, placeBids, shows, signIn, still, toast, toLoginPage } from './journey';
 
 afterAll(closeBrowser);
 
@@ -137,30 +138,8 @@ const MARATHI: Texts = {
   summary: '2 बोली · 30 पॉइंट्स',
 };
 
-/** Visible texts in Latin letters alone: on a Hindi or Marathi page, only the service's texts and names. */
-const LATIN_ONLY = `(() => {
-  const out = [];
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const text = node.textContent.trim();
-    const el = node.parentElement;
-    if (!text || !el || !el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
-    if (/[A-Za-z]/.test(text) && !/[\\u0900-\\u097F]/.test(text)) out.push(text);
-  }
-  return [...new Set(out)];
-})()`;
-
-/** The service's own texts and the names that stay as they are on a Hindi or Marathi page. */
-const NAMES = new Set(['Velkora', 'English', DEMO.name, DEMO.email, 'Gpay', 'Paytm', 'Phonepe']);
-const SERVICE_TEXT = [
-  /^[A-Z0-9 ]+$/, // market names, shown in capitals
-  /^[A-Z0-9 ]+\(.+\)$/, // a history card's market and bid type, as the service wrote them
-  /^(Single|Jodi|Double|Triple|Half|Full) (Digit|Pana|Sangam)$/, // the service's game rates
-  /^\d{1,2}:\d{2} (AM|PM)$/,
-  /^(Opening balance|Withdraw request|Deposit by UPI|Bid|Win) ?/, // the stand-in's remarks on wallet movements
-  /^[\w.+-]+@[\w.-]+$/, // e-mail addresses
-];
-const fromService = (text: string) => NAMES.has(text) || SERVICE_TEXT.some((pattern) => pattern.test(text));
+/** On these pages, the English left is the service's, and the names of the journey's own market. */
+const fromService = serviceTexts([MARKET.name]);
 
 /** The page on top, found by its title in the journey's language. */
 async function titled(page: Page, pageName: string, title: string) {
@@ -193,21 +172,20 @@ function inspector(app: AppSession, texts: Texts, gallery: Record<string, string
     const { page } = app;
     await page.waitForFunction(atRest, undefined, { timeout: 15000, polling: 100 });
     await page.evaluate('document.activeElement && document.activeElement.blur()');
-    // The drawer's slide and the dialogs' fade last a quarter of a second.
-    await page.waitForTimeout(350);
+    await still(page);
     const problems = (await layoutFaults(page)).map((fault) => `${fault.rule}: ${fault.what}`);
     if (problems.length > 0) found[`${texts.language} ${label}`] = problems;
     if (texts.language !== 'en' && pageName !== 'simulated-upi') {
-      const english = ((await page.evaluate(LATIN_ONLY)) as string[]).filter((text) => !fromService(text));
+      const english = await englishLeft(page, fromService);
       if (english.length > 0) found[`${texts.language} ${label} (English left)`] = english;
     }
     const picture = gallery[label];
     if (picture) {
       await page.setViewportSize(PHONE_VIEWPORT);
-      await page.waitForTimeout(350);
+      await still(page);
       await app.screenshot(picture, { gallery: true });
       await page.setViewportSize(NARROW);
-      await page.waitForTimeout(200);
+      await still(page);
     }
   };
 }

@@ -7,7 +7,7 @@ import { afterAll, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
 import { byTestId, closeBrowser, todayAt } from './harness';
-import { DEMO, back, fill, fromDrawer, homeSettled, journey, onTop, shows, signIn, toast } from './journey';
+import { DEMO, back, fill, fromDrawer, homeSettled, journey, laterPagesLoaded, onTop, shows, signIn, toast } from './journey';
 
 afterAll(closeBrowser);
 
@@ -32,6 +32,8 @@ it('offline: the bar, the stored market list with its line, one reload on return
       await line.getByText(/^Last updated 09:0\d · not refreshed$/).waitFor({ state: 'visible', timeout: 15000 });
       await onTop(page, 'HomePage', `market-${MARKET}`).waitFor({ state: 'visible' });
       await page.unroute('**/application_api/get_games.php');
+      // The bid pages come in the chunk fetched after the first page: offline before it, they cannot open.
+      await laterPagesLoaded(page);
 
       await page.context().setOffline(true);
       await bar(page, 'HomePage').getByText('No internet connection', { exact: true }).waitFor({ state: 'visible' });
@@ -65,13 +67,17 @@ it('offline: the bar, the stored market list with its line, one reload on return
       await back(page, 'PaymentUPI', 'HomePage');
 
       // The network returns: the bar goes and the home page asks for its three answers once, at once.
-      const before = ['get_games.php', 'get_slider.php', 'get_wallet.php'].map((script) => count(requests, script));
+      const scripts = ['get_games.php', 'get_slider.php', 'get_wallet.php'];
+      const before = scripts.map((script) => count(requests, script));
+      const answered = scripts.map((script) => page.waitForResponse((response) => response.url().endsWith(`/application_api/${script}`), { timeout: 15000 }));
       await page.context().setOffline(false);
       await bar(page, 'HomePage').waitFor({ state: 'detached' });
       await line.waitFor({ state: 'detached', timeout: 5000 });
-      await page.waitForTimeout(2500);
-      const after = ['get_games.php', 'get_slider.php', 'get_wallet.php'].map((script) => count(requests, script));
-      expect(after.map((n, i) => n - before[i])).toEqual([1, 1, 1]);
+      await Promise.all(answered);
+      // Nothing is to come: a second reload, were there one, would come from the list's refresh, which
+      // asks two seconds after it starts (REFRESH_WAIT_MS); three seconds leave it room to show itself.
+      await page.waitForTimeout(3000);
+      expect(scripts.map((script, i) => count(requests, script) - before[i])).toEqual([1, 1, 1]);
     },
     { now: todayAt(9, 0), signedIn: DEMO },
   ));
@@ -115,12 +121,11 @@ it('the pages left out of the start-up bundle arrive once the first page is up, 
         const file = /\/_expo\/static\/js\/web\/([^/]+)\.js$/.exec(new URL(request.url()).pathname)?.[1];
         if (file) chunks.push(file.replace(/-[0-9a-f]+$/, ''));
       });
-      const laterPages = page.waitForRequest((request) => request.url().includes('/laterPages-'), { timeout: 20000 });
       await page.reload();
       await shows(page, 'splash');
       expect(chunks).toEqual(['index']);
       await homeSettled(page);
-      await laterPages;
+      await laterPagesLoaded(page);
       expect(chunks.filter((name) => name === 'laterPages')).toHaveLength(1);
 
       await page.context().setOffline(true);

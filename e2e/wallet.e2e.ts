@@ -30,24 +30,25 @@ const walletBalanceShown = (page: Page, text: string) =>
 
 const tile = (page: Page, name: string) => page.locator(byTestId('Wallet')).getByRole('button', { name }).click();
 
-async function payInSimulatedApp(page: Page, amount: string, button: 'Pay' | 'Fail' | 'Cancel') {
+/** From the wallet to the simulated UPI app, asked for this amount. */
+async function toSimulatedApp(page: Page, amount: string) {
   await tile(page, 'Add Fund');
   await shows(page, 'PaymentUPI');
   await fill(page, 'PaymentUPI', { amount });
   await page.click(byTestId('add-points'));
   await shows(page, 'simulated-upi');
-  if (button === 'Fail') await saveScreenshot(page, 'add-fund-simulated-upi');
   expect(await page.locator(byTestId('simulated-upi-amount')).textContent()).toBe(`₹${amount}.00`);
-  await page.locator(byTestId('simulated-upi')).getByText(button, { exact: true }).click();
 }
+
+const simulatedApp = (page: Page, button: 'Pay' | 'Fail' | 'Cancel') => page.locator(byTestId('simulated-upi')).getByText(button, { exact: true }).click();
 
 it('a deposit paid in the simulated UPI app is credited, shown on the wallet and listed green in the history', () =>
   journey(async (app) => {
     const { page } = app;
     await openWallet(page);
     await app.screenshot('wallet');
-    await payInSimulatedApp(page, '1000', 'Pay');
-    await toast(page, 'success', 'addFund Successfully', { first: true });
+    await toSimulatedApp(page, '1000');
+    await toast(page, 'success', 'addFund Successfully', { after: () => simulatedApp(page, 'Pay') });
     await shows(page, 'Wallet');
     await walletBalanceShown(page, '₹11000');
     expect((await app.standin.operator.customer(PHONE)).wallet).toBe('11000');
@@ -69,7 +70,9 @@ it('a payment that fails in the UPI app shows "Transaction Failed!" and credits 
   journey(async (app) => {
     const { page } = app;
     await openWallet(page);
-    await payInSimulatedApp(page, '1000', 'Fail');
+    await toSimulatedApp(page, '1000');
+    await saveScreenshot(page, 'add-fund-simulated-upi');
+    await simulatedApp(page, 'Fail');
     await shows(page, 'payment-failed');
     expect(await page.locator(byTestId('payment-failed')).getByText('Transaction Failed!', { exact: true }).count()).toBe(1);
     await page.locator(byTestId('payment-failed')).getByText('Okay', { exact: true }).click();
@@ -89,8 +92,7 @@ it('a withdraw request is listed as "Pending", and as "Success" once the operato
     await fill(page, 'Withdraw', { points: ' 750 ' });
     await page.click(byTestId('payment-app'));
     await page.click(byTestId('payment-app-Phonepe'));
-    await page.click(byTestId('submit'));
-    await toast(page, 'success', 'Withdraw request successfully', { first: true });
+    await toast(page, 'success', 'Withdraw request successfully', { after: () => page.click(byTestId('submit')) });
     await shows(page, 'Wallet');
 
     const [request] = await app.standin.operator.withdrawals(PHONE);
