@@ -162,7 +162,10 @@ async function boxesOf(page: Page, varies: Locator[]): Promise<Box[]> {
   const scale = (await page.evaluate('devicePixelRatio')) as number;
   const boxes: Box[] = [];
   for (const locator of varies) {
-    for (const element of await locator.all()) {
+    const elements = await locator.all();
+    // A box that finds nothing leaves nothing out: the comparison would then fail on that page at random.
+    if (elements.length === 0) throw new Error(`nothing on the page matches ${locator}, named as showing a value made anew on every run`);
+    for (const element of elements) {
       const box = await element.boundingBox();
       if (!box) continue;
       const x = Math.max(0, Math.floor(box.x * scale) - 2);
