@@ -68,7 +68,10 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
   const gotoWithdrawPage = useCallback(() => open('Withdraw'), [open]);
   const gotoWinHistoryPage = useCallback(() => open('WinHistory'), [open]);
   const gotoBidHistoryPage = useCallback(() => open('BidHistory'), [open]);
-  const gotoChartPage = useCallback(() => openOnce(() => navigationRef.current.navigate('Chart')), [navigationRef, openOnce]);
+  const gotoChartPage = useCallback(
+    (game: GameData) => openOnce(() => navigationRef.current.navigate('Chart', { market: game.gamesName })),
+    [navigationRef, openOnce],
+  );
   const gotoAddPoints = useCallback(
     () =>
       openOnce(() =>

@@ -15,7 +15,7 @@ import { marketMarker, resultLine } from './marketList';
  */
 export const MarketClockTick = createContext(0);
 
-type MarketCardProps = { game: GameData; texts: MarketCardTexts; onPress: (game: GameData) => void; onChart: () => void };
+type MarketCardProps = { game: GameData; texts: MarketCardTexts; onPress: (game: GameData) => void; onChart: (game: GameData) => void };
 
 /** What a card says besides the market's own fields, in the language chosen. */
 export type MarketCardTexts = {
@@ -80,7 +80,7 @@ export const MarketCard = memo(function MarketCard({ game, texts, onPress, onCha
       </Pressable>
       <View style={styles.right}>
         <Pressable
-          onPress={onChart}
+          onPress={() => onChart(game)}
           testID={`chart-${game.gamesName}`}
           role="button"
           aria-label={texts.chartOf(game.gamesName)}

@@ -34,7 +34,7 @@ const LISTS: [ListMethod, KeyTable, (element: unknown) => unknown][] = [
 ];
 
 const call = (api: ApiWebService, method: ListMethod): Promise<unknown[]> =>
-  method === 'gamedata' ? api.gamedata('9876543210') : method === 'bannerlist' || method === 'gamerate' || method === 'chartHistory' ? api[method]() : api[method]('9876543210', '2024-03-01', '2024-03-08');
+  method === 'gamedata' ? api.gamedata('9876543210') : method === 'chartHistory' ? api.chartHistory('ZEMBRA MORNING') : method === 'bannerlist' || method === 'gamerate' ? api[method]() : api[method]('9876543210', '2024-03-01', '2024-03-08');
 
 const HTML_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>';
 const HUGE: Record<string, () => string> = {

@@ -25,7 +25,8 @@ export type RootStackParamList = {
   WalletHistory: undefined;
   BidHistory: undefined;
   WinHistory: undefined;
-  Chart: undefined;
+  /** `market`: the market's `games_name` as the market list sent it. */
+  Chart: { market: string };
   GameRates: undefined;
   Howtoplay: undefined;
   ContactUs: undefined;
