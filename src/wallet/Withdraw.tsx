@@ -17,7 +17,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { formatDay } from '../ui/calendarDay';
 import en from '../languages/en.json';
 import { t } from '../languages/i18n';
-import { HISTORY_DAYS, historyDays } from './days';
+import { HISTORY_DAYS, historyDays, pendingDays } from './days';
 import { useWalletService } from './WalletService';
 
 export const PAYMENT_APPS = ['Gpay', 'Paytm', 'Phonepe'];
@@ -27,6 +27,14 @@ export function withdrawStatusWord(status: string): string {
   if (status === '0') return t('withdraw.pending');
   if (status === '1') return t('withdraw.success');
   return t('withdraw.rejected');
+}
+
+/** The card's status line: a pending request says since when ("Pending · 3 days"). */
+export function withdrawStatusLine(model: WithdrawModel, now: Date): string {
+  if (model.status !== '0') return withdrawStatusWord(model.status);
+  const days = pendingDays(model.date, now);
+  if (days === null) return t('withdraw.pending');
+  return days === 0 ? t('withdraw.pendingToday') : t('withdraw.pendingDays', { count: days });
 }
 
 export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
@@ -177,11 +185,14 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
 /** `itemGames`: the card of one withdraw request. */
 function WithdrawCard({ model }: { model: WithdrawModel }) {
   const { t } = useTranslation();
+  const { clock } = useServices();
   return (
     <ListCard testID="withdraw-card">
       <View style={styles.halves}>
         <View style={styles.left} testID="withdraw-card-half">
-          <Text style={styles.status}>{withdrawStatusWord(model.status)}</Text>
+          <Text style={styles.status} testID="withdraw-status">
+            {withdrawStatusLine(model, clock.now())}
+          </Text>
           <Text style={styles.date}>{model.date}</Text>
         </View>
         <View style={styles.right} testID="withdraw-card-half">
