@@ -28,6 +28,9 @@ import { marketTap } from './marketList';
 import { useHomeData } from './useHomeData';
 import { useHomeLifecycle } from './useHomeLifecycle';
 import { useNewResults } from './useNewResults';
+import { useHomeNews } from './useHomeNews';
+import { NewsCard } from './NewsCard';
+import type { NewsItem } from './homeNews';
 import { useQuietReload } from './useQuietReload';
 
 export { EXIT_WINDOW_MS, MARKER_REDRAW_MS, REFRESH_WAIT_MS } from './useHomeLifecycle';
@@ -55,7 +58,15 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
   // The network is back: what a pull-to-refresh loads, at once; when it came back while the page was
   // covered, the reload on return loads it all in place of the wallet alone.
   const reconnect = useReloadOnReconnect(() => void getUserDataRef.current(), { pageReloadsOnReturn: true });
-  const { markerTick, refreshing, _refresh } = useHomeLifecycle(navigation, { ...data, shown, drawerOpenRef, closeDrawer, takeMissedReconnect: reconnect.takeMissed });
+  const news = useHomeNews({ shown, mobile, mobileRef, marketsAnswer: data.marketsAnswer, quietGamesRef: data.quietGamesRef });
+  const { markerTick, refreshing, _refresh } = useHomeLifecycle(navigation, {
+    ...data,
+    shown,
+    drawerOpenRef,
+    closeDrawer,
+    takeMissedReconnect: reconnect.takeMissed,
+    resumeRef: news.resumeRef,
+  });
   useQuietReload(navigation, shown, data.quietGamesRef);
   const wallet = useWalletService();
   useBalanceFollowsPoints(() => mobileRef.current && void data.getWalletRef.current(mobileRef.current));
@@ -192,18 +203,31 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
     [cardTexts, freshResults, onMarketPress, gotoChartPage],
   );
 
+  const openNews = useCallback(
+    (item: NewsItem) =>
+      openOnce(() => {
+        if (item.kind === 'withdrawal') navigationRef.current.navigate('Withdraw');
+        else if (item.kind === 'win') navigationRef.current.navigate('WinHistory');
+        else navigationRef.current.navigate('Chart', { market: item.market });
+      }),
+    [navigationRef, openOnce],
+  );
+
   const header = (
-    <HomeHeader
-      shown={shown}
-      banners={banners}
-      features={features}
-      onBidHistory={gotoBidHistoryPage}
-      onWinHistory={gotoWinHistoryPage}
-      onWithdraw={gotoWithdrawPage}
-      onWhatsApp={_openWhatsApp}
-      onCall={_makePhoneCall}
-      onAddPoints={gotoAddPoints}
-    />
+    <>
+      <HomeHeader
+        shown={shown}
+        banners={banners}
+        features={features}
+        onBidHistory={gotoBidHistoryPage}
+        onWinHistory={gotoWinHistoryPage}
+        onWithdraw={gotoWithdrawPage}
+        onWhatsApp={_openWhatsApp}
+        onCall={_makePhoneCall}
+        onAddPoints={gotoAddPoints}
+      />
+      {features && <NewsCard items={news.items} onOpen={openNews} onClose={news.close} />}
+    </>
   );
 
   const refreshControl = useMemo(

@@ -129,6 +129,9 @@ export function useHomeData(shown: boolean, onMarkets: (list: GameData[]) => voi
   const newestGames = useRef<Promise<GameData[]> | null>(null);
   const gamesOut = useRef<Promise<GameData[]> | null>(null);
   const onMarketsRef = useLatest(onMarkets);
+  // The newest answer in, and who waits for the next one when none is in yet.
+  const lastMarkets = useRef<GameData[] | null>(null);
+  const waiting = useRef<{ resolve: (list: GameData[]) => void; reject: (error: unknown) => void }[]>([]);
   const followGames = useCallback(
     (pending: Promise<GameData[]>) => {
       newestGames.current = pending;
@@ -136,16 +139,34 @@ export function useHomeData(shown: boolean, onMarkets: (list: GameData[]) => voi
       const settle = () => {
         if (gamesOut.current === pending) gamesOut.current = null;
       };
+      const wake = (wake: (waiter: (typeof waiting.current)[number]) => void) => {
+        const waiters = waiting.current;
+        waiting.current = [];
+        waiters.forEach(wake);
+      };
       pending.then(
         (list) => {
           settle();
-          if (newestGames.current === pending && mounted.current) onMarketsRef.current(list);
+          if (newestGames.current !== pending || !mounted.current) return;
+          lastMarkets.current = list;
+          onMarketsRef.current(list);
+          wake((waiter) => waiter.resolve(list));
         },
-        settle,
+        (error: unknown) => {
+          settle();
+          if (newestGames.current === pending) wake((waiter) => waiter.reject(error));
+        },
       );
     },
     [onMarketsRef],
   );
+
+  /** The market list as the service last answered it: the request out, else the newest answer in, else the next one. */
+  const marketsAnswer = useCallback((): Promise<GameData[]> => {
+    if (gamesOut.current) return gamesOut.current;
+    if (lastMarkets.current) return Promise.resolve(lastMarkets.current);
+    return new Promise((resolve, reject) => waiting.current.push({ resolve, reject }));
+  }, []);
 
   const getGamesData = useCallback(
     (phone: string, started?: Promise<GameData[]>) => {
@@ -240,6 +261,7 @@ export function useHomeData(shown: boolean, onMarkets: (list: GameData[]) => voi
     getUserDataRef,
     getWalletRef,
     quietGamesRef,
+    marketsAnswer,
     rereadName,
   };
 }
