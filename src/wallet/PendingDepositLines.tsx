@@ -7,6 +7,7 @@ import { useShell } from '../shell/Overlay';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
 import { depositMessage } from './contactLinks';
+import { depositReceipt, shareReceipt } from './receipts';
 import { usePendingDeposits, useWalletService, type PendingDeposit } from './WalletService';
 
 /** The amount as the customer typed it: the payment app's "1000.00" reads ₹1000. */
@@ -53,6 +54,7 @@ export function PendingDepositLines({ mobile, whatsappNumber }: { mobile: string
               {canRetry && <LineButton text={t('common.retry')} onPress={() => void wallet.retry(record.reference)} />}
               <LineButton text={t('payment.contactUs')} onPress={() => void contact(record)} />
               {canDismiss && <LineButton text={t('payment.dismiss')} onPress={() => wallet.dismiss(record.reference)} />}
+              <LineButton text={t('receipt.share')} label={t('receipt.shareOf', { what: pendingText(record) })} onPress={() => void shareReceipt(depositReceipt(record), shell, services.log)} />
             </View>
           </View>
         );
@@ -61,9 +63,9 @@ export function PendingDepositLines({ mobile, whatsappNumber }: { mobile: string
   );
 }
 
-function LineButton({ text, onPress }: { text: string; onPress: () => void }) {
+function LineButton({ text, label, onPress }: { text: string; label?: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} style={styles.button} accessibilityRole="button">
+    <Pressable onPress={onPress} style={styles.button} accessibilityRole="button" accessibilityLabel={label}>
       <Text style={styles.buttonText}>{text}</Text>
     </Pressable>
   );

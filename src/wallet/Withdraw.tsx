@@ -19,6 +19,8 @@ import en from '../languages/en.json';
 import { t } from '../languages/i18n';
 import { HISTORY_DAYS, historyDays, pendingDays } from './days';
 import { useWalletService } from './WalletService';
+import { withdrawalReceipt } from './receipts';
+import { ShareButton } from './ShareButton';
 
 export const PAYMENT_APPS = ['Gpay', 'Paytm', 'Phonepe'];
 export const UNCONFIRMED_WITHDRAW = en.withdraw.unconfirmed;
@@ -194,6 +196,11 @@ function WithdrawCard({ model }: { model: WithdrawModel }) {
             {withdrawStatusLine(model, clock.now())}
           </Text>
           <Text style={styles.date}>{model.date}</Text>
+          <ShareButton
+            receipt={() => withdrawalReceipt(model, withdrawStatusWord(model.status))}
+            label={t('receipt.shareOf', { what: `${withdrawStatusWord(model.status)} ${model.date} ${model.points}` })}
+            color={colors.navy}
+          />
         </View>
         <View style={styles.right} testID="withdraw-card-half">
           <Text style={styles.pointsLabel}>{t('common.points')}</Text>
@@ -223,7 +230,7 @@ const styles = StyleSheet.create({
   // gave unequal halves.
   right: { flex: 1, backgroundColor: '#C62828', justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12 },
   status: { color: '#C62828', fontSize: 16, fontWeight: 'bold' },
-  date: { color: colors.black, fontSize: 14, marginTop: 4 },
+  date: { color: colors.black, fontSize: 14, marginTop: 2 },
   pointsLabel: { color: colors.white, fontSize: 14 },
   pointsValue: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
 });
