@@ -1,5 +1,5 @@
 import { describe, expect, it } from '@jest/globals';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { RequestTimeout, ServiceStatusError } from '../api/errors';
 import { gameRatesRecord } from '../api/model/fixtures';
@@ -324,5 +324,31 @@ describe('what a basket can win', () => {
       expect(toast('input')).toBe('Points must be at most 100000000 with at most two decimals.');
     }
     expect(screen.queryAllByTestId('basket-row')).toHaveLength(0);
+  });
+});
+
+describe('leaving while the basket is on its way', () => {
+  it('asks first; "Stay" keeps the page, and once the answer is in the back arrow leaves without asking', async () => {
+    const { api, pending } = heldPlacing();
+    const page = await openScreen(1, { api });
+    await act(async () => page.navigation.navigate('Wallet'));
+    await act(async () => page.navigation.navigate('DetailScreen', { category: types[0], openTime: false }));
+    await flush();
+    addBid('5', '10');
+    fireEvent.press(screen.getByTestId('proceed'));
+    await flush();
+    const before = page.stack();
+    fireEvent.press(within(screen.getAllByTestId('DetailScreen').at(-1)!).getByTestId('back'));
+    await flush();
+    expect(screen.getByTestId('leave-dialog')).toHaveTextContent(/Leave this page\?.*A request is still on its way/);
+    fireEvent.press(within(screen.getByTestId('leave-dialog')).getByText('Stay'));
+    await flush();
+    expect(page.stack()).toEqual(before);
+    await act(async () => pending[0].resolve({ success: '1' }));
+    await flush();
+    fireEvent.press(within(screen.getAllByTestId('DetailScreen').at(-1)!).getByTestId('back'));
+    await flush();
+    expect(screen.queryByTestId('leave-dialog')).toBeNull();
+    expect(page.stack()).toEqual(before.slice(0, -1));
   });
 });

@@ -13,6 +13,7 @@ import { ListCard } from '../ui/ListCard';
 import { TitleBar } from '../ui/TitleBar';
 import { basketSummary, bidsArrayText, makeBid, rowCells, winLine, type RowCell, type Session, type TempBidsItem } from './bidBasket';
 import { useBidRates } from './useBidRates';
+import { useLeaveGuard } from '../shell/useLeaveGuard';
 import { bidProblem } from './bidValidation';
 import en from '../languages/en.json';
 import { bidTypeTitle, entryWord, hasSecondField } from './CategoryObject';
@@ -46,6 +47,7 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
   const page = usePageScope();
   const wallet = useWalletService();
   const rates = useBidRates();
+  useLeaveGuard(placing);
 
   useEffect(() => {
     let live = true;

@@ -8,7 +8,8 @@ import type { CategoryObject } from '../markets/CategoryObject';
  * customer's identity travels through the preference keys.
  */
 export type RootStackParamList = {
-  Splash: undefined;
+  /** `target`: the page an address asked for (web), opened once the splash knows who is logged in. */
+  Splash: { target?: PageName } | undefined;
   RegisterPage: undefined;
   LoginPage: undefined;
   ForgotPage: undefined;

@@ -11,6 +11,7 @@ import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
 import { useReloadOnReconnect } from '../shell/connectivity';
 import { usePageScope } from '../shell/usePageScope';
+import { useLeaveGuard } from '../shell/useLeaveGuard';
 import { ListArea } from '../ui/ListArea';
 import { ListCard } from '../ui/ListCard';
 import { TitleBar } from '../ui/TitleBar';
@@ -53,6 +54,7 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
   const session = useRef({ mobile: '', requestDate: '' });
   const page = usePageScope();
   const wallet = useWalletService();
+  const leave = useLeaveGuard(sending);
 
   const loadList = useCallback(() => {
     // Without a customer to ask for, the list stays on its empty box.
@@ -99,7 +101,7 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
         () => services.api().withdraw(fields),
         (answer, { current }) => {
           if (isSuccess(answer)) {
-            if (current) navigation.goBack();
+            if (current) leave(() => navigation.goBack());
             shell.toast(t('withdraw.sent'), 'success');
           } else {
             shell.toast(answerText(answer, 'msg'), 'refusal');
