@@ -352,3 +352,20 @@ describe('leaving while the basket is on its way', () => {
     expect(page.stack()).toEqual(before.slice(0, -1));
   });
 });
+
+it('the question goes by itself once the basket\'s answer is in', async () => {
+  const { api, pending } = heldPlacing();
+  const page = await openScreen(1, { api });
+  await act(async () => page.navigation.navigate('Wallet'));
+  await act(async () => page.navigation.navigate('DetailScreen', { category: types[0], openTime: false }));
+  await flush();
+  addBid('5', '10');
+  fireEvent.press(screen.getByTestId('proceed'));
+  await flush();
+  fireEvent.press(within(screen.getAllByTestId('DetailScreen').at(-1)!).getByTestId('back'));
+  await flush();
+  expect(screen.getByTestId('leave-dialog')).toBeTruthy();
+  await act(async () => pending[0].resolve({ success: '0', msg: 'Market closed' }));
+  await flush();
+  expect(screen.queryByTestId('leave-dialog')).toBeNull();
+});

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import type { GameData } from '../api/model/GameData';
 import type { WithdrawModel } from '../api/model/WithdrawModel';
@@ -82,4 +82,17 @@ describe('the news card', () => {
     expect(screen.getByTestId('news-card')).toHaveTextContent(/Withdrawal of 500 points: Rejected/);
     expect(page.api.calls.filter((c) => c.method === 'gamedata')).toHaveLength(2);
   });
+});
+
+it('logout takes what the last visit saw with it: the next login is a first visit again', async () => {
+  const storage = new MemoryStorage();
+  await open(storage, { withdrawals: [withdrawRecord({ status: '0' })], wins: [], markets: [] });
+  expect(storage.getItem('zentarro.news.9999999999')).not.toBeNull();
+  fireEvent.press(screen.getByTestId('drawer-button'));
+  await flush();
+  fireEvent.press(screen.getByTestId('drawer-Logout'));
+  await flush();
+  fireEvent.press(within(screen.getByTestId('logout-dialog')).getByText('Logout'));
+  await flush();
+  expect(storage.getItem('zentarro.news.9999999999')).toBeNull();
 });

@@ -154,6 +154,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
                   const prefs = await services.prefs();
                   await prefs.clear();
                   services.lists.clear();
+                  news.forget();
                   shell.toast(t('home.loggedOut'), 'success');
                   replaceStack(navigation, 'LoginPage');
                 })();

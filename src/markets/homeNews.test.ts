@@ -57,13 +57,17 @@ describe('the news since the last visit', () => {
 });
 
 describe('what the last visit saw, per mobile number', () => {
-  it('is kept apart for each number and survives as written; anything unreadable counts as no visit', () => {
+  it('is kept apart for each number, gone after a logout, and anything unreadable counts as no visit', () => {
     const storage = new MemoryStorage();
     const store = new NewsStore(storage);
     const { snapshot } = compareNews(null, answers({ withdrawals: [withdrawal('500', '0')] }));
     store.save('9000000001', snapshot);
     expect(store.load('9000000001')).toEqual(snapshot);
     expect(store.load('9000000002')).toBeNull();
+    storage.setItem('zentarro.language', 'hi');
+    store.clear();
+    expect(store.load('9000000001')).toBeNull();
+    expect(storage.getItem('zentarro.language')).toBe('hi');
     for (const raw of ['{', '{"withdrawals":[],"wins":{},"results":{}}', '{"withdrawals":{},"wins":{"a":"1"},"results":{}}']) {
       storage.setItem('zentarro.news.9000000003', raw);
       expect(store.load('9000000003')).toBeNull();

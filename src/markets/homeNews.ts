@@ -98,8 +98,8 @@ const isCounts = (value: unknown, number: boolean): boolean =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && Object.values(value).every((v) => typeof v === (number ? 'number' : 'string'));
 
 /**
- * What each customer's last opening saw, under the mobile number, beside the preference keys but outside
- * them: logout clears those, and the next login of the same number still knows what it was told.
+ * What each customer's last opening saw, under the mobile number. It is the customer's own money and
+ * results, so logout removes it with the preference keys: the next login starts as a first visit.
  */
 export class NewsStore {
   constructor(
@@ -116,6 +116,20 @@ export class NewsStore {
       return parsed as NewsSnapshot;
     } catch {
       return null;
+    }
+  }
+
+  /** Every customer's record: nothing personal outlives a logout. */
+  clear(): void {
+    try {
+      const own: string[] = [];
+      for (let i = 0; i < this.storage.length; i++) {
+        const key = this.storage.key(i);
+        if (key !== null && key.startsWith(this.prefix)) own.push(key);
+      }
+      for (const key of own) this.storage.removeItem(key);
+    } catch {
+      /* a blocked storage holds nothing of ours */
     }
   }
 

@@ -86,5 +86,7 @@ export function useHomeNews({ shown, mobile, mobileRef, marketsAnswer, quietGame
   const resumeRef = useLatest(resume);
 
   const close = useCallback(() => setItems([]), []);
-  return { items, close, resumeRef };
+  /** Logout: what any customer was told goes with the preference keys. */
+  const forget = useCallback(() => store.clear(), [store]);
+  return { items, close, resumeRef, forget };
 }
