@@ -2,6 +2,7 @@ import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '../languages/useTranslation';
 import { colors } from '../shell/theme';
+import { activateOnEnter } from '../ui/keyboard';
 import { ListCard } from '../ui/ListCard';
 import type { NewsItem } from './homeNews';
 
@@ -29,7 +30,7 @@ export const NewsCard = memo(function NewsCard({ items, onOpen, onClose }: Props
           {t('news.title')}
         </Text>
         {shown.map((item, index) => (
-          <Pressable key={index} onPress={() => onOpen(item)} role="link" style={styles.line} testID="news-line">
+          <Pressable key={index} onPress={() => onOpen(item)} role="link" style={styles.line} testID="news-line" {...activateOnEnter(() => onOpen(item))}>
             <Text style={styles.lineText}>{line(item)}</Text>
           </Pressable>
         ))}
