@@ -103,7 +103,10 @@ it('logout asks first, then leaves only the login page; after a restart the regi
     await shows(page, 'LoginPage');
     await page.locator(byTestId('HomePage')).waitFor({ state: 'detached', timeout: 5000 });
 
+    // A reload stays on the login page; a restart opens the app's own address.
     await page.reload();
+    await shows(page, 'LoginPage');
+    await page.goto(new URL('/', page.url()).href);
     await shows(page, 'RegisterPage');
     const left = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('zentarro.pref.')));
     expect(left).toEqual([]);

@@ -1,7 +1,7 @@
 import { afterAll, expect, it } from '@jest/globals';
 
 import { byTestId, closeBrowser, createCustomer } from './harness';
-import { back, fill, homeBalance, journey, onTop, shows, toast } from './journey';
+import { fill, homeBalance, journey, onTop, shows, toast } from './journey';
 
 afterAll(closeBrowser);
 
@@ -32,7 +32,10 @@ it('on a slow service, a withdraw answer that lands over the add-funds page clos
       await shows(page, 'Withdraw');
       await fill(page, 'Withdraw', { points: '100' });
       await onTop(page, 'Withdraw', 'submit').click();
-      await back(page, 'Withdraw', 'Wallet');
+      // The request moves points and is still out: leaving asks first.
+      await onTop(page, 'Withdraw', 'back').click();
+      await page.locator(byTestId('leave-dialog')).getByText('Leave', { exact: true }).click();
+      await shows(page, 'Wallet');
       await page.locator(byTestId('Wallet')).getByRole('button', { name: 'Add Fund' }).click();
       await shows(page, 'PaymentUPI');
       await fill(page, 'PaymentUPI', { amount: '1000' });

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import { type Browser, type Page, chromium } from 'playwright-core';
 
-import { chromiumPath } from './harness';
+import { chromiumPath } from './tools';
 import { type Box, CHANNEL_TOLERANCE, GalleryCheck, comparePictures } from './pictures';
 
 let browser: Browser;

@@ -97,7 +97,7 @@ it('histories list today’s bids and, once the result is declared, the wins wit
   );
 });
 
-it('any market’s chart icon shows the weeks of ZEMBRA MORNING results; rates, how to play and contact us open from the drawer', () =>
+it('ZEMBRA MORNING’s chart icon shows its weeks of results; rates, how to play and contact us open from the drawer', () =>
   journey(
     async (app) => {
       const { page } = app;
@@ -105,7 +105,7 @@ it('any market’s chart icon shows the weeks of ZEMBRA MORNING results; rates, 
       const expected = await chartAnswer(app.standin.url);
       expect(expected.length).toBeGreaterThanOrEqual(42);
 
-      await page.click(byTestId(`chart-${MARKET}`));
+      await page.click(byTestId(`chart-${CHART_MARKET}`));
       await shows(page, 'Chart');
       const cells = page.locator(byTestId('chart-cell'));
       await cells.first().waitFor({ state: 'visible', timeout: 15000 });

@@ -83,7 +83,7 @@ it('a payment that fails in the UPI app shows "Transaction Failed!" and credits 
     expect((await app.standin.operator.customer(PHONE)).wallet).toBe('10000');
   }, SIGNED_IN));
 
-it('a withdraw request is listed as "Pending", and as "Success" once the operator approves it', () =>
+it('a withdraw request is listed as "Pending · today", and as "Success" once the operator approves it', () =>
   journey(async (app) => {
     const { page } = app;
     await openWallet(page);
@@ -100,7 +100,7 @@ it('a withdraw request is listed as "Pending", and as "Success" once the operato
 
     await tile(page, 'Withdraw Points');
     const card = page.locator(byTestId('withdraw-card')).filter({ hasText: '750' });
-    await card.getByText('Pending', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+    await card.getByText('Pending · today', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
     await back(page, 'Withdraw', 'Wallet');
 
     await app.standin.operator.approve(request.id);

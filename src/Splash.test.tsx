@@ -6,6 +6,7 @@ import { marketsOnFirstScreen } from './markets/firstScreen';
 import { deferred, fakeApi } from './test/fakes';
 import { shownToast } from './account/accountTestKit';
 import { renderPage } from './test/render';
+import type { PageName } from './shell/navigation';
 
 describe('splash routing', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -29,6 +30,30 @@ describe('splash routing', () => {
       jest.advanceTimersByTime(1);
     });
     expect(page.stack()).toEqual([target]);
+  });
+
+  // The page an address asked for (web): the splash first, then that page, above the home page.
+  it.each<[PageName, boolean, PageName[]]>([
+    ['Wallet', true, ['HomePage', 'Wallet']],
+    ['WinHistory', true, ['HomePage', 'WinHistory']],
+    ['HomePage', true, ['HomePage']],
+    // Its arguments are not in the address.
+    ['Chart', true, ['HomePage']],
+    ['DetailScreen', true, ['HomePage']],
+    ['LoginPage', true, ['HomePage']],
+    ['Wallet', false, ['LoginPage']],
+    ['ProfilePage', false, ['LoginPage']],
+    ['RegisterPage', false, ['RegisterPage']],
+  ])('an address of %s, logged in %s, opens %j after the splash', async (asked, loggedIn, stack) => {
+    const page = renderPage('Splash', { target: asked }, { prefsValues: loggedIn ? { login_status: true, name: 'Asha', mobile: '9999999999' } : {} });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(page.stack()).toEqual(stack);
   });
 });
 

@@ -7,10 +7,13 @@ import type { PageProps } from './shell/navigation';
 import { PrefKeys } from './shell/PreferencesStore';
 import { useRead } from './shell/providers';
 import { useServices } from './shell/services';
+import { landingStack } from './shell/linking';
 
 export const SPLASH_MS = 2000;
 
-export function Splash({ navigation }: PageProps<'Splash'>) {
+export function Splash({ navigation, route }: PageProps<'Splash'>) {
+  // The page an address asked for (web): opened once the splash knows who is logged in.
+  const target = route.params?.target;
   const services = useServices();
   const prefetch = useRead(homePrefetchProvider);
   // The stored login flag; absent stays absent. Kept in state as the splash's only value.
@@ -27,8 +30,10 @@ export function Splash({ navigation }: PageProps<'Splash'>) {
         clearInterval(timer);
         if (!alive) return;
         handedOver = true;
+        const [first, above] = landingStack(target, loggedIn === true);
         // The splash is the stack's only page; a replace takes over the page drawn below it, if any.
-        navigation.dispatch(StackActions.replace(loggedIn === true ? 'HomePage' : 'RegisterPage'));
+        navigation.dispatch(StackActions.replace(first));
+        if (above) navigation.dispatch(StackActions.push(above));
       }, SPLASH_MS);
     };
 

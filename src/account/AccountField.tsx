@@ -1,14 +1,15 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 export type FieldTone = 'onWhite' | 'onNavy';
 
 /**
  * What a field holds decides what the keyboard may offer: a secret (password) is masked, and a secret
  * or a code (OTP, payment number) never gets corrections, suggestions or autofill, which could leak it
- * into the keyboard's dictionary or change a digit the customer did not type.
+ * into the keyboard's dictionary or change a digit the customer did not type. The one-time code of the
+ * OTP page alone is offered from the SMS it came in ("one-time-code" on web, "sms-otp" on Android).
  */
-export type FieldContent = 'text' | 'name' | 'email' | 'phone' | 'code' | 'secret';
+export type FieldContent = 'text' | 'name' | 'email' | 'phone' | 'code' | 'oneTimeCode' | 'secret';
 
 export type AccountFieldProps = {
   /** Drawn with the field; a screen that draws its labels itself leaves it out. */
@@ -31,6 +32,13 @@ const CONTENT_PROPS: Record<FieldContent, React.ComponentProps<typeof TextInput>
   email: { autoCapitalize: 'none', autoComplete: 'email', textContentType: 'emailAddress' },
   phone: { autoCorrect: false, spellCheck: false, autoComplete: 'tel', textContentType: 'telephoneNumber' },
   code: { autoCapitalize: 'none', autoCorrect: false, spellCheck: false, autoComplete: 'off', importantForAutofill: 'no' },
+  // The code the service just sent by SMS: the platform may offer it (and only it) from the message.
+  oneTimeCode: {
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    spellCheck: false,
+    textContentType: 'oneTimeCode',
+  },
   secret: {
     autoCapitalize: 'none',
     autoCorrect: false,
@@ -60,6 +68,7 @@ export function AccountField({
       {label !== undefined && <Text style={[styles.label, { color: palette.label }]}>{label}</Text>}
       <TextInput
         {...CONTENT_PROPS[content]}
+        {...(content === 'oneTimeCode' ? { autoComplete: Platform.OS === 'web' ? 'one-time-code' : 'sms-otp' } : null)}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { fakeApi } from '../test/fakes';
 import { flush, renderPage } from '../test/render';
 import { onPage, shownToast } from './accountTestKit';
@@ -108,5 +109,19 @@ describe('VerificationPage and the recovery it leads to', () => {
     otpPage.press('back');
     await flush();
     expect(page.stack()).toEqual(['ForgotPage']);
+  });
+
+  it.each([
+    ['web', 'one-time-code'],
+    ['android', 'sms-otp'],
+  ] as const)('on %s the code field offers the one-time code (%s), and nothing else of the keyboard\'s', async (os, autoComplete) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    try {
+      renderPage('VerificationPage', undefined, recoveryPrefs);
+      await flush();
+      expect(otpPage.get('otp-input').props).toMatchObject({ autoComplete, textContentType: 'oneTimeCode', autoCorrect: false, spellCheck: false });
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });

@@ -103,7 +103,7 @@ export function VerificationPage({ navigation }: PageProps<'VerificationPage'>) 
         onChangeText={setOtp}
         keyboardType="number-pad"
         maxLength={6}
-        content="code"
+        content="oneTimeCode"
         testID="otp-input"
       />
       <View style={styles.resend}>

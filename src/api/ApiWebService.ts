@@ -89,7 +89,6 @@ const LISTS = {
 /** Fixed fields of the lists whose request does not depend on the customer. */
 const BANNER_MARKET = 'test';
 const RATES_PHONE = 'test';
-const CHART_MARKET = 'ZEMBRA MORNING';
 
 /** Warnings already written, per log output: every request makes a fresh client. */
 const warned = new WeakMap<(line: string) => void, Set<string>>();
@@ -167,8 +166,9 @@ export class ApiWebService {
   gamerate(): Promise<GameRatesModel[]> {
     return this.list(LISTS.gamerate, { phone_number: RATES_PHONE });
   }
-  chartHistory(): Promise<ChartModel[]> {
-    return this.list(LISTS.chartHistory, { games_name: CHART_MARKET });
+  /** The past results of the market named `gamesName`, as the market list spells it. */
+  chartHistory(gamesName: string): Promise<ChartModel[]> {
+    return this.list(LISTS.chartHistory, { games_name: gamesName });
   }
   bidhistory(mobile: string, date1: string, date2: string): Promise<BidHistoryModel[]> {
     return this.list(LISTS.bidhistory, { phone_number: mobile, date1, date2 });

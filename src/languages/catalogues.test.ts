@@ -18,7 +18,7 @@ const base = (key: string) => key.replace(PLURAL, '');
 const placeholders = (text: string) => [...text.matchAll(/\{\{\s*([^}\s]+)\s*\}\}/g)].map((m) => m[1]).sort();
 
 /** Brand and standard names that stay in Latin letters in every language. */
-const LATIN_NAMES = new Set(['Paytm', 'GPay', 'Phonepe', 'UPI', 'Google', 'Play', 'Store']);
+const LATIN_NAMES = new Set(['Paytm', 'GPay', 'Phonepe', 'UPI', 'Google', 'Play', 'Store', 'Zentarro']);
 
 /** Every way a catalogue differs from the English one; empty when it is whole. */
 function catalogueProblems(source: Tree, target: Tree, language: string): string[] {

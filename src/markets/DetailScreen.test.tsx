@@ -1,7 +1,8 @@
 import { describe, expect, it } from '@jest/globals';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { RequestTimeout, ServiceStatusError } from '../api/errors';
+import { gameRatesRecord } from '../api/model/fixtures';
 import { deferred, fakeApi } from '../test/fakes';
 import { flush, renderPage } from '../test/render';
 import { ICON_FAMILY } from '../ui/iconFontFace';
@@ -288,4 +289,83 @@ describe('"PROCEED"', () => {
     expect(toast('input')).toBe('Please log in again.');
     expect(api.calls).toEqual([]);
   });
+});
+
+describe('what a basket can win', () => {
+  const rates = async () => [
+    gameRatesRecord({ type: 'single digit', minValue: '10', maxValue: '95' }),
+    gameRatesRecord({ type: 'Jodi Digit', minValue: '3', maxValue: '100' }),
+  ];
+
+  it('each row shows its win from its own type\'s rate, asked once; the summary stays the points', async () => {
+    const api = fakeApi({ gamerate: rates });
+    await openScreen(1, { api });
+    addBid('5', '25.50');
+    addBid('6', '10');
+    await flush();
+    expect(screen.getAllByTestId('bid-win').map((line) => line.props.children)).toEqual(['Win 242.25 points', 'Win 95 points']);
+    expect(screen.getByTestId('basket-summary')).toHaveTextContent('2 bids · 35.5 points');
+    expect(api.calls.map((c) => c.method)).toEqual(['gamerate']);
+  });
+
+  it('a type without a rate shows no figure', async () => {
+    await openScreen(3, { api: fakeApi({ gamerate: rates }) });
+    addBid('123', '10');
+    await flush();
+    expect(screen.getAllByTestId('basket-row')).toHaveLength(1);
+    expect(screen.queryByTestId('bid-win')).toBeNull();
+  });
+
+  it('a 20-digit or three-decimal points value is refused at ADD BID and never joins the basket', async () => {
+    await openScreen(1);
+    for (const points of ['12345678901234567890', '10.125']) {
+      addBid('5', points);
+      await flush();
+      expect(toast('input')).toBe('Points must be at most 100000000 with at most two decimals.');
+    }
+    expect(screen.queryAllByTestId('basket-row')).toHaveLength(0);
+  });
+});
+
+describe('leaving while the basket is on its way', () => {
+  it('asks first; "Stay" keeps the page, and once the answer is in the back arrow leaves without asking', async () => {
+    const { api, pending } = heldPlacing();
+    const page = await openScreen(1, { api });
+    await act(async () => page.navigation.navigate('Wallet'));
+    await act(async () => page.navigation.navigate('DetailScreen', { category: types[0], openTime: false }));
+    await flush();
+    addBid('5', '10');
+    fireEvent.press(screen.getByTestId('proceed'));
+    await flush();
+    const before = page.stack();
+    fireEvent.press(within(screen.getAllByTestId('DetailScreen').at(-1)!).getByTestId('back'));
+    await flush();
+    expect(screen.getByTestId('leave-dialog')).toHaveTextContent(/Leave this page\?.*A request is still on its way/);
+    fireEvent.press(within(screen.getByTestId('leave-dialog')).getByText('Stay'));
+    await flush();
+    expect(page.stack()).toEqual(before);
+    await act(async () => pending[0].resolve({ success: '1' }));
+    await flush();
+    fireEvent.press(within(screen.getAllByTestId('DetailScreen').at(-1)!).getByTestId('back'));
+    await flush();
+    expect(screen.queryByTestId('leave-dialog')).toBeNull();
+    expect(page.stack()).toEqual(before.slice(0, -1));
+  });
+});
+
+it('the question goes by itself once the basket\'s answer is in', async () => {
+  const { api, pending } = heldPlacing();
+  const page = await openScreen(1, { api });
+  await act(async () => page.navigation.navigate('Wallet'));
+  await act(async () => page.navigation.navigate('DetailScreen', { category: types[0], openTime: false }));
+  await flush();
+  addBid('5', '10');
+  fireEvent.press(screen.getByTestId('proceed'));
+  await flush();
+  fireEvent.press(within(screen.getAllByTestId('DetailScreen').at(-1)!).getByTestId('back'));
+  await flush();
+  expect(screen.getByTestId('leave-dialog')).toBeTruthy();
+  await act(async () => pending[0].resolve({ success: '0', msg: 'Market closed' }));
+  await flush();
+  expect(screen.queryByTestId('leave-dialog')).toBeNull();
 });

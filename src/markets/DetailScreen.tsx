@@ -11,7 +11,9 @@ import { colors } from '../shell/theme';
 import { usePageScope } from '../shell/usePageScope';
 import { ListCard } from '../ui/ListCard';
 import { TitleBar } from '../ui/TitleBar';
-import { basketSummary, bidsArrayText, makeBid, rowCells, type RowCell, type Session, type TempBidsItem } from './bidBasket';
+import { basketSummary, bidsArrayText, makeBid, rowCells, winLine, type RowCell, type Session, type TempBidsItem } from './bidBasket';
+import { useBidRates } from './useBidRates';
+import { useLeaveGuard } from '../shell/useLeaveGuard';
 import { bidProblem } from './bidValidation';
 import en from '../languages/en.json';
 import { bidTypeTitle, entryWord, hasSecondField } from './CategoryObject';
@@ -47,6 +49,8 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
   const wallet = useWalletService();
   const refuseOnBreak = useBreakGuard();
   const countBids = useBidCounter();
+  const rates = useBidRates();
+  useLeaveGuard(placing);
 
   useEffect(() => {
     let live = true;
@@ -194,7 +198,7 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
 
         {basket.map((bid, index) => (
           // Rows hold no state of their own, so their position is key enough.
-          <BasketRow key={index} cells={rowCells(category.id, bid)} points={bid.pointsAction} locked={placing} onDelete={() => removeBid(bid)} />
+          <BasketRow key={index} cells={rowCells(category.id, bid)} points={bid.pointsAction} win={winLine(bid, rates)} locked={placing} onDelete={() => removeBid(bid)} />
         ))}
 
         {basket.length > 0 && (
@@ -230,9 +234,9 @@ function Radio({ label, checked, onPress, testID }: { label: string; checked: bo
 }
 
 /** Cell of a basket row: caption over value, or nothing for the column a one-field type leaves empty. */
-function Cell({ cell }: { cell: RowCell | null }) {
+function Cell({ cell, wide = false }: { cell: RowCell | null; wide?: boolean }) {
   return (
-    <View style={styles.cell}>
+    <View style={[styles.cell, wide && styles.wideCell]}>
       {cell && (
         <>
           <Text style={styles.cellCaption}>{cell.caption}</Text>
@@ -243,20 +247,27 @@ function Cell({ cell }: { cell: RowCell | null }) {
   );
 }
 
-function BasketRow({ cells, points, locked, onDelete }: { cells: ReturnType<typeof rowCells>; points: string; locked: boolean; onDelete: () => void }) {
+type BasketRowProps = { cells: ReturnType<typeof rowCells>; points: string; win: string | null; locked: boolean; onDelete: () => void };
+
+function BasketRow({ cells, points, win, locked, onDelete }: BasketRowProps) {
   const { t } = useTranslation();
   return (
     <ListCard testID="basket-row">
       <View style={styles.row}>
         <Cell cell={cells.main} />
         <Cell cell={cells.second} />
-        <Cell cell={{ caption: t('common.points'), value: points }} />
-        <View style={styles.cell}>
+        <Cell cell={{ caption: t('common.points'), value: points }} wide />
+        <View style={styles.deleteCell}>
           <Pressable onPress={onDelete} disabled={locked} style={locked && styles.locked} accessibilityRole="button" accessibilityLabel={t('bid.deleteBid')} testID="delete-bid" hitSlop={8}>
             <MaterialIcons name="delete" size={24} color={colors.redAccent} />
           </Pressable>
         </View>
       </View>
+      {win !== null && (
+        <Text style={styles.win} testID="bid-win">
+          {win}
+        </Text>
+      )}
     </ListCard>
   );
 }
@@ -278,7 +289,11 @@ const styles = StyleSheet.create({
   proceed: { flex: 1, backgroundColor: colors.gold },
   locked: { opacity: 0.5 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  cell: { flex: 1, alignItems: 'center' },
+  cell: { flex: 1, minWidth: 0, alignItems: 'center' },
+  // Points up to 100000000.00 fit beside the icon, which needs no more than its own width.
+  wideCell: { flex: 1.6 },
+  deleteCell: { width: 40, alignItems: 'center' },
+  win: { marginTop: 6, textAlign: 'center', fontSize: 14, fontWeight: '600', color: colors.navy },
   cellCaption: { fontSize: 13, color: '#5A6472' },
   cellValue: { fontSize: 16, fontWeight: '600', color: colors.black, marginTop: 2 },
 });

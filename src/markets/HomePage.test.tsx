@@ -418,12 +418,17 @@ describe('market taps and markers', () => {
     expect(page.stack()).toEqual(['HomePage']);
   });
 
-  it('the chart icon opens the chart, not the market', async () => {
-    const page = renderHome();
+  it.each(['Sun Day', 'Night Star'])('the chart icon of %s opens that market\'s chart, not the market', async (market) => {
+    const api = homeApi({ chartHistory: async () => [] });
+    const page = renderHome({ api });
     await flush();
-    fireEvent.press(screen.getByTestId('chart-Sun Day'));
+    fireEvent.press(screen.getByTestId(`chart-${market}`));
     await flush();
     expect(page.stack()).toEqual(['HomePage', 'Chart']);
+    expect(api.calls.filter((c) => c.method === 'chartHistory')).toEqual([{ method: 'chartHistory', args: [market] }]);
+    // The title stays "Chart", the market's name as received under it.
+    expect(within(screen.getByTestId('Chart')).getByText('Chart')).toBeTruthy();
+    expect(screen.getByTestId('title-subtitle')).toHaveTextContent(market);
     expect(page.prefs.getBool('opentime')).toBeUndefined();
   });
 

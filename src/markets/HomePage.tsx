@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../ui/icons';
 import React, { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from '../languages/useTranslation';
-import { Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readGameData, type GameData } from '../api/model/GameData';
 import { storedRecordReader } from '../api/model/record';
@@ -29,6 +29,11 @@ import { marketsOnFirstScreen } from './firstScreen';
 import { marketTap } from './marketList';
 import { useHomeData } from './useHomeData';
 import { useHomeLifecycle } from './useHomeLifecycle';
+import { useNewResults } from './useNewResults';
+import { useHomeNews } from './useHomeNews';
+import { NewsCard } from './NewsCard';
+import type { NewsItem } from './homeNews';
+import { useQuietReload } from './useQuietReload';
 
 export { EXIT_WINDOW_MS, MARKER_REDRAW_MS, REFRESH_WAIT_MS } from './useHomeLifecycle';
 
@@ -43,7 +48,8 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
   // Drawn ahead of time below the splash, the page holds back until shown what nobody sees yet: the
   // cards below the first screen, the banner pictures, its own requests and announcements.
   const shown = useShownOnce();
-  const data = useHomeData(shown);
+  const newResults = useNewResults();
+  const data = useHomeData(shown, newResults.onMarkets);
   const { userName, mobile, balance, contact, features, banners, futureData, mobileRef, getUserDataRef } = data;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
@@ -54,7 +60,16 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
   // The network is back: what a pull-to-refresh loads, at once; when it came back while the page was
   // covered, the reload on return loads it all in place of the wallet alone.
   const reconnect = useReloadOnReconnect(() => void getUserDataRef.current(), { pageReloadsOnReturn: true });
-  const { markerTick, refreshing, _refresh } = useHomeLifecycle(navigation, { ...data, shown, drawerOpenRef, closeDrawer, takeMissedReconnect: reconnect.takeMissed });
+  const news = useHomeNews({ shown, mobile, mobileRef, marketsAnswer: data.marketsAnswer, quietGamesRef: data.quietGamesRef });
+  const { markerTick, refreshing, _refresh } = useHomeLifecycle(navigation, {
+    ...data,
+    shown,
+    drawerOpenRef,
+    closeDrawer,
+    takeMissedReconnect: reconnect.takeMissed,
+    resumeRef: news.resumeRef,
+  });
+  useQuietReload(navigation, shown, data.quietGamesRef);
   const wallet = useWalletService();
   useBalanceFollowsPoints(() => mobileRef.current && void data.getWalletRef.current(mobileRef.current));
   // Links, icons, tiles and menu entries open one page however often they are tapped before it shows.
@@ -70,7 +85,10 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
   const gotoWithdrawPage = useCallback(() => open('Withdraw'), [open]);
   const gotoWinHistoryPage = useCallback(() => open('WinHistory'), [open]);
   const gotoBidHistoryPage = useCallback(() => open('BidHistory'), [open]);
-  const gotoChartPage = useCallback(() => openOnce(() => navigationRef.current.navigate('Chart')), [navigationRef, openOnce]);
+  const gotoChartPage = useCallback(
+    (game: GameData) => openOnce(() => navigationRef.current.navigate('Chart', { market: game.gamesName })),
+    [navigationRef, openOnce],
+  );
   const gotoAddPoints = useCallback(
     () =>
       openOnce(() =>
@@ -136,7 +154,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
               text: t('home.logout'),
               onPress: () => {
                 close();
-                void logOut(services, shell, navigation);
+                void logOut(services, shell, navigation, news.forget);
               },
             },
             { text: t('home.no'), onPress: close },
@@ -176,24 +194,40 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
   };
 
   const cardTexts = useMemo(() => marketCardTexts(t), [t]);
+  const freshResults = newResults.fresh;
   const renderMarket = useCallback(
     // The list itself is navy: a card needs no row of its own around it.
-    ({ item }: { item: GameData }) => <MarketCard game={item} texts={cardTexts} onPress={onMarketPress} onChart={gotoChartPage} />,
-    [cardTexts, onMarketPress, gotoChartPage],
+    ({ item }: { item: GameData }) => (
+      <MarketCard game={item} texts={cardTexts} fresh={freshResults.has(item.gamesName)} onPress={onMarketPress} onChart={gotoChartPage} />
+    ),
+    [cardTexts, freshResults, onMarketPress, gotoChartPage],
+  );
+
+  const openNews = useCallback(
+    (item: NewsItem) =>
+      openOnce(() => {
+        if (item.kind === 'withdrawal') navigationRef.current.navigate('Withdraw');
+        else if (item.kind === 'win') navigationRef.current.navigate('WinHistory');
+        else navigationRef.current.navigate('Chart', { market: item.market });
+      }),
+    [navigationRef, openOnce],
   );
 
   const header = (
-    <HomeHeader
-      shown={shown}
-      banners={banners}
-      features={features}
-      onBidHistory={gotoBidHistoryPage}
-      onWinHistory={gotoWinHistoryPage}
-      onWithdraw={gotoWithdrawPage}
-      onWhatsApp={_openWhatsApp}
-      onCall={_makePhoneCall}
-      onAddPoints={gotoAddPoints}
-    />
+    <>
+      <HomeHeader
+        shown={shown}
+        banners={banners}
+        features={features}
+        onBidHistory={gotoBidHistoryPage}
+        onWinHistory={gotoWinHistoryPage}
+        onWithdraw={gotoWithdrawPage}
+        onWhatsApp={_openWhatsApp}
+        onCall={_makePhoneCall}
+        onAddPoints={gotoAddPoints}
+      />
+      {features && <NewsCard items={news.items} onOpen={openNews} onClose={news.close} />}
+    </>
   );
 
   const refreshControl = useMemo(
@@ -241,6 +275,12 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
           errorTextColor={colors.white}
         />
       </MarketClockTick.Provider>
+      {/* A result that changed is told once; the browser reads it from a live region already in the page. */}
+      {Platform.OS === 'web' && (
+        <Text style={styles.hidden} aria-live="polite" testID="new-results-announcement">
+          {newResults.announcement}
+        </Text>
+      )}
       <Drawer open={drawerOpen} onClose={closeDrawer}>
         <HomeDrawerContent userName={userName} mobile={mobile} features={features} onEntry={onDrawerEntry} topInset={insets.top} />
       </Drawer>
@@ -261,4 +301,5 @@ const styles = StyleSheet.create({
   // markets there are.
   list: { backgroundColor: colors.navy },
   panelFill: { backgroundColor: colors.navy },
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

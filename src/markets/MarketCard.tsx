@@ -15,7 +15,14 @@ import { marketMarker, resultLine } from './marketList';
  */
 export const MarketClockTick = createContext(0);
 
-type MarketCardProps = { game: GameData; texts: MarketCardTexts; onPress: (game: GameData) => void; onChart: () => void };
+type MarketCardProps = {
+  game: GameData;
+  texts: MarketCardTexts;
+  /** Its result changed in the last minute. */
+  fresh?: boolean;
+  onPress: (game: GameData) => void;
+  onChart: (game: GameData) => void;
+};
 
 /** What a card says besides the market's own fields, in the language chosen. */
 export type MarketCardTexts = {
@@ -24,6 +31,7 @@ export type MarketCardTexts = {
   chartOf: (market: string) => string;
   markerOpen: string;
   markerClosed: string;
+  newResult: string;
 };
 
 // Stands for the value in a text worked out once: no catalogue text holds it.
@@ -42,6 +50,7 @@ export function marketCardTexts(t: ReturnType<typeof useTranslation>['t']): Mark
     chartOf: filled(t('home.chartOf', { market: SLOT })),
     markerOpen: t('home.markerOpen'),
     markerClosed: t('home.markerClosed'),
+    newResult: t('home.newResult'),
   };
 }
 
@@ -55,7 +64,7 @@ const CHART_GRADIENT: GradientSpec = { colors: ['#1E88E5', '#26A69A'], start: { 
  * first frame): the row is the card's own layout, the chart button is its gradient box, and the
  * marker is its icon on a round background.
  */
-export const MarketCard = memo(function MarketCard({ game, texts, onPress, onChart }: MarketCardProps) {
+export const MarketCard = memo(function MarketCard({ game, texts, fresh = false, onPress, onChart }: MarketCardProps) {
   useContext(MarketClockTick);
   const { clock } = useServices();
   const marker = marketMarker(game, clock.now());
@@ -70,9 +79,20 @@ export const MarketCard = memo(function MarketCard({ game, texts, onPress, onCha
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {game.gamesName.toUpperCase()}
         </Text>
-        <Text style={styles.result} numberOfLines={1} testID={`result-${game.gamesName}`}>
-          {result}
-        </Text>
+        {fresh ? (
+          <View style={styles.resultRow}>
+            <Text style={[styles.result, styles.resultShrinks]} numberOfLines={1} testID={`result-${game.gamesName}`}>
+              {result}
+            </Text>
+            <Text style={styles.newResult} numberOfLines={1} testID={`new-result-${game.gamesName}`}>
+              {texts.newResult}
+            </Text>
+          </View>
+        ) : (
+          <Text style={styles.result} numberOfLines={1} testID={`result-${game.gamesName}`}>
+            {result}
+          </Text>
+        )}
         <View style={styles.times}>
           <Text style={styles.time}>{texts.openTime(game.openTime)}</Text>
           <Text style={styles.time}>{texts.closeTime(game.closeTime)}</Text>
@@ -80,7 +100,7 @@ export const MarketCard = memo(function MarketCard({ game, texts, onPress, onCha
       </Pressable>
       <View style={styles.right}>
         <Pressable
-          onPress={onChart}
+          onPress={() => onChart(game)}
           testID={`chart-${game.gamesName}`}
           role="button"
           aria-label={texts.chartOf(game.gamesName)}
@@ -114,6 +134,9 @@ const styles = StyleSheet.create({
   name: { fontSize: 18, fontWeight: '700', color: colors.black },
   result: { marginTop: 4, fontSize: 16, fontWeight: '600', color: '#D32F2F', letterSpacing: 2 },
   right: { alignItems: 'center', gap: 6 },
+  resultRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  resultShrinks: { flexShrink: 1 },
+  newResult: { marginTop: 4, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 4, backgroundColor: colors.gold, color: colors.black, fontSize: 12, fontWeight: '700' },
   chartBox: { width: 34, height: 34, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   // The glyph centred in its round: the line is as tall as the round, the text centred across it.
   marker: { width: 26, height: 26, borderRadius: 13, overflow: 'hidden', textAlign: 'center', lineHeight: 26, textAlignVertical: 'center', includeFontPadding: false },

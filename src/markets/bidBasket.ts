@@ -1,5 +1,7 @@
 /** The bids of the basket: what each holds, how its row reads, and the request body they become. */
+import type { GameRatesModel } from '../api/model/GameRatesModel';
 import { t } from '../languages/i18n';
+import { formatHundredths, rateFor, totalHundredths, winHundredths } from './bidPoints';
 import type { CategoryObject } from './CategoryObject';
 import { extractFirstDigit, extractLastDigit } from './bidValidation';
 
@@ -100,8 +102,14 @@ export function bidsArrayText(basket: TempBidsItem[], mobile: string): string {
 
 /** The line beside "PROCEED": how many bids and how many points the basket holds. */
 export function basketSummary(basket: TempBidsItem[]): string {
-  const total = basket.reduce((sum, bid) => sum + Number(bid.pointsAction), 0);
-  // Rounded to hundredths so that 10.1 + 10.2 reads 20.3, not 20.299999999999997.
-  const points = Number(total.toFixed(2));
+  // In whole hundredths, so that 10.1 + 10.2 reads 20.3 and large points are not rounded.
+  const points = formatHundredths(totalHundredths(basket.map((bid) => bid.pointsAction)));
   return t('bid.summary', { count: basket.length, points });
+}
+
+/** "Win 950 points" under a basket row; null when the rates give no figure for its type. */
+export function winLine(bid: TempBidsItem, rates: readonly GameRatesModel[]): string | null {
+  const rate = rateFor(rates, bid.gameType);
+  const win = rate ? winHundredths(bid.pointsAction, rate) : null;
+  return win === null ? null : t('bid.win', { win: formatHundredths(win) });
 }

@@ -54,6 +54,8 @@ describe('the entry fields of each type', () => {
   });
 });
 
+const CAP = 'Points must be at most 100000000 with at most two decimals.';
+
 describe('points', () => {
   it.each<[string, string | null]>([
     ['', 'Enter Points'],
@@ -71,6 +73,14 @@ describe('points', () => {
     ['10.5', null],
     [' 25 ', null],
     ['1e3', null],
+    ['100000000', null],
+    ['99999999.99', null],
+    ['10.50', null],
+    ['10.500', null],
+    ['100000000.01', CAP],
+    ['12345678901234567890', CAP],
+    ['10.125', CAP],
+    ['1e9', CAP],
   ])('"%s" gives %s', (points, message) => {
     expect(pointsProblem(points)).toBe(message);
   });

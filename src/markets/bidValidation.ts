@@ -1,9 +1,11 @@
 /**
  * The checks of "ADD BID". They run on the phone only; the service makes its own when the basket is
- * placed, so there is no check against the balance and no upper limit for the points.
+ * placed, so there is no check against the balance. Points are capped at 100000000 with two decimals:
+ * beyond that the basket's total and win figures could not be exact.
  */
 import { t } from '../languages/i18n';
 import { AppUtils } from '../shell/AppUtils';
+import { pointsWithinCap } from './bidPoints';
 import { entryWord, hasSecondField, type CategoryObject, type GameDigitList } from './CategoryObject';
 
 export type BidFields = { first: string; second: string; points: string };
@@ -54,6 +56,7 @@ export function pointsProblem(points: string): string | null {
   // NaN and Infinity pass the numeric test, but no wallet can pay them; the service would have to guess.
   if (Number.isNaN(value) || value === Infinity) return t('bid.pointsNumeric');
   if (value < 10) return t('bid.pointsMinimum');
+  if (!pointsWithinCap(points)) return t('bid.pointsCap');
   return null;
 }
 

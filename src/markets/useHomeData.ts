@@ -7,7 +7,10 @@ import { answerField, answerText, isSuccess, runAction } from '../shell/requests
 import { useServices } from '../shell/services';
 import { useLatest } from '../shell/useLatest';
 import { usePageScope } from '../shell/usePageScope';
+import { trackSettled } from '../shell/settled';
 import { homePrefetchProvider, type HomeLoads } from './homePrefetch';
+
+const ignore = () => undefined;
 
 export type Contact = { whatsappNumber: string; adminPhone: string; alertMessage: string; shareLink: string };
 
@@ -16,7 +19,8 @@ export type Contact = { whatsappNumber: string; adminPhone: string; alertMessage
  * features flag, the market list and the banners, and the loads that fetch them.
  */
 /** `shown`: the page has been on top at least once (false while it is drawn ahead of time, hidden). */
-export function useHomeData(shown: boolean) {
+/** `onMarkets`: every market-list answer that is still the newest when it lands. */
+export function useHomeData(shown: boolean, onMarkets: (list: GameData[]) => void = ignore) {
   const services = useServices();
   const shell = useShell();
   const prefetch = useRead(homePrefetchProvider);
@@ -121,15 +125,77 @@ export function useHomeData(shown: boolean) {
     [services, shell, handleWallet, page],
   );
 
+  // The newest market-list request, and the one still out (none once it has settled).
+  const newestGames = useRef<Promise<GameData[]> | null>(null);
+  const gamesOut = useRef<Promise<GameData[]> | null>(null);
+  const onMarketsRef = useLatest(onMarkets);
+  // The newest answer in, and who waits for the next one when none is in yet.
+  const lastMarkets = useRef<GameData[] | null>(null);
+  const waiting = useRef<{ resolve: (list: GameData[]) => void; reject: (error: unknown) => void }[]>([]);
+  const followGames = useCallback(
+    (pending: Promise<GameData[]>) => {
+      newestGames.current = pending;
+      gamesOut.current = pending;
+      const settle = () => {
+        if (gamesOut.current === pending) gamesOut.current = null;
+      };
+      const wake = (wake: (waiter: (typeof waiting.current)[number]) => void) => {
+        const waiters = waiting.current;
+        waiting.current = [];
+        waiters.forEach(wake);
+      };
+      pending.then(
+        (list) => {
+          settle();
+          if (newestGames.current !== pending || !mounted.current) return;
+          lastMarkets.current = list;
+          onMarketsRef.current(list);
+          wake((waiter) => waiter.resolve(list));
+        },
+        (error: unknown) => {
+          settle();
+          if (newestGames.current === pending) wake((waiter) => waiter.reject(error));
+        },
+      );
+    },
+    [onMarketsRef],
+  );
+
+  /** The market list as the service last answered it: the request out, else the newest answer in, else the next one. */
+  const marketsAnswer = useCallback((): Promise<GameData[]> => {
+    if (gamesOut.current) return gamesOut.current;
+    if (lastMarkets.current) return Promise.resolve(lastMarkets.current);
+    return new Promise((resolve, reject) => waiting.current.push({ resolve, reject }));
+  }, []);
+
   const getGamesData = useCallback(
     (phone: string, started?: Promise<GameData[]>) => {
       const pending = started ?? services.api().gamedata(phone);
       // The list area reports a failure; this keeps it from counting as unhandled before it is shown.
       pending.catch(() => undefined);
+      followGames(pending);
       setFutureData(pending);
     },
-    [services],
+    [services, followGames],
   );
+
+  /**
+   * The market list asked for again with nothing shown: the cards change in place once the answer is
+   * in, and a failure keeps them and says nothing. Skipped while a market-list request is out.
+   */
+  const quietGames = useCallback(() => {
+    const phone = mobileRef.current;
+    if (gamesOut.current || phone === '' || !mounted.current) return;
+    // Tracked, so the list area draws the answer in the commit that hands it over.
+    const pending = trackSettled(services.api().gamedata(phone));
+    followGames(pending);
+    pending.then(
+      () => {
+        if (newestGames.current === pending && mounted.current) setFutureData(pending);
+      },
+      (error: unknown) => services.log(`Quiet market reload failed: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  }, [services, followGames]);
 
   const convertFutureListToStringList = useCallback(
     (started?: HomeLoads) => {
@@ -177,6 +243,7 @@ export function useHomeData(shown: boolean) {
 
   const getUserDataRef = useLatest(getUserData);
   const getWalletRef = useLatest(getWallet);
+  const quietGamesRef = useLatest(quietGames);
 
   useEffect(() => {
     void getUserDataRef.current();
@@ -193,6 +260,8 @@ export function useHomeData(shown: boolean) {
     mobileRef,
     getUserDataRef,
     getWalletRef,
+    quietGamesRef,
+    marketsAnswer,
     rereadName,
   };
 }

@@ -24,6 +24,8 @@ type Loads = {
   closeDrawer: () => void;
   /** True once when the network came back while the page was covered. */
   takeMissedReconnect: () => boolean;
+  /** What else a return to the foreground brings (the news since the last visit). */
+  resumeRef?: RefObject<() => void>;
 };
 
 /**
@@ -34,7 +36,7 @@ type Loads = {
 export function useHomeLifecycle(navigation: PageProps<'HomePage'>['navigation'], loads: Loads) {
   const services = useServices();
   const shell = useShell();
-  const { mobileRef, getWalletRef, getUserDataRef, rereadName, drawerOpenRef, closeDrawer, takeMissedReconnect } = loads;
+  const { mobileRef, getWalletRef, getUserDataRef, rereadName, drawerOpenRef, closeDrawer, takeMissedReconnect, resumeRef } = loads;
   const [markerTick, setMarkerTick] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const lastBackPress = useRef<number | null>(null);
@@ -72,10 +74,12 @@ export function useHomeLifecycle(navigation: PageProps<'HomePage'>['navigation']
     const sub = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
       services.log('App resumed');
-      if (shown.current && mobileRef.current) void getWalletRef.current(mobileRef.current);
+      if (!shown.current || !mobileRef.current) return;
+      void getWalletRef.current(mobileRef.current);
+      resumeRef?.current();
     });
     return () => sub.remove();
-  }, [services, mobileRef, getWalletRef, shown]);
+  }, [services, mobileRef, getWalletRef, shown, resumeRef]);
 
   // Markers follow the clock while the page is on top.
   useEffect(() => {

@@ -10,7 +10,7 @@ import { JODI_COLOR, MARKED_CELL_COLOR, PLAIN_CELL_COLOR } from './chartCells';
 
 function renderChart(answer: () => Promise<ChartModel[]>) {
   const api = fakeApi({ chartHistory: answer });
-  return { ...renderPage('Chart', undefined, { api }), api };
+  return { ...renderPage('Chart', { market: 'SILVER DAY' }, { api }), api };
 }
 
 /** The nearest host view that lays its children out in a row of the grid. */
@@ -26,10 +26,10 @@ function rowOf(cell: Node): Node {
 const texts = (node: Node) => within(node).getAllByText(/.*/).map((t) => t.props.children);
 
 describe('result chart', () => {
-  it('asks once for the chart, with nothing from the screen', async () => {
+  it('asks once for the chart of the market it was opened for', async () => {
     const { api } = renderChart(async () => []);
     await flush();
-    expect(api.calls).toEqual([{ method: 'chartHistory', args: [] }]);
+    expect(api.calls).toEqual([{ method: 'chartHistory', args: ['SILVER DAY'] }]);
   });
 
   it('lays nine results out four to a row, in the order received', async () => {

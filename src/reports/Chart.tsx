@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { useTranslation } from '../languages/useTranslation';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { readChartModel, type ChartModel } from '../api/model/ChartModel';
@@ -14,11 +14,16 @@ import { chartCell, getColor, JODI_COLOR } from './chartCells';
 const COLUMNS = 4;
 const GAP = 8;
 
-/** The past results of the one charted market, four days to a row in the order the service sends them. */
-export function Chart(_props: PageProps<'Chart'>) {
+/**
+ * The past results of the market whose chart icon was tapped, four days to a row in the order the
+ * service sends them. A market the service keeps no chart for shows the empty box.
+ */
+export function Chart({ route }: PageProps<'Chart'>) {
   const services = useServices();
   const { t } = useTranslation();
-  const getChart = () => services.api().chartHistory();
+  const { market } = route.params;
+  const getChart = () => services.api().chartHistory(market);
+  const stored = useMemo(() => storedChart(market), [market]);
   // Asked once, with the page's first render; opening the page again asks again.
   const [futurechartdata, setFuturechartdata] = useState(getChart);
   useReloadOnReconnect(() => setFuturechartdata(getChart()));
@@ -28,11 +33,11 @@ export function Chart(_props: PageProps<'Chart'>) {
 
   return (
     <View style={styles.page} testID="Chart">
-      <TitleBar title={t('chart.title')} />
+      <TitleBar title={t('chart.title')} subtitle={market} />
       <ListArea
         testID="chart-grid"
         pending={futurechartdata}
-        stored={STORED_CHART}
+        stored={stored}
         failure="emptyBox"
         empty="emptyBox"
         numColumns={COLUMNS}
@@ -46,7 +51,8 @@ export function Chart(_props: PageProps<'Chart'>) {
   );
 }
 
-const STORED_CHART: StoredSource<ChartModel> = { key: 'chart', read: storedRecordReader(readChartModel) };
+const readStoredChart = storedRecordReader(readChartModel);
+const storedChart = (market: string): StoredSource<ChartModel> => ({ key: `chart.${market}`, read: readStoredChart });
 
 function RowGap() {
   return <View style={styles.rowGap} />;

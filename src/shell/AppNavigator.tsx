@@ -1,7 +1,8 @@
-import { DefaultTheme, NavigationContainer, type NavigationContainerRef, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type NavigationContainerRefWithCurrent, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useState } from 'react';
 import { RealityCheck } from '../care/RealityCheck';
+import { appLinking } from './appLinking';
 import type { PageName, RootStackParamList } from './navigation';
 import { pages, prefetchPages } from './pages';
 import { colors } from './theme';
@@ -28,13 +29,24 @@ function onStateChange(state: { index: number; routes: { name: string }[] } | un
 export type AppNavigatorProps = {
   initialRoute?: PageName;
   initialParams?: object;
-  navigationRef?: React.Ref<NavigationContainerRef<RootStackParamList>>;
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 };
 
 /** The app root: title "Zentarro", the theme, and one stack whose first page is the splash. */
 export function MyApp({ initialRoute = 'Splash', initialParams, navigationRef }: AppNavigatorProps) {
+  // The container is also read here: the web's linking looks at the stack as it is.
+  const own = useNavigationContainerRef<RootStackParamList>();
+  const container = navigationRef ?? own;
+  // Web builds only (appLinking.web.ts): each page has its own address.
+  const [linking] = useState(() => appLinking(() => (container.isReady() ? container.getRootState() : undefined)));
   return (
-    <NavigationContainer ref={navigationRef} theme={appTheme} documentTitle={{ formatter: () => 'Zentarro' }} onStateChange={onStateChange}>
+    <NavigationContainer
+      ref={container}
+      linking={linking}
+      theme={appTheme}
+      documentTitle={{ formatter: () => 'Zentarro' }}
+      onStateChange={onStateChange}
+    >
       {/* Draws nothing itself: its dialog goes through the shell, over whatever page shows. */}
       <RealityCheck />
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'default' }}>

@@ -6,7 +6,8 @@
 import { t } from '../languages/i18n';
 import type { StorageLike } from './PreferencesStore';
 
-export type StoredListKey = 'markets' | 'chart' | 'rates';
+/** Each market's chart is kept apart: offline, a chart must never show another market's results. */
+export type StoredListKey = 'markets' | 'rates' | `chart.${string}`;
 
 export const LIST_PREFIX = 'zentarro.lists.';
 

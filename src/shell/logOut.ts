@@ -9,8 +9,15 @@ import type { AppServices } from './services';
  * settings stay), says so, and makes the login page the only page: the home menu's logout and the
  * reality check's both end here.
  */
-export async function logOut(services: AppServices, shell: Shell, navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>): Promise<void> {
+export async function logOut(
+  services: AppServices,
+  shell: Shell,
+  navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>,
+  /** What the caller keeps of this customer's beyond the preference keys (the home page's news). */
+  forget: () => void = () => undefined,
+): Promise<void> {
   const prefs = await services.prefs();
+  forget();
   await prefs.clear();
   services.lists.clear();
   shell.toast(t('home.loggedOut'), 'success');

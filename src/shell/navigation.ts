@@ -8,7 +8,8 @@ import type { CategoryObject } from '../markets/CategoryObject';
  * customer's identity travels through the preference keys.
  */
 export type RootStackParamList = {
-  Splash: undefined;
+  /** `target`: the page an address asked for (web), opened once the splash knows who is logged in. */
+  Splash: { target?: PageName } | undefined;
   RegisterPage: undefined;
   LoginPage: undefined;
   ForgotPage: undefined;
@@ -25,7 +26,8 @@ export type RootStackParamList = {
   WalletHistory: undefined;
   BidHistory: undefined;
   WinHistory: undefined;
-  Chart: undefined;
+  /** `market`: the market's `games_name` as the market list sent it. */
+  Chart: { market: string };
   GameRates: undefined;
   Howtoplay: undefined;
   ContactUs: undefined;

@@ -28,7 +28,11 @@ export type RenderPageOptions = FakeServicesOptions & {
   storage?: MemoryStorage;
 };
 
+/** Arguments of the pages that need some, for the tests that open them without naming any. */
+const DEFAULT_PARAMS: Partial<RootStackParamList> = { Chart: { market: 'ZEMBRA MORNING' } };
+
 export function renderPage<P extends PageName>(name: P, params?: RootStackParamList[P], options: RenderPageOptions = {}) {
+  params ??= DEFAULT_PARAMS[name] as RootStackParamList[P] | undefined;
   const store = options.storage
     ? { storage: options.storage, prefs: new PreferencesStore(options.storage) }
     : options.prefs

@@ -10,6 +10,7 @@ import { OfflineBar } from './OfflineBar';
 /** The navy title bar with white title and back arrow that most pages share. */
 export function TitleBar({
   title,
+  subtitle,
   onBack,
   left,
   right,
@@ -17,6 +18,8 @@ export function TitleBar({
   bold = false,
 }: {
   title: string;
+  /** A line under the title, smaller (the market a chart is of). */
+  subtitle?: string;
   bold?: boolean;
   onBack?: () => void;
   left?: React.ReactNode;
@@ -41,9 +44,20 @@ export function TitleBar({
               <MaterialIcons name="arrow-back" size={24} color={colors.white} />
             </Pressable>
           ) : null)}
-        <Text style={[styles.title, bold && styles.bold]} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
+        {subtitle === undefined ? (
+          <Text style={[styles.title, bold && styles.bold]} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </Text>
+        ) : (
+          <View style={styles.titles}>
+            <Text style={[styles.title, bold && styles.bold]} numberOfLines={1} accessibilityRole="header">
+              {title}
+            </Text>
+            <Text style={styles.subtitle} numberOfLines={1} testID="title-subtitle">
+              {subtitle}
+            </Text>
+          </View>
+        )}
         {right}
       </View>
       <OfflineBar />
@@ -57,4 +71,6 @@ const styles = StyleSheet.create({
   icon: { padding: 8, marginRight: 8 },
   title: { flex: 1, color: colors.white, fontSize: 20, fontWeight: '500' },
   bold: { fontWeight: 'bold' },
+  titles: { flex: 1 },
+  subtitle: { color: colors.white, fontSize: 13 },
 });

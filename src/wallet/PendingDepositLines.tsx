@@ -7,6 +7,7 @@ import { AlertDialog, useShell } from '../shell/Overlay';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
 import { depositMessage } from './contactLinks';
+import { depositReceipt, shareReceipt } from './receipts';
 import { usePendingDeposits, useWalletService, type PendingDeposit } from './WalletService';
 
 /** The amount as the customer typed it: the payment app's "1000.00" reads ₹1000. */
@@ -89,6 +90,7 @@ export function PendingDepositLines({ mobile, whatsappNumber }: { mobile: string
               {canRetry && <LineButton text={t('common.retry')} onPress={() => retry(record.reference)} />}
               {record.state !== 'credited' && <LineButton text={t('payment.contactUs')} onPress={() => void contact(record)} />}
               {canDismiss && <LineButton text={t('payment.dismiss')} onPress={() => dismiss(record)} />}
+              <LineButton text={t('receipt.share')} label={t('receipt.shareOf', { what: pendingText(record) })} onPress={() => void shareReceipt(depositReceipt(record), shell, services.log)} />
             </View>
           </View>
         );
@@ -97,9 +99,9 @@ export function PendingDepositLines({ mobile, whatsappNumber }: { mobile: string
   );
 }
 
-function LineButton({ text, onPress }: { text: string; onPress: () => void }) {
+function LineButton({ text, label, onPress }: { text: string; label?: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} style={styles.button} accessibilityRole="button">
+    <Pressable onPress={onPress} style={styles.button} accessibilityRole="button" accessibilityLabel={label}>
       <Text style={styles.buttonText}>{text}</Text>
     </Pressable>
   );

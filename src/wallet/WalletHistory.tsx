@@ -13,6 +13,8 @@ import { ListArea } from '../ui/ListArea';
 import { ListCard } from '../ui/ListCard';
 import { TitleBar } from '../ui/TitleBar';
 import { HISTORY_DAYS, historyDays } from './days';
+import { movementReceipt } from './receipts';
+import { ShareButton } from './ShareButton';
 
 export const CREDIT_GREEN = '#4CAF50';
 export const DEBIT_RED = '#F44336';
@@ -92,7 +94,10 @@ function MovementCard({ model }: { model: WalletHistoryModel }) {
           <Text style={styles.date} numberOfLines={1}>
             {model.date}
           </Text>
-          <Text style={styles.approved}>{t('wallet.autoApproved')}</Text>
+          <View style={styles.bottomLine}>
+            <Text style={styles.approved}>{t('wallet.autoApproved')}</Text>
+            <ShareButton receipt={() => movementReceipt(model)} label={t('receipt.shareOf', { what: `${model.remark} ${model.date}` })} color={colors.navy} />
+          </View>
         </View>
       </View>
     </ListCard>
@@ -110,4 +115,5 @@ const styles = StyleSheet.create({
   amount: { fontSize: 15, fontWeight: 'bold' },
   date: { color: colors.black, fontSize: 12, marginTop: 4 },
   approved: { color: CREDIT_GREEN, fontSize: 12, marginTop: 2 },
+  bottomLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

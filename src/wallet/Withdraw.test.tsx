@@ -40,8 +40,20 @@ describe('withdraw list', () => {
     const page = await openWithdraw({ list: async () => list, now: () => new Date(2024, 2, 5, 0, 10) });
     expect(page.requests('withdrawList')).toEqual([[MOBILE, '2023-12-08', '2024-03-06']]);
     expect(screen.getAllByTestId('withdraw-card')).toHaveLength(4);
-    expect(['Pending', 'Success', 'Rejected'].map((w) => screen.getAllByText(w).length)).toEqual([1, 1, 2]);
+    expect(['Pending · today', 'Success', 'Rejected'].map((w) => screen.getAllByText(w).length)).toEqual([1, 1, 2]);
     expect(screen.getByText('250')).toBeTruthy();
+  });
+
+  it('a pending card says how long it has been pending; a settled one does not', async () => {
+    const list = ['2024-03-05', '2024-03-04', '2024-02-20', 'someday'].map((date) => withdrawRecord({ status: '0', date }));
+    await openWithdraw({ list: async () => [...list, withdrawRecord({ status: '1', date: '2024-02-20' })], now: () => new Date(2024, 2, 5, 0, 10) });
+    expect(screen.getAllByTestId('withdraw-status').map((line) => line.props.children)).toEqual([
+      'Pending · today',
+      'Pending · 1 day',
+      'Pending · 14 days',
+      'Pending',
+      'Success',
+    ]);
   });
 
   it.each([

@@ -11,14 +11,17 @@ import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
 import { useReloadOnReconnect } from '../shell/connectivity';
 import { usePageScope } from '../shell/usePageScope';
+import { useLeaveGuard } from '../shell/useLeaveGuard';
 import { ListArea } from '../ui/ListArea';
 import { ListCard } from '../ui/ListCard';
 import { TitleBar } from '../ui/TitleBar';
 import { formatDay } from '../ui/calendarDay';
 import en from '../languages/en.json';
 import { t } from '../languages/i18n';
-import { HISTORY_DAYS, historyDays } from './days';
+import { HISTORY_DAYS, historyDays, pendingDays } from './days';
 import { useWalletService } from './WalletService';
+import { withdrawalReceipt } from './receipts';
+import { ShareButton } from './ShareButton';
 
 export const PAYMENT_APPS = ['Gpay', 'Paytm', 'Phonepe'];
 export const UNCONFIRMED_WITHDRAW = en.withdraw.unconfirmed;
@@ -27,6 +30,14 @@ export function withdrawStatusWord(status: string): string {
   if (status === '0') return t('withdraw.pending');
   if (status === '1') return t('withdraw.success');
   return t('withdraw.rejected');
+}
+
+/** The card's status line: a pending request says since when ("Pending · 3 days"). */
+export function withdrawStatusLine(model: WithdrawModel, now: Date): string {
+  if (model.status !== '0') return withdrawStatusWord(model.status);
+  const days = pendingDays(model.date, now);
+  if (days === null) return t('withdraw.pending');
+  return days === 0 ? t('withdraw.pendingToday') : t('withdraw.pendingDays', { count: days });
 }
 
 export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
@@ -43,6 +54,7 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
   const session = useRef({ mobile: '', requestDate: '' });
   const page = usePageScope();
   const wallet = useWalletService();
+  const leave = useLeaveGuard(sending);
 
   const loadList = useCallback(() => {
     // Without a customer to ask for, the list stays on its empty box.
@@ -89,7 +101,7 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
         () => services.api().withdraw(fields),
         (answer, { current }) => {
           if (isSuccess(answer)) {
-            if (current) navigation.goBack();
+            if (current) leave(() => navigation.goBack());
             shell.toast(t('withdraw.sent'), 'success');
           } else {
             shell.toast(answerText(answer, 'msg'), 'refusal');
@@ -177,12 +189,20 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
 /** `itemGames`: the card of one withdraw request. */
 function WithdrawCard({ model }: { model: WithdrawModel }) {
   const { t } = useTranslation();
+  const { clock } = useServices();
   return (
     <ListCard testID="withdraw-card">
       <View style={styles.halves}>
         <View style={styles.left} testID="withdraw-card-half">
-          <Text style={styles.status}>{withdrawStatusWord(model.status)}</Text>
+          <Text style={styles.status} testID="withdraw-status">
+            {withdrawStatusLine(model, clock.now())}
+          </Text>
           <Text style={styles.date}>{model.date}</Text>
+          <ShareButton
+            receipt={() => withdrawalReceipt(model, withdrawStatusWord(model.status))}
+            label={t('receipt.shareOf', { what: `${withdrawStatusWord(model.status)} ${model.date} ${model.points}` })}
+            color={colors.navy}
+          />
         </View>
         <View style={styles.right} testID="withdraw-card-half">
           <Text style={styles.pointsLabel}>{t('common.points')}</Text>
@@ -212,7 +232,7 @@ const styles = StyleSheet.create({
   // gave unequal halves.
   right: { flex: 1, backgroundColor: '#C62828', justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12 },
   status: { color: '#C62828', fontSize: 16, fontWeight: 'bold' },
-  date: { color: colors.black, fontSize: 14, marginTop: 4 },
+  date: { color: colors.black, fontSize: 14, marginTop: 2 },
   pointsLabel: { color: colors.white, fontSize: 14 },
   pointsValue: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
 });

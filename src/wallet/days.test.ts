@@ -29,3 +29,42 @@ describe('the 90 days the withdraw list and the wallet history ask for', () => {
     expect(range).toEqual({ first: '2024-02-03', last: '2024-05-02' });
   });
 });
+
+describe('how long a withdrawal has been pending', () => {
+  // Each row: the phone's zone, the moment (UTC), the filed day, the days pending.
+  const table: [string, string, string, number | null][] = [
+    ['Asia/Kolkata', '2024-05-02T18:00:00Z', '2024-05-02', 0], // 23:30 on the day it was filed
+    ['Asia/Kolkata', '2024-05-02T18:31:00Z', '2024-05-02', 1], // 00:01 the next day
+    ['Asia/Kolkata', '2024-03-01T06:00:00Z', '2024-02-28', 2], // across 29 February
+    ['Asia/Kolkata', '2025-01-01T06:00:00Z', '2024-12-31', 1], // across the year's end
+    ['Asia/Kolkata', '2024-05-02T06:00:00Z', '2024-05-02 ', 0],
+    ['Asia/Kolkata', '2024-05-02T06:00:00Z', '02/05/2024', null],
+    ['Asia/Kolkata', '2024-05-02T06:00:00Z', '2024-02-30', null],
+    // At UTC-11 the service (UTC) dates the row a day ahead of the phone: still today, never -1.
+    ['Pacific/Pago_Pago', '2024-05-02T10:30:00Z', '2024-05-02', 0],
+    ['Pacific/Pago_Pago', '2024-05-03T11:30:00Z', '2024-05-02', 1],
+    // At UTC+14 the phone is a day ahead of the service.
+    ['Pacific/Kiritimati', '2024-05-02T10:30:00Z', '2024-05-01', 2],
+    // New York moves its clocks on 10 March: a 23-hour day still counts as one.
+    ['America/New_York', '2024-03-11T03:30:00Z', '2024-03-09', 1], // 23:30 on the 10th
+    ['America/New_York', '2024-03-11T04:30:00Z', '2024-03-09', 2], // 00:30 on the 11th
+    ['America/New_York', '2024-11-04T04:30:00Z', '2024-11-02', 1], // 23:30 on the 3rd, a 25-hour day
+  ];
+
+  it('counts calendar days on the phone, in its own zone', () => {
+    const zones = [...new Set(table.map(([zone]) => zone))];
+    const results = new Map<string, (number | null)[]>();
+    for (const zone of zones) {
+      const rows = table.filter(([z]) => z === zone).map(([, at, date]) => [at, date]);
+      const script = `
+        import(${JSON.stringify(path.join(__dirname, 'days.ts'))}).then((loaded) => {
+          const m = loaded.pendingDays ? loaded : loaded.default;
+          const rows = ${JSON.stringify(rows)};
+          process.stdout.write(JSON.stringify(rows.map(([at, date]) => m.pendingDays(date, new Date(at)))));
+        });`;
+      results.set(zone, JSON.parse(execFileSync(process.execPath, ['--import', 'tsx', '-e', script], { env: { ...process.env, TZ: zone }, encoding: 'utf8' })));
+    }
+    const seen = table.map(([zone, at, date]) => [zone, at, date, results.get(zone)!.shift()]);
+    expect(seen).toEqual(table);
+  });
+});

@@ -13,3 +13,22 @@ export function historyDays(now: Date, count: number): { first: string; last: st
 }
 
 export const HISTORY_DAYS = 90;
+
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * Whole calendar days from the day a withdrawal was filed (yyyy-MM-dd, the service's day) to the
+ * phone's today, or null for a date it cannot read. Counted on the calendar, so a daylight-saving
+ * change inside the span moves nothing; a date past the phone's today (a service a day ahead of a phone
+ * far west of it) counts as today.
+ */
+export function pendingDays(date: string, now: Date): number | null {
+  const match = DAY_TEXT.exec(date.trim());
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const filed = Date.UTC(year, month - 1, day);
+  const check = new Date(filed);
+  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  return Math.max(0, Math.round((today - filed) / 86_400_000));
+}

@@ -6,7 +6,8 @@ export const WALLET_HISTORY_KEYS = [
   [null, 'updated_amount'],
   ['remark', 'remark'],
   ['date', 'date'],
-  [null, 'time'],
+  // Kept for the movement's receipt, which says when it happened.
+  ['time', 'time'],
 ] as const;
 
 export type WalletHistoryModel = RecordOf<typeof WALLET_HISTORY_KEYS>;

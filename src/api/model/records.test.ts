@@ -37,7 +37,7 @@ const cases: [reader: ((element: unknown) => unknown) & { recordName: string }, 
   [
     readWalletHistoryModel,
     { amount: '100', updated_amount: '600', remark: 'Added by UPI', date: '2024-03-08', time: '10:20 AM' },
-    { amount: '100', remark: 'Added by UPI', date: '2024-03-08' },
+    { amount: '100', remark: 'Added by UPI', date: '2024-03-08', time: '10:20 AM' },
   ],
 ];
 
@@ -46,7 +46,7 @@ describe.each(cases.map(([reader, wire, record]) => [reader.recordName, reader, 
     expect(reader({ ...wire, success: '1', extra: 7 })).toEqual(record);
   });
 
-  // the keys read but not kept (market_status, game_name, remark, updated_amount, time) included
+  // the keys read but not kept (market_status, game_name, remark, updated_amount) included
   it.each(Object.keys(wire))('refuses an element whose %s is missing, a number or null', (key) => {
     for (const value of [undefined, 5, null, ['x']]) {
       const element: Record<string, unknown> = { ...wire, [key]: value };

@@ -47,6 +47,9 @@ describe('an answer that moves points, landing after its page was left', () => {
     await flush();
     fireEvent.press(on('Withdraw').getByTestId('back'));
     await flush();
+    // A request that moves points is out: leaving asks first.
+    fireEvent.press(within(screen.getByTestId('leave-dialog')).getByText('Leave'));
+    await flush();
     fireEvent.press(on('Wallet').getByText('Add Fund'));
     await flush();
     fireEvent.changeText(on('PaymentUPI').getByTestId('amount'), '1000');
@@ -103,6 +106,8 @@ describe('an answer that moves points, landing after its page was left', () => {
     fireEvent.press(on('DetailScreen').getByTestId('proceed'));
     await flush();
     fireEvent.press(on('DetailScreen').getByTestId('back'));
+    await flush();
+    fireEvent.press(within(screen.getByTestId('leave-dialog')).getByText('Leave'));
     await flush();
     wallet = '1990';
     await act(async () => placing.resolve({ success: '1' }));

@@ -34,7 +34,7 @@ const LISTS: [ListMethod, KeyTable, (element: unknown) => unknown][] = [
 ];
 
 const call = (api: ApiWebService, method: ListMethod): Promise<unknown[]> =>
-  method === 'gamedata' ? api.gamedata('9876543210') : method === 'bannerlist' || method === 'gamerate' || method === 'chartHistory' ? api[method]() : api[method]('9876543210', '2024-03-01', '2024-03-08');
+  method === 'gamedata' ? api.gamedata('9876543210') : method === 'chartHistory' ? api.chartHistory('ZEMBRA MORNING') : method === 'bannerlist' || method === 'gamerate' ? api[method]() : api[method]('9876543210', '2024-03-01', '2024-03-08');
 
 const HTML_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>';
 const HUGE: Record<string, () => string> = {
@@ -216,12 +216,12 @@ const ROWS: Row[] = [
   ],
   ['a withdrawal, its remark dropped', 'withdrawList', 200, JSON_UTF8, '{"result":[{"points":"500","remark":"to bank","date":"2024-03-08","status":"2"}]}', [{ points: '500', date: '2024-03-08', status: '2' }]],
   [
-    'a wallet line, its balance and time dropped',
+    'a wallet line, its balance dropped and its time kept (a receipt names it)',
     'wallethistory',
     200,
     JSON_UTF8,
     '{"result":[{"amount":"100","updated_amount":"600","remark":"Added by UPI","date":"2024-03-08","time":"10:20 AM"}]}',
-    [{ amount: '100', remark: 'Added by UPI', date: '2024-03-08' }],
+    [{ amount: '100', remark: 'Added by UPI', date: '2024-03-08', time: '10:20 AM' }],
   ],
   ['an empty result', 'withdrawList', 200, JSON_UTF8, '{"success":"0","result":[]}', []],
   // decoding: UTF-8 only when the content type says so, else one character per byte
