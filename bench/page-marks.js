@@ -99,40 +99,20 @@ function benchMarks(watch) {
       });
       if (!inside && shownAll([dialog]) && inView(dialog)) return { rule: 'cover', why: describe(dialog) + ' is open' };
     }
-    // Fonts: nothing still loading, and every font face the set's text uses loaded (a face not yet
-    // asked for is "unloaded", not "loading", so the first test alone would miss it).
+    // Fonts: nothing still loading (the layout above has asked for every face the set's text needs),
+    // and no face its text uses failed: its glyphs would never be drawn.
     if (document.fonts) {
       if (document.fonts.status === 'loading') return { rule: 'fonts', why: 'document.fonts is loading' };
-      const faces = [];
+      const failed = [];
       document.fonts.forEach(function (face) {
-        faces.push(face);
+        if (face.status === 'error') failed.push(firstFamily(face.family).toLowerCase());
       });
-      const texts = [];
-      found.forEach(function (el) {
-        texts.push(el);
-        el.querySelectorAll('*').forEach(function (inner) {
-          texts.push(inner);
-        });
-      });
-      for (let i = 0; i < texts.length; i++) {
-        const el = texts[i];
-        let text = '';
-        el.childNodes.forEach(function (node) {
-          if (node.nodeType === 3) text += node.nodeValue;
-        });
-        if (!text.trim()) continue;
-        const style = getComputedStyle(el);
-        const family = firstFamily(style.fontFamily);
-        const own = faces.filter(function (face) {
-          return firstFamily(face.family).toLowerCase() === family.toLowerCase();
-        });
-        if (own.length === 0) continue;
-        const failed = own.find(function (face) {
-          return face.status === 'error';
-        });
-        if (failed) return { rule: 'fonts', why: 'the font ' + family + ' failed to load' };
-        const font = style.fontStyle + ' ' + style.fontWeight + ' ' + style.fontSize + ' "' + family + '"';
-        if (!document.fonts.check(font, text)) return { rule: 'fonts', why: 'the font ' + family + ' is not loaded' };
+      const elements = failed.length ? found.concat(found.flatMap(function (el) {
+        return Array.prototype.slice.call(el.querySelectorAll('*'));
+      })) : [];
+      for (let i = 0; i < elements.length; i++) {
+        const family = firstFamily(getComputedStyle(elements[i]).fontFamily);
+        if (failed.indexOf(family.toLowerCase()) >= 0) return { rule: 'fonts', why: 'the font ' + family + ' failed to load' };
       }
     }
     // Pictures: every picture shown in the window loaded, and the ones the set asks for there at all

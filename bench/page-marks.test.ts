@@ -41,6 +41,19 @@ const PAGES: Record<string, string> = {
     `const img = new Image(); img.onload = () => { img.width = 48; document.querySelector('[data-testid=banner]').appendChild(img); };
      img.src = '/picture.png?delay=${LATE_MS}';`,
   ),
+  // As the app's carousel: no banner at all until the banner list is in.
+  banners: page(
+    '',
+    `<div id="carousel" style="height:60px"></div>${CARDS}`,
+    `const img = new Image(); img.onload = () => { const banner = document.createElement('div'); banner.dataset.testid = 'banner'; banner.appendChild(img);
+       document.getElementById('carousel').appendChild(banner); };
+     img.src = '/picture.png?delay=${LATE_MS}';`,
+  ),
+  // A glyph font that never arrives: its icons are never drawn, so the cards never complete.
+  broken: page(
+    '<style>@font-face{font-family:gone-icons;src:url(/missing.ttf) format("truetype");font-display:block}.icon{font-family:gone-icons}</style>',
+    `<div class="card" data-testid="card"><span class="icon">${GLYPH}</span> One</div><div class="card" data-testid="card">Two</div>`,
+  ),
   // A picture asked for 1.5 s after the first screen: less than the 2 s of quiet that end a cold start.
   after: page('', CARDS, `setTimeout(() => { const img = new Image(); img.src = '/picture.png?delay=0'; document.body.appendChild(img); }, 1500);`),
 };
@@ -103,6 +116,7 @@ const removedAt = (tab: Page) => tab.evaluate(() => (window as unknown as { at: 
     ['dialog', ['cover'], removedAt, CARD_SET],
     ['picture', ['pictures'], (tab) => arrived(tab, '/picture.png'), CARD_SET],
     ['banner', ['pictures'], (tab) => arrived(tab, '/picture.png'), { ...CARD_SET, pictures: '[data-testid="banner"]' }],
+    ['banners', ['pictures'], (tab) => arrived(tab, '/picture.png'), { ...CARD_SET, pictures: '[data-testid="banner"]' }],
   ];
 
   it.each(cases)('waits for the %s page to be complete', async (name, held, earliest, watch) => {
@@ -114,6 +128,15 @@ const removedAt = (tab: Page) => tab.evaluate(() => (window as unknown as { at: 
       // Drawn well before: the cards alone would have ended the figure a second early.
       expect(marks['cards:dom']).toBeLessThan((await earliest(tab)) - LATE_MS / 2);
       expect(end).toBeGreaterThanOrEqual(await earliest(tab));
+    } finally {
+      await context.close();
+    }
+  }, 30_000);
+
+  it('never ends for cards whose glyph font failed, and says so', async () => {
+    const { context, tab } = await open('broken');
+    try {
+      await expect(waitForMark(tab, 'cards', 2000)).rejects.toThrow(/the font gone-icons failed to load/);
     } finally {
       await context.close();
     }
