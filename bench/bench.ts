@@ -132,7 +132,11 @@ async function measureBundles(rows: Row[], details: Record<string, unknown>, bas
   const android = row('Android bundle (Hermes bytecode)', 'KB', appAndroid.bytes / 1024, baseAndroid.bytes / 1024, { max: TARGET.android });
   const androidCap = row(`Android bundle (Hermes bytecode) against the cap of ${grouped(TARGET.androidCapKB)} KB`, 'KB', appAndroid.bytes / 1024, TARGET.androidCapKB, { max: 1 },
     `${grouped(appAndroid.bytes)} bytes against ${grouped(Math.round(TARGET.androidCapKB * 1024))}`);
-  const scripts = await coldStartScripts(out('app-web'), out('baseline-web'));
+  let coldStartFailure = '';
+  const scripts = await coldStartScripts(out('app-web'), out('baseline-web')).catch((error: unknown) => {
+    coldStartFailure = `the cold start failed (${String(error instanceof Error ? error.message : error).split('\n')[0]}), so `;
+    return null;
+  });
   const appJs = scripts ? gzipOf(out('app-web'), scripts.app) : null;
   const baseJs = scripts ? gzipOf(out('baseline-web'), scripts.baseline) : null;
   details.webColdStartScripts = { app: appJs, baseline: baseJs };
@@ -142,7 +146,7 @@ async function measureBundles(rows: Row[], details: Record<string, unknown>, bas
     ? row('Web JS (gzip), every chunk a cold start fetches', 'KB', appJs.gzip / 1024, baseJs.gzip / 1024, { max: TARGET.web },
         `app: ${appJs.files.map((f) => path.basename(f).replace(/-[0-9a-f]{16,}/, '')).join(', ')}; what index.html loads alone: ${round(appWeb.gzip / 1024, 1)} KB, ${round(appWeb.gzip / baseWeb.gzip, 3)}×`)
     : row('Web JS (gzip), every chunk of the export', 'KB', every(appWeb) / 1024, every(baseWeb) / 1024, { max: TARGET.web },
-        'no Chromium to see which chunks a cold start fetches, so every chunk counts (the languages\' too)');
+        `${coldStartFailure || 'no Chromium to see which chunks a cold start fetches, so '}every chunk counts (the languages' too): an upper bound`);
   rows.push(android, androidCap, web);
   const weights = (heavy: ReturnType<typeof heaviestModules>) =>
     `most weight over the baseline (before gzip): ${heavy.extra

@@ -97,7 +97,9 @@ function benchMarks(watch) {
       const inside = found.some(function (el) {
         return el.contains(dialog);
       });
-      if (!inside && shownAll([dialog]) && inView(dialog)) return { rule: 'cover', why: describe(dialog) + ' is open' };
+      // A dialog faded out to nothing is not seen (whatever still catches taps fails the test above).
+      const seen = typeof dialog.checkVisibility === 'function' ? dialog.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : shownAll([dialog]);
+      if (!inside && seen && inView(dialog)) return { rule: 'cover', why: describe(dialog) + ' is open' };
     }
     // Fonts: nothing still loading (the layout above has asked for every face the set's text needs),
     // and no face its text uses failed: its glyphs would never be drawn.

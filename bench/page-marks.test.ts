@@ -26,6 +26,8 @@ const removeAfter = (id: string) => `setTimeout(() => { document.getElementById(
 
 const PAGES: Record<string, string> = {
   plain: page('', CARDS),
+  // A dialog faded out but left in the DOM: nobody sees it.
+  faded: page('', `${CARDS}<div role="dialog" style="position:fixed;left:0;bottom:0;width:120px;height:40px;opacity:0">Gone</div>`),
   font: page(
     `<style>@font-face{font-family:late-icons;src:url(/font.ttf?delay=${LATE_MS}) format("truetype");font-display:block}.icon{font-family:late-icons}</style>`,
     `<div class="card" data-testid="card"><span class="icon">${GLYPH}</span> One</div><div class="card" data-testid="card"><span class="icon">${GLYPH}</span> Two</div>`,
@@ -142,8 +144,8 @@ const removedAt = (tab: Page) => tab.evaluate(() => (window as unknown as { at: 
     }
   }, 30_000);
 
-  it('ends at the cards\' paint when nothing holds them', async () => {
-    const { context, tab } = await open('plain');
+  it.each(['plain', 'faded'])('ends the %s page at the cards\' paint, as nothing holds them', async (name) => {
+    const { context, tab } = await open(name);
     try {
       const end = await waitForMark(tab, 'cards', 15_000);
       const marks = await tab.evaluate(() => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks);
