@@ -147,6 +147,8 @@ async function measureBundles(rows: Row[], details: Record<string, unknown>, bas
         `app: ${appJs.files.map((f) => path.basename(f).replace(/-[0-9a-f]{16,}/, '')).join(', ')}; what index.html loads alone: ${round(appWeb.gzip / 1024, 1)} KB, ${round(appWeb.gzip / baseWeb.gzip, 3)}×`)
     : row('Web JS (gzip), every chunk of the export', 'KB', every(appWeb) / 1024, every(baseWeb) / 1024, { max: TARGET.web },
         `${coldStartFailure || 'no Chromium to see which chunks a cold start fetches, so '}every chunk counts (the languages' too): an upper bound`);
+  // To four places: a few hundred bytes over the cap would read 1× at three.
+  androidCap.ratio = round(appAndroid.bytes / (TARGET.androidCapKB * 1024), 4);
   rows.push(android, androidCap, web);
   const weights = (heavy: ReturnType<typeof heaviestModules>) =>
     `most weight over the baseline (before gzip): ${heavy.extra
