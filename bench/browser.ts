@@ -218,6 +218,7 @@ export type Bytes = { bytes: number; byKind: Record<string, number>; scripts: st
  * too, by kind; and the scripts among them (their paths), which the web JS figure counts.
  */
 export async function bytesBy(page: Page, until = Infinity): Promise<Bytes> {
+  // No end (null) for the whole cold start.
   return page.evaluate((end) => {
     const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
     const byKind: Record<string, number> = {};
@@ -231,7 +232,6 @@ export async function bytesBy(page: Page, until = Infinity): Promise<Bytes> {
       bytes += entry.transferSize;
     }
     return { bytes, byKind, scripts };
-    // Infinity does not survive the trip into the page (it arrives as null).
   }, Number.isFinite(until) ? until : null);
 }
 

@@ -45,7 +45,7 @@ const CARDS = ${JSON.stringify(cards)};
 
 const Stack = createNativeStackNavigator();
 
-const STARTS_AT_LOGIN = typeof location !== 'undefined' && /[?&]login\b/.test(location.search);
+const STARTS_AT_LOGIN = typeof location !== 'undefined' && new URLSearchParams(location.search).has('login');
 
 function Splash({ navigation }) {
   useEffect(() => {
