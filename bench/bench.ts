@@ -9,9 +9,11 @@
  * to highest) goes into the notes. --baskets: one or more numbers of one-bid baskets per load round,
  * one figure each. --record appends the run's figures to bench/history.csv.
  *
- * home: the logged-in start-up against the blank app, the cold load's bytes against the blank app's,
- * and login answer to cards against one delayed round trip. Every browser figure ends at the paint of
- * what it waits for (see bench/page-marks.js).
+ * home: the logged-in start-up against the blank app (which also draws its cards below its splash),
+ * the tap on SIGN IN to the cards against the blank app's login (a tap, one delayed request, its
+ * cards), and the cold load's bytes against the blank app's, to the first screen complete and for the
+ * whole cold start. Every browser figure ends once what it waits for is complete as the customer sees
+ * it: painted, every font its text uses loaded, nothing above it, its pictures in (bench/page-marks.js).
  *
  * --profile adds one profiled run of the home page and of the long list (.bench/profiles/*.cpuprofile,
  * open them in Chrome's DevTools); BENCH_STANDIN_CPU_PROF=<dir> profiles the stand-in under load.
@@ -21,9 +23,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type BuildSizes, APP_WEB_ENV, BLANK_BELOW_ENV, ROOT, exportBundle, heaviestModules, makeBaseline } from './bundle';
+import { type BuildSizes, APP_WEB_ENV, ROOT, exportBundle, gzipOf, heaviestModules, makeBaseline } from './bundle';
 import { type Row, recordRun } from './history';
-import { CPU_SLOWDOWN, type HistoryRun, type HomeRun, type LoginRun, findChromium, historyRun, homeRun, launchBrowser, loginRun, median } from './browser';
+import { APP_BANNERS, CPU_SLOWDOWN, type HistoryRun, type PaintEnd, type HomeRun, type LoginRun, findChromium, historyRun, homeRun, launchBrowser, loginRun, median } from './browser';
 import type { SelfTime } from './profile';
 import { LEDGER_SIZES, WARM_REQUESTS, ledgerGrowth, standinLoad } from './standin-load';
 import { precompress } from '../standin/src/static';
@@ -61,6 +63,7 @@ function parseArgs(argv: string[]) {
 const OUT = path.join(ROOT, '.bench');
 const log = (line: string) => process.stderr.write(`bench: ${line}\n`);
 const round = (n: number, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;
+const grouped = (n: number) => new Intl.NumberFormat('en-u-nu-latn').format(n);
 
 function row(figure: string, unit: string, app: number, baseline: number, target: { max?: number; min?: number }, note?: string): Row {
   const ratio = app / baseline;
@@ -77,9 +80,22 @@ function row(figure: string, unit: string, app: number, baseline: number, target
   };
 }
 
-const HOME_FIGURE = 'Splash end → market cards painted, app vs blank app';
-const LIST_FIGURE = 'Bid history answer → first cards painted, 5,000 vs 50 records';
-const TARGET = { android: 1.25, web: 1.35, startup: 1.2, login: 1.3, coldLoad: 1.6, list: 1.2, memory: 1.2 };
+const HOME_FIGURE = 'Splash end → market cards complete, app vs blank app drawing below its splash too';
+const LIST_FIGURE = 'Bid history answer → first cards complete, 5,000 vs 50 records';
+/** Ratios, but for the Android bundle's absolute cap (KB of 1,024 bytes), which a smaller baseline cannot move. */
+const TARGET = {
+  android: 1.2,
+  androidCapKB: 2416.5,
+  web: 1.3,
+  startup: 1.2,
+  login: 1.2,
+  coldWhole: 1.4,
+  coldFirstScreen: 1.3,
+  list: 1.15,
+  memory: 1.2,
+  baskets: 0.75,
+  ledger: 1.3,
+};
 /** Lowest to highest of a figure's runs, for the notes: on a shared machine one run proves little. */
 const spread = (values: number[], unit = 'ms') => `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))} ${unit}`;
 const LOAD_FIGURE = 'One-bid baskets per second, HTTP vs raw SQLite';
@@ -87,7 +103,7 @@ const LEDGER_FIGURE = 'One 200-bid basket, 200,000 vs 1,000 ledger rows';
 
 const skipped = (figure: string, target: string, note: string): Row => ({ figure, unit: '', app: null, baseline: null, ratio: null, target, met: null, note });
 
-type WebBuilds = { app: string; baseline: string; baselineBelow: string };
+type WebBuilds = { app: string; baseline: string };
 
 async function withBaseline<T>(work: (baselineDir: string) => Promise<T>): Promise<T> {
   const baselineDir = makeBaseline(fs.mkdtempSync(path.join(os.tmpdir(), 'zentarro-baseline-')));
@@ -109,13 +125,31 @@ async function measureBundles(rows: Row[], details: Record<string, unknown>, bas
     exportBundle({ projectDir: baselineDir, platform: 'android', outDir: out('baseline-android') }),
     exportBundle({ projectDir: baselineDir, platform: 'web', outDir: out('baseline-web'), sourceMaps: true }),
   ]);
-  // Not a size baseline: only the start-up part's second comparison runs it.
-  await exportBundle({ projectDir: baselineDir, platform: 'web', outDir: out('baseline-below-web'), env: BLANK_BELOW_ENV });
   const sizes = { appAndroid, appWeb, baseAndroid, baseWeb } as Record<string, BuildSizes>;
   details.bundle = sizes;
+  // Both served compressed from the first request on (brotli's best setting takes seconds per bundle).
+  for (const dir of [out('app-web'), out('baseline-web')]) precompress(dir);
   const android = row('Android bundle (Hermes bytecode)', 'KB', appAndroid.bytes / 1024, baseAndroid.bytes / 1024, { max: TARGET.android });
-  const web = row('Web JS (gzip)', 'KB', appWeb.gzip / 1024, baseWeb.gzip / 1024, { max: TARGET.web });
-  rows.push(android, web);
+  const androidCap = row(`Android bundle (Hermes bytecode) against the cap of ${grouped(TARGET.androidCapKB)} KB`, 'KB', appAndroid.bytes / 1024, TARGET.androidCapKB, { max: 1 },
+    `${grouped(appAndroid.bytes)} bytes against ${grouped(Math.round(TARGET.androidCapKB * 1024))}`);
+  let coldStartFailure = '';
+  const scripts = await coldStartScripts(out('app-web'), out('baseline-web')).catch((error: unknown) => {
+    coldStartFailure = `the cold start failed (${String(error instanceof Error ? error.message : error).split('\n')[0]}), so `;
+    return null;
+  });
+  const appJs = scripts ? gzipOf(out('app-web'), scripts.app) : null;
+  const baseJs = scripts ? gzipOf(out('baseline-web'), scripts.baseline) : null;
+  details.webColdStartScripts = { app: appJs, baseline: baseJs };
+  // Without a browser to see which chunks a cold start fetches, every chunk counts: an upper bound.
+  const every = (b: BuildSizes) => b.gzip + (b.lazy?.gzip ?? 0);
+  const web = appJs && baseJs
+    ? row('Web JS (gzip), every chunk a cold start fetches', 'KB', appJs.gzip / 1024, baseJs.gzip / 1024, { max: TARGET.web },
+        `app: ${appJs.files.map((f) => path.basename(f).replace(/-[0-9a-f]{16,}/, '')).join(', ')}; what index.html loads alone: ${round(appWeb.gzip / 1024, 1)} KB, ${round(appWeb.gzip / baseWeb.gzip, 3)}×`)
+    : row('Web JS (gzip), every chunk of the export', 'KB', every(appWeb) / 1024, every(baseWeb) / 1024, { max: TARGET.web },
+        `${coldStartFailure || 'no Chromium to see which chunks a cold start fetches, so '}every chunk counts (the languages' too): an upper bound`);
+  // To four places: a few hundred bytes over the cap would read 1× at three.
+  androidCap.ratio = round(appAndroid.bytes / (TARGET.androidCapKB * 1024), 4);
+  rows.push(android, androidCap, web);
   const weights = (heavy: ReturnType<typeof heaviestModules>) =>
     `most weight over the baseline (before gzip): ${heavy.extra
       .slice(0, 3)
@@ -123,9 +157,9 @@ async function measureBundles(rows: Row[], details: Record<string, unknown>, bas
       .join(', ')} (.bench/results.json lists more)`;
   if (!web.met) {
     details.heaviestWeb = heaviestModules(out('app-web'), out('baseline-web'));
-    web.note = weights(details.heaviestWeb as ReturnType<typeof heaviestModules>);
+    web.note = `${web.note}; ${weights(details.heaviestWeb as ReturnType<typeof heaviestModules>)}`;
   }
-  if (!android.met) {
+  if (!android.met || !androidCap.met) {
     log('listing the Android modules: both apps again as plain JavaScript');
     await Promise.all([
       exportBundle({ projectDir: ROOT, platform: 'android', outDir: out('app-android-js'), noBytecode: true, sourceMaps: true }),
@@ -134,57 +168,67 @@ async function measureBundles(rows: Row[], details: Record<string, unknown>, bas
     details.heaviestAndroid = heaviestModules(out('app-android-js'), out('baseline-android-js'));
     android.note = weights(details.heaviestAndroid as ReturnType<typeof heaviestModules>);
   }
-  // Both served compressed from the first request on (brotli's best setting takes seconds per bundle).
-  for (const dir of [out('app-web'), out('baseline-web'), out('baseline-below-web')]) precompress(dir);
-  return { app: out('app-web'), baseline: out('baseline-web'), baselineBelow: out('baseline-below-web') };
+  return { app: out('app-web'), baseline: out('baseline-web') };
+}
+
+/** The scripts one cold start of each web build fetches, or null without Chromium. */
+async function coldStartScripts(appDir: string, baselineDir: string): Promise<{ app: string[]; baseline: string[] } | null> {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) return null;
+  log('one cold start of each web build, for the chunks it fetches');
+  const browser = await launchBrowser(chromiumPath);
+  try {
+    const app = await homeRun(browser, appDir, 0, { pictures: APP_BANNERS });
+    const baseline = await homeRun(browser, baselineDir, 0);
+    return { app: app.wholeStart.scripts, baseline: baseline.wholeStart.scripts };
+  } finally {
+    await browser.close();
+  }
 }
 
 async function webBuilds(): Promise<WebBuilds> {
-  const builds = {
-    app: path.join(OUT, 'builds', 'app-web'),
-    baseline: path.join(OUT, 'builds', 'baseline-web'),
-    baselineBelow: path.join(OUT, 'builds', 'baseline-below-web'),
-  };
+  const builds = { app: path.join(OUT, 'builds', 'app-web'), baseline: path.join(OUT, 'builds', 'baseline-web') };
   log('exporting the app and the blank app for web');
   await withBaseline((baselineDir) =>
     Promise.all([
       exportBundle({ projectDir: ROOT, platform: 'web', outDir: builds.app, env: APP_WEB_ENV, sourceMaps: true }),
       exportBundle({ projectDir: baselineDir, platform: 'web', outDir: builds.baseline, sourceMaps: true }),
-      exportBundle({ projectDir: baselineDir, platform: 'web', outDir: builds.baselineBelow, env: BLANK_BELOW_ENV }),
     ]),
   );
-  for (const dir of [builds.app, builds.baseline, builds.baselineBelow]) precompress(dir);
+  for (const dir of [builds.app, builds.baseline]) precompress(dir);
   return builds;
 }
 
 type Browser = Awaited<ReturnType<typeof launchBrowser>>;
-type BrowserOptions = { webDir: string; baselineDir: string; baselineBelowDir: string; runs: number; delayMs: number; profile: boolean };
+type BrowserOptions = { webDir: string; baselineDir: string; runs: number; delayMs: number; profile: boolean };
 
 const PROFILES = path.join(OUT, 'profiles');
 const topSelfTime = (selfTime: SelfTime[] | undefined) =>
   (selfTime ?? []).filter((s) => !s.where.startsWith('(')).slice(0, 4).map((s) => `${s.where} ${Math.round(s.ms)} ms`).join(', ');
 
-async function homePart(rows: Row[], details: Record<string, unknown>, browser: Browser, { webDir, baselineDir, baselineBelowDir, runs, delayMs, profile }: BrowserOptions) {
+async function homePart(rows: Row[], details: Record<string, unknown>, browser: Browser, { webDir, baselineDir, runs, delayMs, profile }: BrowserOptions) {
   const app: HomeRun[] = [];
   const blank: HomeRun[] = [];
-  const blankBelow: HomeRun[] = [];
   const login: LoginRun[] = [];
+  const blankLogin: LoginRun[] = [];
   // Interleaved, so that a busy spell on the machine falls on both sides alike.
   for (let i = 0; i < runs; i++) {
-    log(`start-up: app, blank app, blank app drawing below its splash, login, run ${i + 1} of ${runs}`);
-    app.push(await homeRun(browser, webDir, delayMs));
+    log(`start-up and login: app, blank app, app login, blank app login, run ${i + 1} of ${runs}`);
+    app.push(await homeRun(browser, webDir, delayMs, { pictures: APP_BANNERS }));
     blank.push(await homeRun(browser, baselineDir, delayMs));
-    blankBelow.push(await homeRun(browser, baselineBelowDir, delayMs));
     login.push(await loginRun(browser, webDir, delayMs));
+    blankLogin.push(await loginRun(browser, baselineDir, delayMs, { blank: true }));
   }
-  details.home = { app, blank, blankBelow, login };
+  details.home = { app, blank, login, blankLogin };
   if (profile) {
     log('start-up and home, one more run under the CPU profiler');
-    details.homeProfile = (await homeRun(browser, webDir, delayMs, path.join(PROFILES, 'home.cpuprofile'))).selfTime;
+    details.homeProfile = (await homeRun(browser, webDir, delayMs, { pictures: APP_BANNERS, profileFile: path.join(PROFILES, 'home.cpuprofile') })).selfTime;
   }
-  const painted = (runs: { paintedBy: string }[]) => {
-    const byElement = runs.filter((r) => r.paintedBy === 'element-timing').length;
-    return byElement === runs.length ? 'all ends by Element Timing' : `${byElement} of ${runs.length} ends by Element Timing, the rest at the end of the frame`;
+  // How each end was taken, and what held the ends that waited (a font, a cover, a picture).
+  const ends = (runs: PaintEnd[]) => {
+    const count = (by: string) => runs.filter((r) => r.paintedBy === by).length;
+    const held = [...new Set(runs.flatMap((r) => r.heldBy))];
+    return `ends: ${count('element-timing')} Element Timing, ${count('frame-end')} end of frame, ${count('complete')} later, when complete` + (held.length ? ` (held by ${held.join(', ')})` : '');
   };
   const first = median(app.map((r) => Math.min(...r.requests.map(([, start]) => start))));
   const last = median(app.map((r) => Math.max(...r.requests.map(([, , end]) => end))));
@@ -192,28 +236,29 @@ async function homePart(rows: Row[], details: Record<string, unknown>, browser: 
   const requests = Number.isFinite(first) ? `the first request starts ${when(first)}, the last answer is in ${when(last)}` : 'no service request seen';
   const appMs = app.map((r) => r.splashToMarketsMs);
   const blankMs = blank.map((r) => r.splashToMarketsMs);
-  const belowMs = blankBelow.map((r) => r.splashToMarketsMs);
-  // The app draws its home page below the splash; the figure's baseline draws after it, as defined.
-  const below = `the blank app drawing its cards below its splash too: ${Math.round(median(belowMs))} ms (${spread(belowMs)}), the app ${round(median(appMs) / median(belowMs), 2)}× it`;
+  const screenMs = app.map((r) => r.splashToScreenMs);
   rows.push(
     row(`${HOME_FIGURE} (${delayMs} ms delay, CPU ${CPU_SLOWDOWN}× slower)`, 'ms', median(appMs), median(blankMs), { max: TARGET.startup },
-      `app ${spread(appMs)}, blank app ${spread(blankMs)}; ${below}; ${painted([...app, ...blank, ...blankBelow])}; ${requests}` +
+      `app ${spread(appMs)}, blank app ${spread(blankMs)}; app ${ends(app)}; blank app ${ends(blank)}; the app's whole first screen (banners in) ${Math.round(median(screenMs))} ms (${spread(screenMs)}); ${requests}` +
         (profile ? `; most self time: ${topSelfTime(details.homeProfile as SelfTime[])}` : '')),
   );
-  const loginMs = login.map((r) => r.answerToMarketsMs);
-  const trips = login.map((r) => r.roundTripMs);
+  const loginMs = login.map((r) => r.tapToMarketsMs);
+  const blankLoginMs = blankLogin.map((r) => r.tapToMarketsMs);
+  const answerMs = login.map((r) => r.answerToMarketsMs ?? NaN);
   rows.push(
-    row('Login answer → market cards painted vs one delayed round trip', 'ms', median(loginMs), median(trips), { max: TARGET.login },
-      `login ${spread(loginMs)}, round trip ${spread(trips)}; ${painted(login)}`),
+    row('Tap on SIGN IN → market cards complete and uncovered, app vs the blank app\'s login', 'ms', median(loginMs), median(blankLoginMs), { max: TARGET.login },
+      `app ${spread(loginMs)}, blank app ${spread(blankLoginMs)}; from the login answer's last byte ${Math.round(median(answerMs))} ms; app ${ends(login)}; blank app ${ends(blankLogin)}`),
   );
-  const kb = (runs: HomeRun[]) => median(runs.map((r) => r.coldBytes)) / 1024;
-  const kinds = (runs: HomeRun[]) =>
-    Object.entries(runs[0]?.coldBytesByKind ?? {})
+  const kb = (runs: HomeRun[], part: 'firstScreen' | 'wholeStart') => median(runs.map((r) => r[part].bytes)) / 1024;
+  const kinds = (runs: HomeRun[], part: 'firstScreen' | 'wholeStart') =>
+    Object.entries(runs[0]?.[part].byKind ?? {})
       .map(([kind, bytes]) => `${kind} ${Math.round(bytes / 1024)} KB`)
       .join(', ');
   rows.push(
-    row('Cold load, bytes transferred to the cards painted, app vs blank app', 'KB', kb(app), kb(blank), { max: TARGET.coldLoad },
-      `app: ${kinds(app)}; blank app: ${kinds(blank)}`),
+    row('Cold load, bytes of the whole cold start (until the network is quiet for 2 s), app vs blank app', 'KB', kb(app, 'wholeStart'), kb(blank, 'wholeStart'), { max: TARGET.coldWhole },
+      `app: ${kinds(app, 'wholeStart')}; blank app: ${kinds(blank, 'wholeStart')}`),
+    row('Cold load, bytes to the first screen complete, app vs blank app', 'KB', kb(app, 'firstScreen'), kb(blank, 'firstScreen'), { max: TARGET.coldFirstScreen },
+      `app: ${kinds(app, 'firstScreen')}; blank app: ${kinds(blank, 'firstScreen')}`),
   );
 }
 
@@ -248,7 +293,7 @@ async function standinPart(rows: Row[], details: Record<string, unknown>, basket
   for (const result of loads) {
     const refused = result.http.refused + result.raw.refused;
     rows.push(
-      row(`${LOAD_FIGURE}, ${result.baskets} baskets (${clients} clients, one customer each)`, '/s', result.http.perSecond, result.raw.perSecond, { min: 0.5 },
+      row(`${LOAD_FIGURE}, ${result.baskets} baskets (${clients} clients, one customer each)`, '/s', result.http.perSecond, result.raw.perSecond, { min: TARGET.baskets },
         refused
           ? `${refused} baskets refused: ${result.firstRefusal}`
           : `medians of ${rounds} rounds; raw SQLite runs the script's statements, prepared once, in the same immediate transactions with the same pragmas (synchronous FULL), in one warmed process`),
@@ -259,7 +304,7 @@ async function standinPart(rows: Row[], details: Record<string, unknown>, basket
   details.ledger = ledger;
   const [small, large] = LEDGER_SIZES;
   rows.push(
-    row(LEDGER_FIGURE, 'ms', ledger.msPerBasket[large], ledger.msPerBasket[small], { max: 1.3 },
+    row(LEDGER_FIGURE, 'ms', ledger.msPerBasket[large], ledger.msPerBasket[small], { max: TARGET.ledger },
       ledger.firstRefusal ? `refused: ${ledger.firstRefusal}` : `medians of ${rounds} rounds of ${ledger.runs} baskets over HTTP, each stand-in warmed with ${WARM_REQUESTS} requests`),
   );
 }
@@ -339,7 +384,7 @@ async function main() {
     } else {
       await attempt('Browser figures', '-', async () => {
         const dirs = builds ?? (await webBuilds());
-        const browserOptions = { webDir: dirs.app, baselineDir: dirs.baseline, baselineBelowDir: dirs.baselineBelow, runs: options.runs, delayMs: options.delayMs, profile: options.profile };
+        const browserOptions = { webDir: dirs.app, baselineDir: dirs.baseline, runs: options.runs, delayMs: options.delayMs, profile: options.profile };
         // Each part in a browser of its own: the lists part, taken after the start-up part's 3 × runs
         // page loads in the same browser, read up to half as much again as in a browser of its own.
         const inFreshBrowser = async (part: (browser: Browser) => Promise<void>) => {
@@ -357,7 +402,7 @@ async function main() {
   }
 
   if (options.only.has('standin')) {
-    await attempt(LOAD_FIGURE, '≥ 0.5×', () => standinPart(rows, details, options.baskets, options.clients, options.rounds));
+    await attempt(LOAD_FIGURE, `≥ ${TARGET.baskets}×`, () => standinPart(rows, details, options.baskets, options.clients, options.rounds));
   }
 
   // Other work on the machine shows in the figures (the load's two processes most of all).

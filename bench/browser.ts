@@ -51,15 +51,55 @@ export async function launchBrowser(executablePath: string): Promise<Browser> {
   }
 }
 
-type Watch = { name: string; selector: string; count?: number; within?: string };
+/**
+ * An element set whose end bench/page-marks.js marks: `count` elements matching `selector` inside
+ * `within`, complete as the customer sees them; `pictures` names elements that must be in view with
+ * their picture in (the home page's banners), for a set that is a whole first screen.
+ */
+export type Watch = { name: string; selector: string; count?: number; within?: string; pictures?: string };
 
 const PAGE_MARKS = fs.readFileSync(path.join(__dirname, 'page-marks.js'), 'utf8');
 
+/** The marks script, run in every page of the context before the page's own scripts. */
+export async function addMarks(context: BrowserContext, watch: Watch[]): Promise<void> {
+  await context.addInitScript({ content: `${PAGE_MARKS}\nbenchMarks(${JSON.stringify(watch)});` });
+}
+
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 
-type Session = { context: BrowserContext; page: Page; cdp: CDPSession; errors: string[] };
+/**
+ * Requests in flight, from the DevTools protocol (Resource Timing lists a request only once it is
+ * done). `quiet` waits until nothing has been in flight for `quietMs`: the end of a whole cold start.
+ */
+export function trackNetwork(cdp: CDPSession) {
+  const inFlight = new Set<string>();
+  let lastChange = Date.now();
+  const done = ({ requestId }: { requestId: string }) => {
+    if (inFlight.delete(requestId)) lastChange = Date.now();
+  };
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }: { requestId: string; request: { url: string } }) => {
+    // A data: address (the icon font) never goes over the network.
+    if (request.url.startsWith('data:')) return;
+    inFlight.add(requestId);
+    lastChange = Date.now();
+  });
+  cdp.on('Network.loadingFinished', done);
+  cdp.on('Network.loadingFailed', done);
+  return {
+    async quiet(quietMs = 2000, giveUpMs = WAIT_MS): Promise<void> {
+      const started = Date.now();
+      while (inFlight.size > 0 || Date.now() - lastChange < quietMs) {
+        if (Date.now() - started > giveUpMs) throw new Error(`the network was never quiet for ${quietMs} ms (${inFlight.size} requests in flight)`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
+}
+export type NetworkTracker = ReturnType<typeof trackNetwork>;
 
-async function openPage(browser: Browser, standin: Standin, watch: Watch[], { loggedIn = true } = {}): Promise<Session> {
+type Session = { context: BrowserContext; page: Page; cdp: CDPSession; network: NetworkTracker; errors: string[] };
+
+async function openPage(browser: Browser, standin: Standin, watch: Watch[], { loggedIn = true, at = '/' } = {}): Promise<Session> {
   // The app times markets on the phone's clock: the phone keeps the stand-in's time zone.
   const context = await browser.newContext({ ...PHONE, timezoneId: standin.context.zone.name });
   const page = await context.newPage();
@@ -77,23 +117,32 @@ async function openPage(browser: Browser, standin: Standin, watch: Watch[], { lo
       'zentarro.pref.email': JSON.stringify(DEMO_CUSTOMER.email),
     },
   );
-  await context.addInitScript({ content: `${PAGE_MARKS}\nbenchMarks(${JSON.stringify(watch)});` });
+  await addMarks(context, watch);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // A cold load: a fresh context has an empty cache already; this keeps it from filling during the run.
+  const network = trackNetwork(cdp);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await page.goto(standin.url + '/');
-  return { context, page, cdp, errors };
+  await page.goto(standin.url + at);
+  return { context, page, cdp, network, errors };
 }
 
-async function waitForMark(page: Page, name: string): Promise<number> {
-  await page.waitForFunction((mark) => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks[mark] !== undefined, name, {
-    timeout: WAIT_MS,
-    polling: 50,
-  });
-  return page.evaluate((mark) => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks[mark], name);
+type BenchWindow = { __bench: { marks: Record<string, number>; held: Record<string, string[]>; waiting: Record<string, string> } };
+
+/** The mark's time; a set that never completes fails with what it was still waiting for. */
+export async function waitForMark(page: Page, name: string, timeout = WAIT_MS): Promise<number> {
+  try {
+    await page.waitForFunction((mark) => (window as unknown as BenchWindow).__bench.marks[mark] !== undefined, name, { timeout, polling: 50 });
+  } catch (error) {
+    const waiting = await page.evaluate((mark) => (window as unknown as BenchWindow).__bench.waiting[mark], name).catch(() => undefined);
+    throw new Error(`no ${name} mark within ${timeout} ms${waiting ? `: ${waiting}` : ''} (${String(error).split('\n')[0]})`);
+  }
+  return page.evaluate((mark) => (window as unknown as BenchWindow).__bench.marks[mark], name);
 }
+
+/** What kept a set from being complete when first drawn ("fonts", "cover", "pictures"). */
+export const heldBy = (page: Page, name: string): Promise<string[]> => page.evaluate((mark) => (window as unknown as BenchWindow).__bench.held[mark] ?? [], name);
 
 /** A CPU profile of what runs between start() and stop(), written to a file and summarised. */
 function profiler(cdp: CDPSession, webDir: string, file: string | undefined) {
@@ -140,54 +189,63 @@ function marketsDrawn(standin: Standin): Watch {
   return { name: 'markets', selector: names.map((n) => byTestId(`market-${n}`)).join(','), count: expected, within: byTestId('HomePage') };
 }
 
+/** The app's banners, which its first screen shows above the cards (the blank app has none). */
+export const APP_BANNERS = byTestId('carousel-page');
+
+/** The whole first screen: the cards complete and, where the page has them, its banners' pictures in. */
+const firstScreen = (cards: Watch, pictures?: string): Watch => ({ ...cards, name: 'screen', ...(pictures ? { pictures } : {}) });
+
 type Marks = { marks: Record<string, number> };
 const marksOf = (page: Page) => page.evaluate(() => ({ ...(window as unknown as { __bench: Marks }).__bench.marks }));
 
-/** How the end of a figure was taken: the element's paint (Element Timing) or the end of its frame. */
-export type PaintEnd = { paintedBy: 'element-timing' | 'frame-end'; domToPaintMs: number };
+/**
+ * How the end of a figure was taken: the element's paint (Element Timing), the end of its frame, or the
+ * end of the later frame in which it was complete; `heldBy` names what it waited for then.
+ */
+export type PaintEnd = { paintedBy: 'element-timing' | 'frame-end' | 'complete'; domToPaintMs: number; heldBy: string[] };
 
-function paintEnd(marks: Record<string, number>, name: string): PaintEnd {
-  return { paintedBy: `${name}:paint` in marks ? 'element-timing' : 'frame-end', domToPaintMs: marks[name] - marks[`${name}:dom`] };
+async function paintEnd(page: Page, marks: Record<string, number>, name: string): Promise<PaintEnd> {
+  const held = await heldBy(page, name);
+  const drawn = `${name}:paint` in marks ? marks[`${name}:paint`] : marks[`${name}:frame`];
+  const paintedBy = held.length && marks[`${name}:complete`] > drawn ? 'complete' : `${name}:paint` in marks ? 'element-timing' : 'frame-end';
+  return { paintedBy, domToPaintMs: marks[name] - marks[`${name}:dom`], heldBy: held };
 }
 
-/** Bytes over the wire (headers included) of everything that had arrived by `until`, the page itself too. */
-async function bytesBy(page: Page, until: number): Promise<{ bytes: number; byKind: Record<string, number> }> {
+export type Bytes = { bytes: number; byKind: Record<string, number>; scripts: string[] };
+
+/**
+ * Bytes over the wire (headers included) of everything that had arrived by `until`, the page itself
+ * too, by kind; and the scripts among them (their paths), which the web JS figure counts.
+ */
+export async function bytesBy(page: Page, until = Infinity): Promise<Bytes> {
+  // No end (null) for the whole cold start.
   return page.evaluate((end) => {
     const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
     const byKind: Record<string, number> = {};
+    const scripts: string[] = [];
     let bytes = 0;
     for (const entry of entries) {
-      if (entry.responseEnd > end) continue;
+      if (end !== null && entry.responseEnd > end) continue;
+      if (/\.js(\?|$)/.test(entry.name)) scripts.push(new URL(entry.name).pathname);
       const kind = /\.js(\?|$)/.test(entry.name) ? 'js' : /\.(ttf|woff2?|otf)(\?|$)/.test(entry.name) ? 'font' : /\/application_api\//.test(entry.name) ? 'api' : /\.(png|jpe?g|gif|webp|svg)(\?|$)/.test(entry.name) ? 'picture' : 'other';
       byKind[kind] = (byKind[kind] ?? 0) + entry.transferSize;
       bytes += entry.transferSize;
     }
-    return { bytes, byKind };
-  }, until);
-}
-
-/** One delayed round trip as this page sees it: the same browser, the same slowed CPU. */
-async function roundTrip(page: Page): Promise<number> {
-  const trips = await page.evaluate(async () => {
-    const times: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const started = performance.now();
-      const response = await fetch('/application_api/get_games.php', { cache: 'no-store' });
-      await response.text();
-      times.push(performance.now() - started);
-    }
-    return times;
-  });
-  return median(trips);
+    return { bytes, byKind, scripts };
+  }, Number.isFinite(until) ? until : null);
 }
 
 export type HomeRun = PaintEnd & {
   splashToHomeMs: number;
+  /** The start-up figure: from the splash's end to the first screen's cards complete. */
   splashToMarketsMs: number;
-  roundTripMs: number;
-  /** Cold load, cache off: bytes transferred by the time the cards were painted. */
-  coldBytes: number;
-  coldBytesByKind: Record<string, number>;
+  /** From the splash's end to the whole first screen complete (the banners' pictures in, where there are any). */
+  splashToScreenMs: number;
+  screenHeldBy: string[];
+  /** Cold load, cache off: bytes transferred by the first screen complete. */
+  firstScreen: Bytes;
+  /** Everything the cold start fetched until the network was quiet for 2 s after the first screen. */
+  wholeStart: Bytes;
   /** The service requests up to the markets drawn, from the end of the splash: [script, start, end]. */
   requests: [string, number, number][];
   /** Only for a profiled run (whose times the profiler itself slows). */
@@ -195,13 +253,15 @@ export type HomeRun = PaintEnd & {
 };
 
 /**
- * One cold start: splash, then the first page with every market card of the seeded list painted. The
- * same for the app (its home page) and the blank app (plain cards from data in its bundle).
+ * One cold start: splash, then the first page with every market card of the seeded list complete. The
+ * same for the app (its home page) and the blank app (plain cards from data in its bundle); `pictures`
+ * names what else the first screen must show with its picture in (the app's banners).
  */
-export async function homeRun(browser: Browser, webDir: string, delayMs: number, profileFile?: string): Promise<HomeRun> {
+export async function homeRun(browser: Browser, webDir: string, delayMs: number, { pictures, profileFile }: { pictures?: string; profileFile?: string } = {}): Promise<HomeRun> {
   const standin = await startStandin({ db: ':memory:', port: 0, webDir, delayMs });
   try {
-    const session = await openPage(browser, standin, [{ name: 'home', selector: byTestId('HomePage') }, marketsDrawn(standin)]);
+    const cards = marketsDrawn(standin);
+    const session = await openPage(browser, standin, [{ name: 'home', selector: byTestId('HomePage') }, cards, firstScreen(cards, pictures)]);
     try {
       const cpu = profiler(session.cdp, webDir, profileFile);
       if (profileFile) {
@@ -212,25 +272,28 @@ export async function homeRun(browser: Browser, webDir: string, delayMs: number,
       const home = await waitForMark(session.page, 'home');
       const markets = await waitForMark(session.page, 'markets');
       const selfTime = await cpu.stop();
+      const screen = await waitForMark(session.page, 'screen');
+      const first = await bytesBy(session.page, screen);
+      await session.network.quiet();
+      const whole = await bytesBy(session.page);
       const marks = await marksOf(session.page);
-      const cold = await bytesBy(session.page, markets);
       // Relative to the end of the splash: a request sent during the splash has a negative start.
       const requests = (await resources(session.page, '/application_api/')).map((entry): [string, number, number] => [
         entry.name.replace(/^.*\/application_api\//, '').replace(/\?.*$/, ''),
         Math.round(entry.startTime - splashEnd),
         Math.round(entry.responseEnd - splashEnd),
       ]);
-      const roundTripMs = await roundTrip(session.page);
       if (session.errors.length) throw new Error(`the page failed: ${session.errors[0]}`);
       return {
         splashToHomeMs: home - splashEnd,
         splashToMarketsMs: markets - splashEnd,
-        roundTripMs,
-        coldBytes: cold.bytes,
-        coldBytesByKind: cold.byKind,
+        splashToScreenMs: screen - splashEnd,
+        screenHeldBy: await heldBy(session.page, 'screen'),
+        firstScreen: first,
+        wholeStart: whole,
         requests,
         selfTime,
-        ...paintEnd(marks, 'markets'),
+        ...(await paintEnd(session.page, marks, 'markets')),
       };
     } finally {
       await session.context.close();
@@ -240,26 +303,35 @@ export async function homeRun(browser: Browser, webDir: string, delayMs: number,
   }
 }
 
-export type LoginRun = PaintEnd & { answerToMarketsMs: number; roundTripMs: number };
+export type LoginRun = PaintEnd & { tapToMarketsMs: number; answerToMarketsMs: number | null };
 
-/** A first start: registration page, login page, sign in; from the login answer to the cards painted. */
-export async function loginRun(browser: Browser, webDir: string, delayMs: number): Promise<LoginRun> {
+/**
+ * A first start, logged out, to the cards complete and uncovered after a tap on SIGN IN. The app: its
+ * registration page, login page, sign in. The blank app (`?login`): its sign-in button, one request of
+ * the same delayed round trip, then its cards.
+ */
+export async function loginRun(browser: Browser, webDir: string, delayMs: number, { blank = false } = {}): Promise<LoginRun> {
   const standin = await startStandin({ db: ':memory:', port: 0, webDir, delayMs });
   try {
-    const session = await openPage(browser, standin, [marketsDrawn(standin)], { loggedIn: false });
+    const session = await openPage(browser, standin, [marketsDrawn(standin)], { loggedIn: false, at: blank ? '/?login' : '/' });
     const visible = (pageName: string, id: string) => session.page.locator(`${byTestId(pageName)} ${byTestId(id)}`).locator('visible=true');
     try {
-      await visible('RegisterPage', 'sign-in-link').click({ timeout: WAIT_MS });
-      await visible('LoginPage', 'mobile-input').fill(DEMO_CUSTOMER.phone, { timeout: WAIT_MS });
-      await visible('LoginPage', 'password-input').fill(DEMO_CUSTOMER.password);
-      await visible('LoginPage', 'sign-in').click();
+      if (!blank) {
+        await visible('RegisterPage', 'sign-in-link').click({ timeout: WAIT_MS });
+        await visible('LoginPage', 'mobile-input').fill(DEMO_CUSTOMER.phone, { timeout: WAIT_MS });
+        await visible('LoginPage', 'password-input').fill(DEMO_CUSTOMER.password);
+      }
+      await visible('LoginPage', 'sign-in').click({ timeout: WAIT_MS });
       const markets = await waitForMark(session.page, 'markets');
-      const answers = await resources(session.page, 'login.php');
-      if (answers.length !== 1) throw new Error(`expected one login request, saw ${answers.length}`);
       const marks = await marksOf(session.page);
-      const roundTripMs = await roundTrip(session.page);
+      const answers = await resources(session.page, blank ? 'get_games.php' : 'login.php');
+      if (answers.length !== 1) throw new Error(`expected one ${blank ? 'request' : 'login request'}, saw ${answers.length}`);
       if (session.errors.length) throw new Error(`the page failed: ${session.errors[0]}`);
-      return { answerToMarketsMs: markets - answers[0].responseEnd, roundTripMs, ...paintEnd(marks, 'markets') };
+      return {
+        tapToMarketsMs: markets - marks.tap,
+        answerToMarketsMs: blank ? null : markets - answers[0].responseEnd,
+        ...(await paintEnd(session.page, marks, 'markets')),
+      };
     } finally {
       await session.context.close();
     }
@@ -335,7 +407,7 @@ export async function historyRun(browser: Browser, webDir: string, records: numb
         heapBytes: heap.usedSize,
         domNodes: metrics.metrics.find((m) => m.name === 'Nodes')?.value ?? 0,
         selfTime,
-        ...paintEnd(marks, 'cards'),
+        ...(await paintEnd(session.page, marks, 'cards')),
       };
     } finally {
       await session.context.close();

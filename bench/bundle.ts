@@ -29,25 +29,28 @@ export type BuildSizes = {
 /**
  * The blank app: a NavigationContainer and a native stack whose splash hands over after two seconds
  * (the same timer the app's splash uses, which the browser figures start from) to a page of plain cards
- * drawn from data already in its bundle. It is the bundle-size baseline and the start-up baseline.
- * Built with EXPO_PUBLIC_BLANK_DRAWS_BELOW=1 it draws the cards below the splash while it waits (a
- * second start-up comparison, printed beside the figure).
+ * drawn from data already in its bundle. Like the app, it draws that page, hidden, below the splash
+ * while it waits, so the start-up figure compares two reveals. Opened with `?login` it starts at a
+ * sign-in page instead: a tap sends one request of the service's delayed round trip, and its answer
+ * brings the cards (the login figure's baseline). It is also the bundle-size baseline.
  */
 function baselineApp(cards: BaselineCard[]): string {
   return `import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import React, { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 const CARDS = ${JSON.stringify(cards)};
 
 const Stack = createNativeStackNavigator();
 
+const STARTS_AT_LOGIN = typeof location !== 'undefined' && new URLSearchParams(location.search).has('login');
+
 function Splash({ navigation }) {
   useEffect(() => {
-    // The variant that draws its cards, hidden, while the splash waits, as the app draws its home page.
-    if (process.env.EXPO_PUBLIC_BLANK_DRAWS_BELOW === '1') navigation.preload('Home');
+    // Its cards drawn, hidden, while the splash waits, as the app draws its home page.
+    navigation.preload('Home');
     const timer = setInterval(() => {
       clearInterval(timer);
       navigation.replace('Home');
@@ -55,6 +58,20 @@ function Splash({ navigation }) {
     return () => clearInterval(timer);
   }, [navigation]);
   return <View style={styles.splash} testID="splash" />;
+}
+
+function Login({ navigation }) {
+  const signIn = () =>
+    fetch('/application_api/get_games.php', { cache: 'no-store' })
+      .then((response) => response.text())
+      .then(() => navigation.replace('Home'));
+  return (
+    <View style={styles.page} testID="LoginPage">
+      <Pressable style={styles.card} onPress={signIn} testID="sign-in" accessibilityRole="button">
+        <Text style={styles.name}>SIGN IN</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 function Home() {
@@ -77,8 +94,9 @@ function Home() {
 function App() {
   return (
     <NavigationContainer>
-      <Stack.Navigator>
+      <Stack.Navigator initialRouteName={STARTS_AT_LOGIN ? 'Login' : 'Splash'}>
         <Stack.Screen name="Splash" component={Splash} options={{ headerShown: false }} />
+        <Stack.Screen name="Login" component={Login} options={{ headerShown: false }} />
         <Stack.Screen name="Home" component={Home} />
       </Stack.Navigator>
     </NavigationContainer>
@@ -186,6 +204,19 @@ export function measureExport(outDir: string, kind: Platform, folder: Platform =
   return { ...sum(loaded), ...(lazy.length ? { lazy: sum(lazy) } : {}) };
 }
 
+/** gzip -9 of the named files of a web export (paths as the page asked for them, `/_expo/...`). */
+export function gzipOf(outDir: string, paths: string[]): { bytes: number; gzip: number; files: string[] } {
+  let bytes = 0;
+  let gzip = 0;
+  const files = [...new Set(paths)].sort();
+  for (const file of files) {
+    const data = fs.readFileSync(path.join(outDir, ...file.split('/').filter(Boolean)));
+    bytes += data.length;
+    gzip += zlib.gzipSync(data, { level: 9 }).length;
+  }
+  return { bytes, gzip, files };
+}
+
 export type ExportOptions = {
   projectDir: string;
   platform: Platform;
@@ -223,9 +254,6 @@ export async function exportBundle(options: ExportOptions): Promise<BuildSizes> 
 
 /** The app's web build as the stand-in serves it (same origin, plain http to loopback). */
 export const APP_WEB_ENV = { EXPO_PUBLIC_SERVICE_HOST: 'origin', EXPO_PUBLIC_SERVICE_INSECURE: '1' };
-
-/** The blank app that draws its cards below its splash. */
-export const BLANK_BELOW_ENV = { EXPO_PUBLIC_BLANK_DRAWS_BELOW: '1' };
 
 export type Heavy = { module: string; bytes: number };
 

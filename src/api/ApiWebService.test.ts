@@ -2,9 +2,9 @@
  * @jest-environment node
  */
 // Against a real server on loopback with undici's fetch: jest's own global fetch never reaches a socket.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { DEFAULT_SETTINGS, type BuildSettings } from '../shell/buildSettings';
-import { ApiWebService } from './ApiWebService';
+import { ApiWebService, LOGGED_BODY_CHARACTERS, loggedBody } from './ApiWebService';
 import { classifyFailure, ListShapeError, RequestTimeout, ServiceStatusError } from './errors';
 import { gameData, listAnswer } from './model/fixtures';
 import { startLoopbackServer, type LoopbackServer, type SeenRequest } from './testing/loopbackServer';
@@ -272,6 +272,35 @@ describe('request log', () => {
     if (typeof headers === 'string') expect(lines[2]).toBe(`API-Headers:: ${headers}`);
     else expect(lines[2].slice('API-Headers:: '.length)).toMatch(headers);
     expect(lines.join('\n')).not.toMatch(/secret1|old1|new1|5150|T29|908070/);
+  });
+
+  describe('answer bodies', () => {
+    const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+    afterEach(() => {
+      (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+    });
+    const history = JSON.stringify({ result: Array.from({ length: 5000 }, (_, i) => ({ id: i, game_name: 'ZEMBRA MORNING', points: '100' })) });
+    const lastLine = async (production: boolean, body: string) => {
+      (globalThis as { __DEV__?: boolean }).__DEV__ = !production;
+      server.reply({ status: 200, body, contentType: 'application/json; charset=utf-8' });
+      const { api, lines } = client();
+      await api.getWallet({ phone_number: MOBILE });
+      return lines[4];
+    };
+
+    it('a production build writes the first 2 KB of a long body and its length; a development build all of it', async () => {
+      expect(history.length).toBeGreaterThan(100_000);
+      expect(await lastLine(true, history)).toBe(`API-Response:: ${history.slice(0, LOGGED_BODY_CHARACTERS)}… [${LOGGED_BODY_CHARACTERS} of ${history.length} characters]`);
+      expect(await lastLine(false, history)).toBe(`API-Response:: ${history}`);
+    });
+
+    it.each([
+      ['a body of exactly 2 KB, whole', 'x'.repeat(LOGGED_BODY_CHARACTERS), 'x'.repeat(LOGGED_BODY_CHARACTERS)],
+      // U+1F600 is two UTF-16 units: its first one would end the cut
+      ['a cut that would split a character, one earlier', 'x'.repeat(LOGGED_BODY_CHARACTERS - 1) + '\u{1F600}yz', `${'x'.repeat(LOGGED_BODY_CHARACTERS - 1)}… [${LOGGED_BODY_CHARACTERS - 1} of ${LOGGED_BODY_CHARACTERS + 3} characters]`],
+    ])('%s', (_name, body, logged) => {
+      expect(loggedBody(body, LOGGED_BODY_CHARACTERS)).toBe(logged);
+    });
   });
 
   it('writes nothing when the build turns the log off', async () => {

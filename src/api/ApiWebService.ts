@@ -49,6 +49,20 @@ export const SUBMIT_FAILURE = 'Failed to submit data!';
 export const LIST_FAILURE = 'Failed to load data';
 
 const DEFAULT_TIMEOUT_MS = 30_000;
+
+/**
+ * How much of an answer body a production build's log writes: a 5,000-record history is a megabyte,
+ * which the log would otherwise hold and write out whole. Development builds and tests write it all.
+ */
+export const LOGGED_BODY_CHARACTERS = 2048;
+
+/** The body as the log's last line shows it: whole, or its first `limit` characters and its length. */
+export function loggedBody(body: string, limit: number): string {
+  if (body.length <= limit) return body;
+  // Not between the two halves of a surrogate pair.
+  const cut = /[\uD800-\uDBFF]/.test(body[limit - 1]) ? limit - 1 : limit;
+  return `${body.slice(0, cut)}… [${cut} of ${body.length} characters]`;
+}
 const SCRIPT_PATH = '/application_api/';
 
 /** `fields` names what is sent and in which order; anything else a caller hands over stays home. */
@@ -116,10 +130,13 @@ function inTableOrder(fields: object, names: readonly string[]): Fields {
 export class ApiWebService {
   private readonly address: ServiceAddress;
   private readonly timeoutMs: number;
+  private readonly loggedBodyLimit: number;
 
   constructor(private readonly config: ApiConfig) {
     this.address = resolveServiceAddress(config.settings, config.pageOrigin);
     this.timeoutMs = config.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    // Only a React Native bundle defines __DEV__; it is false in a production build.
+    this.loggedBodyLimit = typeof __DEV__ !== 'undefined' && !__DEV__ ? LOGGED_BODY_CHARACTERS : Infinity;
     if (this.address.warning) warnOnce(config.log, this.address.warning);
   }
 
@@ -188,7 +205,7 @@ export class ApiWebService {
     return this.address.imageBase + image;
   }
 
-  /** The five request-log lines of one answer, while the build's request log is on. */
+  /** The five request-log lines of one answer, while the build's request log is on (a production build cuts a long body). */
   displayLogs(inputs: unknown, response: ExchangeRecord): void {
     if (this.config.settings.requestLog !== '1') return;
     const { log } = this.config;
@@ -196,7 +213,7 @@ export class ApiWebService {
     log(`API-Inputs:: ${maskedJson(inputs)}`);
     log(`API-Headers:: ${headersText(response.headers)}`);
     log(`API-Status:: ${response.status}`);
-    log(`API-Response:: ${response.body}`);
+    log(`API-Response:: ${loggedBody(response.body, this.loggedBodyLimit)}`);
   }
 
   private async action(endpoint: ActionEndpoint, fields: object | string): Promise<ActionAnswer> {
