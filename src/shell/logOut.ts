@@ -1,15 +1,18 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { t } from '../languages/i18n';
+import { AppUtils } from './AppUtils';
 import { replaceStack } from './navigation';
 import type { Shell } from './Overlay';
 import type { AppServices } from './services';
 
 /**
- * Removes every preference key and the stored lists (the payment box, the pending deposits and the care
+ * Closes every progress dialog, removes every preference key and the stored lists (the payment box, the pending deposits and the care
  * settings stay), says so, and makes the login page the only page: the home menu's logout and the
  * reality check's both end here.
  */
 export async function logOut(services: AppServices, shell: Shell, navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>): Promise<void> {
+  // A request still running for this customer must not keep its dialog over the next one's login.
+  AppUtils.closeProgressDialogs(shell);
   const prefs = await services.prefs();
   await prefs.clear();
   services.lists.clear();
