@@ -42,11 +42,14 @@ it('a basket answer that lands after logout and another login tells the next cus
   journey(
     async (app) => {
       const { page } = app;
-      let basketLanded = false;
+      let landed: () => void = () => undefined;
+      const basketLanded = new Promise<void>((resolve) => {
+        landed = resolve;
+      });
       await page.route('**/application_api/set_bid_new.php', async (route) => {
         await new Promise((resolve) => setTimeout(resolve, BASKET_HELD_MS));
         await route.continue();
-        basketLanded = true;
+        landed();
       });
       await homeSettled(page);
       await homeBalance(page, '₹10000');
@@ -65,7 +68,7 @@ it('a basket answer that lands after logout and another login tells the next cus
       await signIn(page, OTHER);
       await homeSettled(page);
       await homeBalance(page, '₹500');
-      await expect.poll(() => basketLanded, { timeout: BASKET_HELD_MS + 10_000 }).toBe(true);
+      await basketLanded;
       // Time for the answer to be read and handled, had it been going to show anything.
       await page.waitForTimeout(1500);
 
