@@ -12,7 +12,7 @@ async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
     const seen: string[] = [];
     (window as unknown as { __toasts: string[] }).__toasts = seen;
     new MutationObserver(() => {
-      for (const node of document.querySelectorAll('[data-testid^="toast-"]')) {
+      for (const node of Array.from(document.querySelectorAll('[data-testid^="toast-"]'))) {
         const text = node.textContent ?? '';
         if (!seen.includes(text)) seen.push(text);
       }

@@ -89,8 +89,10 @@ const PAGES = {
 
 const AT_REST = { gamedata: () => new Promise<never>(() => {}), bannerlist: () => new Promise<never>(() => {}), withdrawList: async () => [] };
 
+type Method = 'getWallet' | 'placeBid' | 'withdraw';
+
 describe('an answer for customer A while B is stored now', () => {
-  it.each([
+  it.each<[string, keyof typeof PAGES, Method, unknown]>([
     ['home wallet', 'home', 'getWallet', { success: '1', data: WALLET_DATA }],
     ['home wallet refusal', 'home', 'getWallet', { success: '0', data: { msg: 'Blocked' } }],
     ['wallet page', 'wallet', 'getWallet', { success: '1', data: WALLET_DATA }],
@@ -101,7 +103,7 @@ describe('an answer for customer A while B is stored now', () => {
     ['withdraw filed', 'withdraw', 'withdraw', { success: '1' }],
     ['withdraw refused', 'withdraw', 'withdraw', { success: '0', msg: 'Too much' }],
     ['withdraw failed', 'withdraw', 'withdraw', new RequestTimeout(30000)],
-  ] as const)('%s: no key written, no toast, nothing opened or closed', async (_case, pageName, method, outcome) => {
+  ])('%s: no key written, no toast, nothing opened or closed', async (_case, pageName, method, outcome) => {
     const h = holding(method, AT_REST);
     const page = await PAGES[pageName](h);
     expect(h.held).toHaveLength(1);
@@ -149,8 +151,12 @@ describe('an answer for customer A while B is stored now', () => {
 });
 
 describe('PROCEED when the moment changed since the page was drawn', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
 
   const late = { openTime: '11:58 PM', closeTime: '11:59 PM' };
   const evening = { openTime: '10:00 PM', closeTime: '11:30 PM' };
@@ -203,15 +209,19 @@ describe('PROCEED when the moment changed since the page was drawn', () => {
 });
 
 describe('after an outcome that may have been carried out', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
 
-  it.each([
+  it.each<['withdraw' | 'basket', 'Cancel' | 'Send again', number]>([
     ['withdraw', 'Cancel', 1],
     ['withdraw', 'Send again', 2],
     ['basket', 'Cancel', 1],
     ['basket', 'Send again', 2],
-  ] as const)('%s: the same request again asks first; %s gives %d request(s) in all', async (pageName, choice, total) => {
+  ])('%s: the same request again asks first; %s gives %d request(s) in all', async (pageName, choice, total) => {
     const method = pageName === 'withdraw' ? 'withdraw' : 'placeBid';
     const h = holding(method, { ...AT_REST, getWallet: async () => ({ success: '1', data: { wallet: '500' } }) });
     await PAGES[pageName](h);
@@ -255,8 +265,12 @@ describe('after an outcome that may have been carried out', () => {
 });
 
 describe('a slow answer on PROCEED and withdraw SUBMIT', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
 
   it.each([['basket' as const], ['withdraw' as const]])('%s: "The network is slow. Still waiting..." after 5 s, gone with the answer', async (pageName) => {
     const h = holding(pageName === 'withdraw' ? 'withdraw' : 'placeBid', { ...AT_REST, getWallet: async () => ({ success: '1', data: { wallet: '500' } }) });
@@ -277,11 +291,11 @@ describe('the language changed while the request ran', () => {
     await act(async () => applyLanguage('en'));
   });
 
-  it.each([
+  it.each<['withdraw' | 'basket', Method, unknown, string]>([
     ['basket', 'placeBid', new RequestTimeout(30000), 'सर्वर से बोलियों की पुष्टि नहीं हो सकी। दोबारा लगाने से पहले बोली इतिहास देख लें।'],
     ['basket', 'placeBid', { success: '1' }, 'बोली लग गई'],
     ['withdraw', 'withdraw', new RequestTimeout(30000), 'सर्वर से अनुरोध की पुष्टि नहीं हो सकी। दोबारा भेजने से पहले नीचे की सूची देख लें।'],
-  ] as const)('%s: its outcome is told in the language of the moment it is shown', async (pageName, method, outcome, text) => {
+  ])('%s: its outcome is told in the language of the moment it is shown', async (pageName, method, outcome, text) => {
     const h = holding(method, { ...AT_REST, getWallet: async () => ({ success: '1', data: { wallet: '500' } }) });
     await PAGES[pageName](h);
     await act(async () => applyLanguage('hi'));
@@ -292,8 +306,12 @@ describe('the language changed while the request ran', () => {
 });
 
 describe('"Resend OTP" across openings of the page', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
 
   it.each([
     ['at once', 0, '30 s'],
