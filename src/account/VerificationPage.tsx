@@ -5,7 +5,7 @@ import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { PrefKeys } from '../shell/PreferencesStore';
 import { answerText, isSuccess, runAction } from '../shell/requests';
-import { useServices } from '../shell/services';
+import { useServices, type AppServices } from '../shell/services';
 import { usePageScope } from '../shell/usePageScope';
 import { AccountField } from './AccountField';
 import { ActionButton, CornerLayout, LinkText } from './CornerLayout';
@@ -13,6 +13,28 @@ import { requestRecoveryCode } from './recovery';
 
 /** The service limits the codes sent to a number, so the link waits this long between two requests. */
 export const RESEND_WAIT_S = 30;
+
+/**
+ * When the service last answered a Resend for each number, per running app: the wait belongs to the
+ * number, not to one opening of the page, and counts the clock's time, so closing and opening the page
+ * again neither restarts nor skips it.
+ */
+const lastResend = new WeakMap<AppServices, Map<string, number>>();
+
+function resendTimes(services: AppServices): Map<string, number> {
+  let times = lastResend.get(services);
+  if (!times) {
+    times = new Map();
+    lastResend.set(services, times);
+  }
+  return times;
+}
+
+/** Milliseconds of the number's wait still to run, at the clock's now. */
+function waitRemaining(services: AppServices, number: string): number {
+  const sent = resendTimes(services).get(number);
+  return sent === undefined ? 0 : Math.max(0, sent + RESEND_WAIT_S * 1000 - services.clock.now().getTime());
+}
 
 export function VerificationPage({ navigation }: PageProps<'VerificationPage'>) {
   const services = useServices();
@@ -24,19 +46,26 @@ export function VerificationPage({ navigation }: PageProps<'VerificationPage'>) 
   // Held in a ref as well: taps landing before the redraw that dims the link must not send again.
   const resending = useRef(false);
   const [resendBusy, setResendBusy] = useState(false);
-  const [waitLeft, setWaitLeft] = useState(0);
+  // Milliseconds; shown as whole seconds, rounded up.
+  const [waitMs, setWaitMs] = useState(0);
+  const waitLeft = Math.ceil(waitMs / 1000);
 
   useEffect(() => {
-    if (waitLeft <= 0) return;
-    const timer = setTimeout(() => setWaitLeft((s) => s - 1), 1000);
+    if (waitMs <= 0 || recoveryNumber === '') return;
+    // Woken as the shown second changes, and read from the clock each time: timers may run late.
+    const timer = setTimeout(() => setWaitMs(waitRemaining(services, recoveryNumber)), waitMs % 1000 || 1000);
     return () => clearTimeout(timer);
-  }, [waitLeft]);
+  }, [waitMs, services, recoveryNumber]);
 
   useEffect(() => {
     let alive = true;
     const getVerifyData = async () => {
       const prefs = await services.prefs();
-      if (alive) setRecoveryNumber(prefs.requireString(PrefKeys.mobileForgot));
+      if (!alive) return;
+      const number = prefs.requireString(PrefKeys.mobileForgot);
+      setRecoveryNumber(number);
+      // A code asked for on an earlier opening of this page still holds the link.
+      if (number !== '') setWaitMs(waitRemaining(services, number));
     };
     void getVerifyData();
     return () => {
@@ -89,7 +118,10 @@ export function VerificationPage({ navigation }: PageProps<'VerificationPage'>) 
       resending.current = false;
       setResendBusy(false);
       // Any answer of the service counts as asked; after no answer at all the customer may ask at once.
-      if (answered) setWaitLeft(RESEND_WAIT_S);
+      if (answered) {
+        resendTimes(services).set(recoveryNumber, services.clock.now().getTime());
+        setWaitMs(RESEND_WAIT_S * 1000);
+      }
     }
   };
   const resendLocked = resendBusy || waitLeft > 0;

@@ -52,7 +52,7 @@ export function CategoryPage({ route, navigation }: PageProps<'CategoryPage'>) {
     // The open session is over: these types need it, so the tile stays silent.
     if (isActivated && OPEN_SESSION_TYPES.includes(category.id)) return;
     // Two tiles tapped in one frame would open two bid entry pages.
-    openOnce(() => navigation.navigate('DetailScreen', { category, openTime: isActivated }));
+    openOnce(() => navigation.navigate('DetailScreen', { category, openTime: isActivated, market: { openTime: game.openTime, closeTime: game.closeTime } }));
   };
 
   return (

@@ -232,7 +232,7 @@ describe('"PROCEED"', () => {
     ['a time-out', new RequestTimeout(30000), UNCONFIRMED_MESSAGE],
     ['a bad status', new ServiceStatusError('Failed to load data!', 500), UNCONFIRMED_MESSAGE],
     ['an answer that is not JSON', new SyntaxError('Unexpected token <'), UNCONFIRMED_MESSAGE],
-  ])('after %s the basket stays, the toast says the bids may be taken, and "PROCEED" works again', async (_case, error, message) => {
+  ])('after %s the basket stays, the toast says the bids may be taken, and "PROCEED" asks before sending again', async (_case, error, message) => {
     const { api, pending } = heldPlacing();
     await openScreen(1, { api });
     addBid('5', '10');
@@ -242,6 +242,7 @@ describe('"PROCEED"', () => {
     expect(toast('refusal')).toBe(message);
     expect(rows()).toHaveLength(1);
     fireEvent.press(screen.getByTestId('proceed'));
+    fireEvent.press(within(screen.getByTestId('maybe-filed-dialog')).getByText('Send again'));
     expect(api.calls).toHaveLength(2);
   });
 

@@ -20,28 +20,37 @@ import { bidTypeTitle, entryWord, hasSecondField } from './CategoryObject';
 import { SuggestField } from './SuggestField';
 import { useWalletService } from '../wallet/WalletService';
 import { useBidCounter, useBreakGuard } from '../care/useCareGuards';
+import { t as textNow } from '../languages/i18n';
+import { SlowWaitLine } from '../shell/SlowWait';
+import { useMaybeFiled } from '../shell/useMaybeFiled';
+import { useBidDay } from './useBidDay';
 
 /** The service may have taken the bids although no answer came, so the customer must look before retrying. */
 export const UNCONFIRMED_MESSAGE = en.bid.unconfirmed;
+export const DAY_CHANGED = en.bid.dayChanged;
+export const OPEN_OVER = en.bid.openOver;
+
+const MOMENT_TEXTS = { day: 'bid.dayChanged', openOver: 'bid.openOver', closed: 'home.closedForToday' } as const;
 
 /** Composes bids of one type on one market and places the basket in one request. */
 export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
-  const { category, openTime } = route.params;
+  const { category, market } = route.params;
   const services = useServices();
   const shell = useShell();
   const { t } = useTranslation();
   const word = entryWord(category);
   const twoFields = hasSecondField(category);
-  const [day] = useState(() => services.clock.now());
   const [mobile, setMobile] = useState('');
   const [balance, setBalance] = useState('');
   const [chosenSession, setSession] = useState<Session>('open');
-  // The open session is over: "close" holds at every redraw, whatever was tapped.
-  const session: Session = openTime ? 'close' : chosenSession;
   const [first, setFirst] = useState('');
   const [second, setSecond] = useState('');
   const [points, setPoints] = useState('');
   const [basket, setBasket] = useState<TempBidsItem[]>([]);
+  // The day and the session are those of the moment the page was last drawn for; PROCEED checks them.
+  const { day, openTime, basketStarted, check: momentChanged } = useBidDay(services.clock, market, route.params.openTime, basket.length === 0);
+  // The open session is over: "close" holds at every redraw, whatever was tapped.
+  const session: Session = openTime ? 'close' : chosenSession;
   // A ref, not only state: a second tap can arrive before the redraw that disables the button.
   const placingRef = useRef(false);
   const [placing, setPlacing] = useState(false);
@@ -74,6 +83,7 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
       shell.toast(problem, 'input');
       return;
     }
+    if (basket.length === 0) basketStarted();
     setBasket((list) => [...list, makeBid(category, session, { first, second, points })]);
     setPoints('');
   };
@@ -91,7 +101,10 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
       const answer = await services.api().getWallet({ phone_number: phone });
       if (!page.current || !isSuccess(answer)) return;
       const amount = answerText(answer, 'data', 'wallet');
-      (await services.prefs()).setString(PrefKeys.amount, amount);
+      const prefs = await services.prefs();
+      // Written only for the customer it was asked for.
+      if (prefs.getString(PrefKeys.mobile) !== phone) return;
+      prefs.setString(PrefKeys.amount, amount);
       setBalance(amount);
     } catch (error) {
       services.log(`Balance after placing not read: ${error instanceof Error ? error.message : String(error)}`);
@@ -101,7 +114,22 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
   // Only the bids that were sent leave the basket.
   const _removeAllItems = (placed: TempBidsItem[]) => setBasket((list) => list.filter((b) => !placed.includes(b)));
 
-  const placeBidApi = async () => {
+  // A basket that may have been placed: the balance is looked at again once its late request has had
+  // time to land, and the same basket is not sent again without a question.
+  const maybeFiled = useMaybeFiled((pageOpen) => {
+    wallet.pointsMoved();
+    if (pageOpen && page.current) void refreshBalance(mobile);
+  });
+
+  // The day or the session changed under the page: the bids would go to another draw than the one shown.
+  const refusedByMoment = () => {
+    const change = momentChanged();
+    if (change === null) return false;
+    shell.toast(textNow(MOMENT_TEXTS[change]), 'input');
+    return true;
+  };
+
+  const placeBidApi = () => {
     if (placingRef.current) return;
     // Bids carry the customer's number; without one they stay in the basket.
     if (mobile === '') {
@@ -110,21 +138,37 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
     }
     // A break taken while this page was open closes it too; the basket stays.
     if (refuseOnBreak(mobile)) return;
+    if (refusedByMoment()) return;
+    const sent = basket;
+    const content = bidsArrayText(sent, mobile);
+    maybeFiled.send(content, () => void sendBasket(sent, content));
+  };
+
+  const sendBasket = async (sent: TempBidsItem[], content: string) => {
+    // Asked again after the question: the clock has run on while it was open.
+    if (placingRef.current || refusedByMoment()) return;
     placingRef.current = true;
     setPlacing(true);
-    const sent = basket;
     try {
       await runAction(
         shell,
         // The service may have taken the bids whatever went wrong, and its verdict is told wherever the
-        // customer has gone meanwhile.
-        { progress: false, page, late: 'announce', unconfirmedMessage: t('bid.unconfirmed'), log: services.log },
-        () => services.api().placeBid(bidsArrayText(sent, mobile)),
+        // customer has gone meanwhile; the texts are chosen as they are shown.
+        {
+          progress: false,
+          page,
+          late: 'announce',
+          unconfirmedMessage: () => textNow('bid.unconfirmed'),
+          onUnconfirmed: () => maybeFiled.unconfirmed(content),
+          log: services.log,
+        },
+        () => services.api().placeBid(content),
         (answer, { current }) => {
+          maybeFiled.settled();
           if (isSuccess(answer)) {
             _removeAllItems(sent);
             countBids(sent.map((bid) => bid.pointsAction));
-            shell.toast(t('bid.placed'), 'success');
+            shell.toast(textNow('bid.placed'), 'success');
             if (current) void refreshBalance(mobile);
           } else {
             shell.toast(answerText(answer, 'msg'), 'refusal');
@@ -219,6 +263,7 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
             </Pressable>
           </View>
         )}
+        <SlowWaitLine waiting={placing} style={styles.slow} />
       </ScrollView>
     </View>
   );
@@ -288,6 +333,7 @@ const styles = StyleSheet.create({
   summary: { flex: 1, fontSize: 15, color: colors.navy, fontWeight: '600' },
   proceed: { flex: 1, backgroundColor: colors.gold },
   locked: { opacity: 0.5 },
+  slow: { textAlign: 'center', marginTop: -8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   cell: { flex: 1, minWidth: 0, alignItems: 'center' },
   // Points up to 100000000.00 fit beside the icon, which needs no more than its own width.

@@ -3,7 +3,7 @@ import type { GameData } from '../api/model/GameData';
 import { useShell } from '../shell/Overlay';
 import { PrefKeys, type PrefKey } from '../shell/PreferencesStore';
 import { useRead } from '../shell/providers';
-import { answerField, answerText, isSuccess, runAction } from '../shell/requests';
+import { answerField, answerText, isSuccess, runAction, type AnswerContext } from '../shell/requests';
 import { useServices } from '../shell/services';
 import { useLatest } from '../shell/useLatest';
 import { usePageScope } from '../shell/usePageScope';
@@ -67,7 +67,9 @@ export function useHomeData(shown: boolean, onMarkets: (list: GameData[]) => voi
   );
 
   const handleWallet = useCallback(
-    async (answer: unknown, { current }: { current: boolean }) => {
+    async (answer: unknown, { current, sameCustomer }: AnswerContext) => {
+      // Another customer's balance is never written where the one signed in now would read it.
+      if (!sameCustomer) return;
       // Obtained first, so that the screen and the keys change together in one step.
       const prefs = await services.prefs();
       // After logout a late answer must not write the keys back.

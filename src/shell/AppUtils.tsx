@@ -39,13 +39,30 @@ function ProgressContent() {
   );
 }
 
+/** The progress dialogs open over each shell, so that a logout can close those of the customer leaving. */
+const openProgress = new WeakMap<Shell, Set<DialogHandle>>();
+
 export const AppUtils = {
   /**
    * Shows the modal "Please wait..." dialog and returns at once. The opener closes it through the
    * returned handle; if the back action closed it already, closing again does nothing.
    */
   progressDialog(context: Shell): DialogHandle {
-    return context.openDialog(() => <ProgressContent />, { closeOnBack: true, testID: 'progress-dialog', label: i18nT('common.pleaseWait') });
+    const open = openProgress.get(context) ?? new Set<DialogHandle>();
+    openProgress.set(context, open);
+    const handle = context.openDialog(() => <ProgressContent />, {
+      closeOnBack: true,
+      testID: 'progress-dialog',
+      label: i18nT('common.pleaseWait'),
+      onClose: () => open.delete(handle),
+    });
+    open.add(handle);
+    return handle;
+  },
+
+  /** Closes every progress dialog open over the shell (their requests run on; their answers close nothing). */
+  closeProgressDialogs(context: Shell): void {
+    for (const handle of [...(openProgress.get(context) ?? [])]) handle.close();
   },
 
   /** Whether the text, white space around it ignored, reads as a floating-point number. */

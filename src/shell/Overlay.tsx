@@ -7,6 +7,7 @@ import { AccessibilityInfo, BackHandler, Platform, Pressable, StyleSheet, Text, 
 import { t } from '../languages/i18n';
 import { useTranslation } from '../languages/useTranslation';
 import { ALWAYS_CONNECTED, useConnected } from './connectivity';
+import { PrefKeys, type PreferencesStore } from './PreferencesStore';
 import { useServicesIfAny } from './services';
 import { colors } from './theme';
 
@@ -44,6 +45,11 @@ export type Shell = {
   openDialog(render: (close: () => void) => React.ReactNode, options: DialogOptions): DialogHandle;
   /** The phone reports no network: an action request would fail, so none is sent. */
   isOffline(): boolean;
+  /**
+   * The customer's mobile stored now (null when none is): each request remembers it as it leaves, and
+   * its answer is shown to nobody else. Undefined while the store is not open yet.
+   */
+  storedMobile?(): string | null | undefined;
 };
 
 const ShellContext = createContext<Shell | null>(null);
@@ -62,7 +68,19 @@ export function ShellProvider({ children }: { children: React.ReactNode }) {
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
   const nextId = useRef(1);
   const dialogsRef = useRef<OpenDialog[]>([]);
-  const connectivity = useServicesIfAny()?.connectivity ?? ALWAYS_CONNECTED;
+  const services = useServicesIfAny();
+  const connectivity = services?.connectivity ?? ALWAYS_CONNECTED;
+  // Obtained as the shell is first drawn, before any page below it can send a request.
+  const [customerStore] = useState(() => {
+    const holder: { prefs: PreferencesStore | null } = { prefs: null };
+    void services?.prefs().then(
+      (store) => {
+        holder.prefs = store;
+      },
+      () => undefined,
+    );
+    return holder;
+  });
 
   const setDialogList = useCallback((update: (list: OpenDialog[]) => OpenDialog[]) => {
     dialogsRef.current = update(dialogsRef.current);
@@ -97,8 +115,9 @@ export function ShellProvider({ children }: { children: React.ReactNode }) {
         };
       },
       isOffline: () => !connectivity.isConnected(),
+      storedMobile: () => (customerStore.prefs ? (customerStore.prefs.getString(PrefKeys.mobile) ?? null) : undefined),
     }),
-    [setDialogList, connectivity],
+    [setDialogList, connectivity, customerStore],
   );
 
   // Every page draws the offline bar, and covered pages stay mounted: the loss is announced here, once.

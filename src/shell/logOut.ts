@@ -1,11 +1,12 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { t } from '../languages/i18n';
+import { AppUtils } from './AppUtils';
 import { replaceStack } from './navigation';
 import type { Shell } from './Overlay';
 import type { AppServices } from './services';
 
 /**
- * Removes every preference key and the stored lists (the payment box, the pending deposits and the care
+ * Closes every progress dialog, removes every preference key and the stored lists (the payment box, the pending deposits and the care
  * settings stay), says so, and makes the login page the only page: the home menu's logout and the
  * reality check's both end here.
  */
@@ -16,6 +17,8 @@ export async function logOut(
   /** What the caller keeps of this customer's beyond the preference keys (the home page's news). */
   forget: () => void = () => undefined,
 ): Promise<void> {
+  // A request still running for this customer must not keep its dialog over the next one's login.
+  AppUtils.closeProgressDialogs(shell);
   const prefs = await services.prefs();
   forget();
   await prefs.clear();

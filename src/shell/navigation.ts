@@ -2,6 +2,7 @@ import { CommonActions, type NavigationProp, type ParamListBase } from '@react-n
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { GameData } from '../api/model/GameData';
 import type { CategoryObject } from '../markets/CategoryObject';
+import type { MarketTimes } from '../markets/useBidDay';
 
 /**
  * Every page is registered under its class name. Pages hand each other only these arguments; the
@@ -19,7 +20,8 @@ export type RootStackParamList = {
   ProfilePage: undefined;
   HomePage: undefined;
   CategoryPage: { game: GameData };
-  DetailScreen: { category: CategoryObject; openTime: boolean };
+  /** `market`: the market's times, which PROCEED checks the session against again. */
+  DetailScreen: { category: CategoryObject; openTime: boolean; market?: MarketTimes };
   Wallet: undefined;
   PaymentUPI: { mobileNumber: string; whatsappNumber: string; adminPhone: string; onRefresh?: () => void };
   Withdraw: undefined;

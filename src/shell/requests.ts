@@ -39,10 +39,10 @@ export function failureText(error: unknown): string {
 }
 
 /** The message for a request that failed outright; a caller may word the no-connection case itself. */
-export function requestFailureMessage(error: unknown, connectionMessage: string = t('common.connection')): string {
+export function requestFailureMessage(error: unknown, connectionMessage: ShownText = () => t('common.connection')): string {
   switch (classifyFailure(error)) {
     case 'connection':
-      return connectionMessage;
+      return shownText(connectionMessage);
     case 'status':
       return failureText(error);
     default:
@@ -50,7 +50,7 @@ export function requestFailureMessage(error: unknown, connectionMessage: string 
   }
 }
 
-export function showRequestFailure(shell: Shell, error: unknown, connectionMessage?: string): void {
+export function showRequestFailure(shell: Shell, error: unknown, connectionMessage?: ShownText): void {
   shell.toast(requestFailureMessage(error, connectionMessage), 'refusal');
 }
 
@@ -102,19 +102,39 @@ export type PageScope = {
  */
 export type LateAnswer = 'drop' | 'update' | 'announce';
 
-/** Handed to the answer handler and to onFailure: whether the asking page is still the one on top. */
-export type AnswerContext = { current: boolean };
+/**
+ * Handed to the answer handler and to onFailure: whether the asking page is still the one on top, and
+ * whether the mobile stored now is the one the request was sent for (false after a logout, or after
+ * another customer's login). Only a 'update' answer ever runs with `sameCustomer` false; it must then
+ * write no preference key and show nothing (it may keep the outcome in that customer's own records).
+ */
+export type AnswerContext = { current: boolean; sameCustomer: boolean };
+
+/**
+ * A text a request shows on one of its outcomes: a function is called when the text is shown, so the
+ * customer reads it in the language of that moment, not of the moment the request started.
+ */
+export type ShownText = string | (() => string);
+
+export function shownText(text: ShownText): string {
+  return typeof text === 'function' ? text() : text;
+}
 
 export type ActionOptions = {
   /** Cover the screen with the progress dialog while the request runs. */
   progress: boolean;
   /** The toast for a transport failure or time-out, when the screen words it itself. */
-  connectionMessage?: string;
+  connectionMessage?: ShownText;
   /**
    * For a request the service may have carried out although no readable answer came (it moves
    * points): the toast for every outright failure and for an answer the handler could not read.
    */
-  unconfirmedMessage?: string;
+  unconfirmedMessage?: ShownText;
+  /**
+   * Called after that unconfirmed toast (for the customer the request was sent for only): the request
+   * may have been carried out, so the screen looks again and asks before the same request goes twice.
+   */
+  onUnconfirmed?: (context: AnswerContext) => void;
   /** The page the request runs for; without one the answer is handled wherever the customer is. */
   page?: PageScope;
   /** What a late answer may do (see LateAnswer); only read when `page` is given. */
@@ -140,10 +160,18 @@ export async function runAction(
   // Offline nothing is sent: it could only fail, and what the customer typed stays where it is.
   if (shell.isOffline()) {
     if (!options.quietOffline) shell.toast(t('offline.message'), 'input');
-    else options.onFailure?.(new Error(OFFLINE_MESSAGE), { current: options.page?.current ?? true });
+    else options.onFailure?.(new Error(OFFLINE_MESSAGE), { current: options.page?.current ?? true, sameCustomer: true });
     return false;
   }
   const late = options.page ? (options.late ?? 'drop') : 'announce';
+  // The customer the request is sent for: its answer is theirs alone. Undefined when the store cannot
+  // be read yet (no customer can have changed before it could).
+  const sentFor = shell.storedMobile?.();
+  const sameCustomer = () => {
+    if (sentFor === undefined) return true;
+    const now = shell.storedMobile?.();
+    return now === undefined || now === sentFor;
+  };
   const isCurrent = () => options.page?.current ?? true;
   const dialog = options.progress ? AppUtils.progressDialog(shell) : null;
   let answer: unknown;
@@ -151,26 +179,43 @@ export async function runAction(
     answer = await request();
   } catch (error) {
     dialog?.close();
-    const current = isCurrent();
-    if (current || late === 'announce') {
-      if (options.unconfirmedMessage !== undefined) shell.toast(options.unconfirmedMessage, 'refusal');
-      else showRequestFailure(shell, error, options.connectionMessage);
+    const same = sameCustomer();
+    const context = { current: same && isCurrent(), sameCustomer: same };
+    if (!same && late !== 'update') {
+      options.log?.('Failure for another customer than the one stored now: not shown');
+      return false;
     }
-    options.onFailure?.(error, { current });
+    if (same && (context.current || late === 'announce')) {
+      if (options.unconfirmedMessage !== undefined) {
+        shell.toast(shownText(options.unconfirmedMessage), 'refusal');
+        options.onUnconfirmed?.(context);
+      } else showRequestFailure(shell, error, options.connectionMessage);
+    }
+    options.onFailure?.(error, context);
     return false;
   }
   dialog?.close();
-  const current = isCurrent();
+  const same = sameCustomer();
+  const current = same && isCurrent();
+  // Another customer's answer (after a logout, or another login) writes, shows and opens nothing; only
+  // an 'update' handler runs, to keep it in that customer's own records.
+  if (!same && late !== 'update') {
+    options.log?.('Answer for another customer than the one stored now: left unhandled');
+    return false;
+  }
   if (!current && late === 'drop') {
     options.log?.('Answer for a page that is no longer shown: left unhandled');
     return false;
   }
   try {
-    await handle(answer, { current });
+    await handle(answer, { current, sameCustomer: same });
     return true;
   } catch (error) {
     options.log?.(`Answer handler stopped: ${error instanceof Error ? error.message : String(error)}`);
-    if (current || late === 'announce') shell.toast(options.unconfirmedMessage ?? t('common.unreadable'), 'refusal');
+    if (same && (current || late === 'announce')) {
+      shell.toast(options.unconfirmedMessage !== undefined ? shownText(options.unconfirmedMessage) : t('common.unreadable'), 'refusal');
+      if (options.unconfirmedMessage !== undefined) options.onUnconfirmed?.({ current, sameCustomer: same });
+    }
     return false;
   }
 }

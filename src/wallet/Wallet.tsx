@@ -57,7 +57,9 @@ export function Wallet({ navigation }: PageProps<'Wallet'>) {
         shell,
         { progress: true, page, late: 'update', log: services.log, quietOffline: true },
         () => services.api().getWallet({ phone_number: mobile }),
-        (answer, { current }) => {
+        (answer, { current, sameCustomer }) => {
+          // Another customer's balance is never written where the one signed in now would read it.
+          if (!sameCustomer) return;
           if (isSuccess(answer)) {
             const balance = answerText(answer, 'data', 'wallet');
             prefs.setString(PrefKeys.amount, balance);

@@ -17,7 +17,9 @@ import { ListCard } from '../ui/ListCard';
 import { TitleBar } from '../ui/TitleBar';
 import { formatDay } from '../ui/calendarDay';
 import en from '../languages/en.json';
-import { t } from '../languages/i18n';
+import { t, t as textNow } from '../languages/i18n';
+import { SlowWaitLine } from '../shell/SlowWait';
+import { useMaybeFiled } from '../shell/useMaybeFiled';
 import { HISTORY_DAYS, historyDays, pendingDays } from './days';
 import { useWalletService } from './WalletService';
 import { withdrawalReceipt } from './receipts';
@@ -68,6 +70,13 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
 
   useReloadOnReconnect(loadList);
 
+  // A request that may have been filed: the list and the balance are asked again once its late request
+  // has had time to land, and the same request is not sent again without a question.
+  const maybeFiled = useMaybeFiled((pageOpen) => {
+    wallet.pointsMoved();
+    if (pageOpen) loadList();
+  });
+
   useEffect(() => {
     let live = true;
     const getWithrawList = async () => {
@@ -84,12 +93,18 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
     };
   }, [services, loadList]);
 
-  const withdrawRequest = async (amount: string) => {
+  const withdrawRequest = (amount: string) => {
     const fields = { phone_number: session.current.mobile, amount, remart: selectedApp, 'Y-m-d': session.current.requestDate };
     if (fields.phone_number === '') {
       shell.toast(t('common.logInAgain'), 'input');
       return;
     }
+    const content = JSON.stringify(fields);
+    maybeFiled.send(content, () => void sendRequest(fields, content));
+  };
+
+  const sendRequest = async (fields: { phone_number: string; amount: string; remart: string; 'Y-m-d': string }, content: string) => {
+    if (sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
     try {
@@ -97,12 +112,22 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
         shell,
         // The request moves points: its outcome is told wherever the customer is, but only the page
         // on top may close itself.
-        { progress: false, page, late: 'announce', unconfirmedMessage: t('withdraw.unconfirmed'), onFailure: (_e, { current }) => current && loadList(), log: services.log },
+        // The texts are chosen as they are shown, in the language of that moment.
+        {
+          progress: false,
+          page,
+          late: 'announce',
+          unconfirmedMessage: () => textNow('withdraw.unconfirmed'),
+          onUnconfirmed: () => maybeFiled.unconfirmed(content),
+          onFailure: (_e, { current }) => current && loadList(),
+          log: services.log,
+        },
         () => services.api().withdraw(fields),
         (answer, { current }) => {
+          maybeFiled.settled();
           if (isSuccess(answer)) {
             if (current) leave(() => navigation.goBack());
-            shell.toast(t('withdraw.sent'), 'success');
+            shell.toast(textNow('withdraw.sent'), 'success');
           } else {
             shell.toast(answerText(answer, 'msg'), 'refusal');
           }
@@ -123,7 +148,7 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
       shell.toast(t('withdraw.pointsEmpty'), 'input');
       return;
     }
-    void withdrawRequest(text);
+    withdrawRequest(text);
   };
 
   return (
@@ -174,6 +199,7 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
         >
           {sending ? <ActivityIndicator color={colors.white} aria-label={t('withdraw.sending')} /> : <Text style={styles.submitText}>{t('common.submit')}</Text>}
         </Pressable>
+        <SlowWaitLine waiting={sending} />
       </View>
       <ListArea
         testID="withdraw-list"

@@ -152,6 +152,9 @@ describe.each(rows)('%s', (_name, row) => {
       await passTime(PAST_EVERY_TIMER_MS);
       expect(screenUnderTest.count()).toBe(round + 1);
       fireEvent.press(screen.getByTestId(row.button));
+      // After a request that may have been carried out, the money buttons ask before sending it again.
+      const again = screen.queryByText('Send again');
+      if (again) fireEvent.press(again);
       await passTime(PAST_EVERY_TIMER_MS);
       taps += 1;
       expect(screenUnderTest.count()).toBe(round + 2);
