@@ -685,3 +685,28 @@ describe('outside links', () => {
     expect([calls(api, 'gamedata'), calls(api, 'bannerlist')]).toEqual([2, 2]);
   });
 });
+
+describe('a deposit not confirmed yet', () => {
+  const record = (mobile: string, reference: string, state: string) => [
+    `${PENDING_PREFIX}${reference}`,
+    JSON.stringify({ mobile, amount: '1000.00', transactionId: 'UPI77', reference, time: '2026-01-05T03:00:00.000Z', state }),
+  ];
+
+  it.each([
+    ['no record', false, []],
+    ["another customer's record", false, [record('8888888888', 'ZTOTHER', 'unknown')]],
+    ["this customer's record credited since", false, [record('9999999999', 'ZTDONE', 'credited')]],
+    ["this customer's record left with the payment app", true, [record('9999999999', 'ZTMINE', 'handedOver')]],
+    ["this customer's record of an unknown outcome", true, [record('9999999999', 'ZTMINE', 'unknown')]],
+  ])('%s: the line shown: %s (it leads to the wallet)', async (_what, shown, records) => {
+    const storage = memoryPrefs(IDENTITY).storage;
+    for (const [key, value] of records) storage.setItem(key, value);
+    const page = renderHome({ storage });
+    await flush();
+    expect(screen.queryByText('A deposit is not confirmed yet') !== null).toBe(shown);
+    if (!shown) return;
+    fireEvent.press(screen.getByTestId('pending-deposit-notice'));
+    await flush();
+    expect(page.stack()).toEqual(['HomePage', 'Wallet']);
+  });
+});

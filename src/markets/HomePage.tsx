@@ -9,6 +9,7 @@ import { openLanguageDialog } from '../languages/LanguagePicker';
 import { useReloadOnReconnect } from '../shell/connectivity';
 import type { PageProps } from '../shell/navigation';
 import { logOut } from '../shell/logOut';
+import { PendingDepositNotice } from '../wallet/PendingDepositNotice';
 import { AlertDialog, useShell } from '../shell/Overlay';
 import { PrefKeys } from '../shell/PreferencesStore';
 import { useServices } from '../shell/services';
@@ -226,6 +227,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
         onCall={_makePhoneCall}
         onAddPoints={gotoAddPoints}
       />
+      {features && <PendingDepositNotice mobile={mobile} onOpen={gotoWalletPage} />}
       {features && <NewsCard items={news.items} onOpen={openNews} onClose={news.close} />}
     </>
   );
