@@ -4,6 +4,7 @@ import { useTranslation } from '../languages/useTranslation';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import en from '../languages/en.json';
 import { colors } from '../shell/theme';
+import { activateOnSpace } from '../ui/keyboard';
 
 export type DrawerAction =
   | 'home'
@@ -82,6 +83,7 @@ export function HomeDrawerContent({ userName, mobile, features, onEntry, topInse
             <Pressable
               key={entry.label}
               onPress={() => onEntry(entry.action)}
+              {...activateOnSpace(() => onEntry(entry.action))}
               style={styles.entry}
               testID={`drawer-${en.drawer[entry.label]}`}
               accessibilityRole="menuitem"

@@ -4,6 +4,7 @@ import React from 'react';
 import type { PageName, RootStackParamList } from './navigation';
 import { pages, prefetchPages } from './pages';
 import { colors } from './theme';
+import { documentTitle } from '../ui/pageHeading';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -30,10 +31,10 @@ export type AppNavigatorProps = {
   navigationRef?: React.Ref<NavigationContainerRef<RootStackParamList>>;
 };
 
-/** The app root: title "Zentarro", the theme, and one stack whose first page is the splash. */
+/** The app root: the browser's title (the page's own, then "Zentarro"), the theme, and one stack whose first page is the splash. */
 export function MyApp({ initialRoute = 'Splash', initialParams, navigationRef }: AppNavigatorProps) {
   return (
-    <NavigationContainer ref={navigationRef} theme={appTheme} documentTitle={{ formatter: () => 'Zentarro' }} onStateChange={onStateChange}>
+    <NavigationContainer ref={navigationRef} theme={appTheme} documentTitle={{ formatter: (options) => documentTitle(options?.title as string | undefined) }} onStateChange={onStateChange}>
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'default' }}>
         {pageNames.map((name) => (
           <Stack.Screen key={name} name={name} component={pages[name]} initialParams={name === initialRoute ? initialParams : undefined} />
