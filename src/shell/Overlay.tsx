@@ -6,7 +6,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 import { AccessibilityInfo, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../languages/i18n';
 import { useTranslation } from '../languages/useTranslation';
-import { focusedElement, refocus, useEscape } from '../ui/keyboard';
+import { focusedElement, inert, refocus, rememberOpener, useEscape } from '../ui/keyboard';
 import { ALWAYS_CONNECTED, useConnected } from './connectivity';
 import { useServicesIfAny } from './services';
 import { colors } from './theme';
@@ -226,11 +226,6 @@ function announce(text: string): void {
   if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
 }
 
-/** The `inert` attribute on web (react-native-web forwards it; React Native's types leave it out). */
-export function inert(on: boolean): object {
-  return Platform.OS === 'web' && on ? { inert: true } : {};
-}
-
 function webLiveRegion(politeness: 'polite' | 'assertive') {
   if (Platform.OS !== 'web') return {};
   return politeness === 'assertive' ? ({ role: 'alert', 'aria-live': 'assertive' } as const) : ({ 'aria-live': 'polite' } as const);
@@ -254,6 +249,8 @@ function DialogFrame({ label, top, opener, testID, children }: { label: string; 
       AccessibilityInfo.sendAccessibilityEvent(frame, 'focus');
       return;
     }
+    // A dialog opened from this one hands the focus on to this one's opener once both are gone.
+    rememberOpener(frame as unknown as Element, opener);
     (frame as unknown as HTMLElement).focus();
     return () => refocus(opener);
   }, [opener]);

@@ -6,7 +6,7 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from '../languages/useTranslation';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { focusedElement, rememberOpener, refocus, useEscape } from './keyboard';
+import { focusedElement, inert, rememberOpener, refocus, useEscape } from './keyboard';
 
 const SLIDE_MS = 250;
 
@@ -55,7 +55,8 @@ export function Drawer({
   if (!shown) return null;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
-    <View ref={root} style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+    // Sliding away it is out of the keyboard's reach too.
+    <View ref={root} style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'} {...inert(!open)}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} role="button" aria-label={t('common.closeMenu')} testID={`${testID}-backdrop`} />
       </Animated.View>

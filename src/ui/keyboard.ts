@@ -87,6 +87,11 @@ export function focusedElement(): HTMLElement | null {
   return active && active !== document.body ? active : null;
 }
 
+/** The `inert` attribute on web (react-native-web forwards it; React Native's types leave it out). */
+export function inert(on: boolean): object {
+  return Platform.OS === 'web' && on ? { inert: true } : {};
+}
+
 // A drawer (or another layer) and what opened it: a dialog opened from the drawer's entry hands the
 // focus back to the drawer's opener once the drawer, and the entry with it, has gone.
 const openers = new WeakMap<Element, HTMLElement | null>();
@@ -97,18 +102,25 @@ export function rememberOpener(container: Element, opener: HTMLElement | null): 
 }
 
 /**
- * Hands the focus back to `element` (web), or, once it has left the page, to what opened the layer it
- * was in. Nothing happens while the target is inert: a layer above it has the focus.
+ * Hands the focus back to `element` (web); once it has left the page, to what opened the layer it was
+ * in, and failing that to the title of the page on top (a button the page swapped for a spinner while
+ * a dialog was up is not the one drawn again). Nothing happens while the target is inert: a layer
+ * above it has the focus.
  */
 export function refocus(element: HTMLElement | null): void {
-  if (!element || typeof document === 'undefined') return;
-  if (document.contains(element)) {
-    if (!element.closest('[inert]')) element.focus();
+  if (typeof document === 'undefined') return;
+  if (element && document.contains(element) && !element.closest('[inert]')) {
+    element.focus();
     return;
   }
+  // Gone, or in a layer on its way out (a drawer sliding away is inert), or beneath a layer above.
   for (let node: Element | null = element; node; node = node.parentElement) {
     if (openers.has(node)) return refocus(openers.get(node) ?? null);
   }
+  if (focusedElement()) return;
+  // The page titles take the focus (pageHeading.ts); the pages beneath the top one are hidden.
+  const headings = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"][tabindex="-1"]'));
+  headings.reverse().find((heading) => heading.getClientRects().length > 0 && !heading.closest('[inert]'))?.focus();
 }
 
 /**
