@@ -82,8 +82,13 @@ function HeaderRow() {
 function ChartCellView({ result, side }: { result: ChartModel; side: number }) {
   const { t } = useTranslation();
   const cell = chartCell(result);
-  // A pana is one number, not three digits read apart; stars are a result not declared yet.
-  const spoken = (text: string) => (/^\d+$/.test(text) ? text : t('home.notDeclared'));
+  // A pana is one number, not three digits read apart; stars are what is not declared yet (a jodi's
+  // close digit may come later than its open one).
+  const spoken = (text: string) => {
+    if (/^\d+$/.test(text)) return text;
+    const declared = text.replace(/\D/g, '');
+    return declared === '' ? t('home.notDeclared') : t('home.closeNotDeclared', { open: declared });
+  };
   return (
     <View style={[styles.cell, { width: side, minHeight: side, backgroundColor: getColor(cell.jodi) }]} role="row" testID="chart-cell">
       <Text style={styles.date} numberOfLines={1} adjustsFontSizeToFit role="cell" testID="chart-date">

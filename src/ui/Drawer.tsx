@@ -82,7 +82,7 @@ function useDrawerFocus(open: boolean, root: React.RefObject<View | null>, panel
   useLayoutEffect(() => {
     openRef.current = open;
     const node = root.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || !node?.parentElement) return;
+    if (Platform.OS !== 'web' || typeof document === 'undefined' || !node?.parentElement) return;
     const beneath = Array.from(node.parentElement.children).filter((child) => child !== node) as HTMLElement[];
     if (open) {
       opener.current = focusedElement();

@@ -131,7 +131,7 @@ export function useDropDownFocus(open: boolean, close: () => void, button: React
   const wasOpen = useRef(open);
   useEscape(open, close);
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     if (open) {
       const node = menu.current as unknown as HTMLElement | null;
       node?.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
