@@ -80,6 +80,9 @@ async function expectFocus(page: Page, expected: Partial<Focus>) {
   }
 }
 
+/** Whether the focus is inside the element with this test id (a page beneath a drawer or dialog). */
+const focusWithin = (page: Page, id: string) => page.evaluate((testId) => !!document.activeElement?.closest(`[data-testid="${testId}"]`), id);
+
 async function type(page: Page, id: string, text: string) {
   await tabTo(page, id);
   await page.keyboard.type(text);
@@ -161,7 +164,10 @@ it('a customer with only a keyboard logs in, bids, deposits, withdraws, reads a 
       await tabTo(page, 'add-points');
       await press(page, 'Enter');
       await shows(page, 'simulated-upi');
-      // The page beneath is inert: Tab goes through the dialog's buttons only.
+      await expectFocus(page, { id: 'simulated-upi', role: 'dialog' });
+      // The page beneath is inert: Shift+Tab out of the dialog finds nothing of it.
+      await press(page, 'Shift+Tab');
+      expect(await focusWithin(page, 'PaymentUPI')).toBe(false);
       await tabTo(page, 'simulated-upi-pay', { max: 3 });
       await press(page, 'Enter');
       await toast(page, 'success', 'addFund Successfully');
@@ -206,6 +212,15 @@ it('a customer with only a keyboard logs in, bids, deposits, withdraws, reads a 
       await expectFocus(page, { id: 'drawer-Home', role: 'menuitem' });
       // Named by its text alone: the icon's character is hidden from the name.
       expect(await page.locator(':focus').ariaSnapshot()).toBe('- menuitem "Home"');
+      // Behind the entries only the scrim's close button; the page beneath is out of reach.
+      expect(await tabTo(page, 'drawer-backdrop', { backwards: true })).toBe(1);
+      await press(page, 'Shift+Tab');
+      const beneath = await page.evaluate(() => {
+        const element = document.activeElement;
+        return !!element?.closest('[data-testid="HomePage"]') && !element.closest('[data-testid="drawer"]') && element.getAttribute('data-testid') !== 'drawer-backdrop';
+      });
+      expect(beneath).toBe(false);
+      expect(await tabTo(page, 'drawer-Home', { max: 40 })).toBeLessThanOrEqual(2);
       await press(page, 'Escape');
       await expectFocus(page, { id: 'drawer-button' });
       await page.locator(byTestId('drawer')).waitFor({ state: 'detached' });
