@@ -7,9 +7,10 @@ import { afterEach, describe, expect, it, jest } from '@jest/globals';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Platform, Text } from 'react-native';
-import { chartRecord } from '../api/model/fixtures';
+import { chartRecord, gameDataRecord } from '../api/model/fixtures';
 import { setCategoryList } from '../markets/CategoryObject';
 import { buildDigitSets } from '../markets/digitSets';
+import { spokenResult } from '../markets/marketList';
 import { AppUtils } from '../shell/AppUtils';
 import { ShellProvider, useShell, type DialogOptions, type Shell } from '../shell/Overlay';
 import { fakeApi } from '../test/fakes';
@@ -17,7 +18,9 @@ import { flush, renderPage } from '../test/render';
 import { Drawer } from './Drawer';
 import { activateOnEnter, activateOnSpace, pressEscape } from './keyboard';
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 let shell: Shell;
 function Grab() {
@@ -157,6 +160,24 @@ describe('keys on web', () => {
 });
 
 describe('names', () => {
+  const said = { notDeclared: 'not declared yet', closeNotDeclared: (open: string) => `${open}, close not declared yet` };
+  it.each([
+    ['a whole result', { openPana: '237', openDigit: '2', closeDigit: '6', closePana: '268' }, '237-26-268'],
+    ['the open half', { openPana: '340', openDigit: '7', closeDigit: '*', closePana: '***' }, '340-7, close not declared yet'],
+    ['nothing yet', { openPana: '***', openDigit: '*', closeDigit: '*', closePana: '***' }, 'not declared yet'],
+  ])("a market's result is said without its stars: %s", (_label, fields, spoken) => {
+    expect(spokenResult(gameDataRecord(fields), said)).toBe(spoken);
+  });
+
+  it('the add-funds links say what they open', async () => {
+    const page = renderPage('Wallet', undefined, { api: fakeApi({ getWallet: async () => ({ success: '1', data: { wallet: '2500' } }) }), prefsValues: { mobile: '9999999999' } });
+    await flush();
+    await act(async () => page.navigation.navigate('PaymentUPI', { mobileNumber: '9999999999', whatsappNumber: '919000000001', adminPhone: '919000000002' }));
+    await flush();
+    expect(screen.getByTestId('whatsapp')).toHaveAccessibleName('WhatsApp 919000000001');
+    expect(screen.getByTestId('call')).toHaveAccessibleName('Call 919000000002');
+  });
+
   it('a basket row says which bid its button deletes', async () => {
     const category = setCategoryList('ZEMBRA NIGHT', buildDigitSets()).find((type) => type.id === 1)!;
     renderPage('DetailScreen', { category, openTime: false }, { api: fakeApi({}), prefsValues: { mobile: '9999999999', amount: '500' } });
@@ -173,7 +194,8 @@ describe('names', () => {
     });
     await flush();
     // Views with a role are not screen-reader stops of their own on Android, so not found by role here.
-    const withRole = (role: string) => screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === role);
+    type Node = ReturnType<typeof screen.getByTestId>;
+    const withRole = (role: string): Node[] => screen.UNSAFE_root.findAll((node: Node) => typeof node.type === 'string' && node.props.role === role);
     expect(withRole('table')).toEqual([screen.getByTestId('chart-grid')]);
     expect(withRole('row').map((row) => row.props.testID)).toEqual(['chart-header', 'chart-cell']);
     expect(withRole('columnheader').map((header) => header.props.children)).toEqual(['Day', 'Open pana', 'Jodi', 'Close pana']);
