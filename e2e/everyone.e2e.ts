@@ -96,7 +96,7 @@ it('the market list refreshes on web by a pull from the top and by its refresh b
       await page.getByRole('button', { name: 'Refresh', exact: true }).click();
       await onTop(page, 'HomePage', 'refresh-spinner').waitFor({ state: 'visible', timeout: 2000 });
       await page.waitForFunction(
-        `document.querySelector('[data-testid="marker-${NEW_MARKET.name}"]')?.getAttribute('aria-label') === 'closed'`,
+        `document.querySelector('[data-testid="market-${NEW_MARKET.name}"]')?.getAttribute('aria-label')?.endsWith(', closed')`,
         undefined,
         { timeout: 15000 },
       );

@@ -41,10 +41,10 @@ it('after sign-in the home page shows the balance, the banners and the markets w
       await homeBalance(page, `₹${wallet}`);
       expect(await page.locator(byTestId('carousel-page')).count()).toBe(3);
       await onTop(page, 'HomePage', 'market-ZEMBRA DAY').waitFor({ state: 'visible', timeout: 15000 });
-      await expect(onTop(page, 'HomePage', 'marker-ZEMBRA DAY').getAttribute('aria-label')).resolves.toBe('open');
+      await expect(onTop(page, 'HomePage', 'market-ZEMBRA DAY').getAttribute('aria-label')).resolves.toMatch(/, open for bids$/);
       // Closed for today at 09:00, and stopped by the operator.
-      await expect(onTop(page, 'HomePage', 'marker-EARLY BIRD').getAttribute('aria-label')).resolves.toBe('closed');
-      await expect(onTop(page, 'HomePage', 'marker-RIVER LINE').getAttribute('aria-label')).resolves.toBe('closed');
+      await expect(onTop(page, 'HomePage', 'market-EARLY BIRD').getAttribute('aria-label')).resolves.toMatch(/, closed$/);
+      await expect(onTop(page, 'HomePage', 'market-RIVER LINE').getAttribute('aria-label')).resolves.toMatch(/, closed$/);
       await onTop(page, 'HomePage', 'market-RIVER LINE').click();
       await toast(page, 'input', 'Market Closed');
     },
@@ -69,7 +69,7 @@ it('a market after its close time shows "Game close for today"; one still open l
     async ({ page }) => {
       await signInFromStart(page);
       await onTop(page, 'HomePage', 'market-ZEMBRA MORNING').waitFor({ state: 'visible', timeout: 15000 });
-      await expect(onTop(page, 'HomePage', 'marker-ZEMBRA MORNING').getAttribute('aria-label')).resolves.toBe('closed');
+      await expect(onTop(page, 'HomePage', 'market-ZEMBRA MORNING').getAttribute('aria-label')).resolves.toMatch(/, closed$/);
       await onTop(page, 'HomePage', 'market-ZEMBRA MORNING').click();
       await toast(page, 'input', 'Game close for today');
       expect(await page.locator(byTestId('CategoryPage')).count()).toBe(0);

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../shell/theme';
 import { OfflineBar } from '../ui/OfflineBar';
 import { activateOnEnter } from '../ui/keyboard';
+import { usePageHeading } from '../ui/pageHeading';
 
 export type CornerLayoutProps = {
   /** The root's testID: the page's class name. */
@@ -32,6 +33,8 @@ export function CornerLayout({ page, title, onBack, background = 'white', childr
   const navy = background === 'navy';
   const belowStatusBar = { transform: [{ translateY: insets.top }] };
   const arrow = <MaterialIcons name="arrow-back" size={26} color={colors.white} />;
+  const headingRef = useRef<Text>(null);
+  const heading = usePageHeading(title, headingRef);
   return (
     <View style={[styles.page, { backgroundColor: navy ? colors.navy : colors.white }]} testID={page}>
       {/* No title bar here: the bar sits at the very top, under the status bar. */}
@@ -50,7 +53,7 @@ export function CornerLayout({ page, title, onBack, background = 'white', childr
               {arrow}
             </View>
           )}
-          <Text style={styles.title} accessibilityRole="header">
+          <Text ref={headingRef} {...heading} style={[styles.title, heading.style]} accessibilityRole="header">
             {title}
           </Text>
         </View>

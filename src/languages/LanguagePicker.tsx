@@ -9,6 +9,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertDialog, type Shell } from '../shell/Overlay';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
+import { activateOnSpace } from '../ui/keyboard';
 import { LANGUAGE_NAMES, LANGUAGES, t, type Language } from './i18n';
 
 /** The current language (redrawn when it changes) and the customer's way to change it. */
@@ -40,6 +41,7 @@ export function LanguageLine({ tone = 'onWhite' }: { tone?: 'onWhite' | 'onNavy'
           {index > 0 && <Text style={[styles.dot, { color }]}>·</Text>}
           <Pressable
             onPress={() => choose(code)}
+            {...activateOnSpace(() => choose(code))}
             role="radio"
             aria-checked={code === language}
             aria-label={LANGUAGE_NAMES[code]}
@@ -60,15 +62,17 @@ export function LanguageLine({ tone = 'onWhite' }: { tone?: 'onWhite' | 'onNavy'
 
 function LanguageChoices({ onChosen }: { onChosen: () => void }) {
   const { language, choose } = useLanguage();
+  const pick = (code: Language) => {
+    choose(code);
+    onChosen();
+  };
   return (
     <View role="radiogroup" style={styles.choices}>
       {LANGUAGES.map((code) => (
         <Pressable
           key={code}
-          onPress={() => {
-            choose(code);
-            onChosen();
-          }}
+          onPress={() => pick(code)}
+          {...activateOnSpace(() => pick(code))}
           role="radio"
           aria-checked={code === language}
           aria-label={LANGUAGE_NAMES[code]}

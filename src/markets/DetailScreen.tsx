@@ -11,6 +11,7 @@ import { colors } from '../shell/theme';
 import { usePageScope } from '../shell/usePageScope';
 import { ListCard } from '../ui/ListCard';
 import { TitleBar } from '../ui/TitleBar';
+import { activateOnSpace } from '../ui/keyboard';
 import { basketSummary, bidsArrayText, makeBid, rowCells, winLine, type RowCell, type Session, type TempBidsItem } from './bidBasket';
 import { useBidRates } from './useBidRates';
 import { useLeaveGuard } from '../shell/useLeaveGuard';
@@ -84,8 +85,11 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
       return;
     }
     if (basket.length === 0) basketStarted();
-    setBasket((list) => [...list, makeBid(category, session, { first, second, points })]);
+    const bid = makeBid(category, session, { first, second, points });
+    setBasket((list) => [...list, bid]);
     setPoints('');
+    // The new row and summary are drawn below the button: a screen reader hears them where it is.
+    shell.announce(basketSummary([...basket, bid]));
   };
 
   const removeBid = (bid: TempBidsItem) => {
@@ -271,7 +275,7 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
 
 function Radio({ label, checked, onPress, testID }: { label: string; checked: boolean; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} style={styles.radio} role="radio" aria-checked={checked} aria-label={label} testID={testID}>
+    <Pressable onPress={onPress} {...activateOnSpace(onPress)} style={styles.radio} role="radio" aria-checked={checked} aria-label={label} testID={testID}>
       <MaterialIcons name={checked ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={colors.navy} />
       <Text style={styles.radioText}>{label}</Text>
     </Pressable>
@@ -303,7 +307,15 @@ function BasketRow({ cells, points, win, locked, onDelete }: BasketRowProps) {
         <Cell cell={cells.second} />
         <Cell cell={{ caption: t('common.points'), value: points }} wide />
         <View style={styles.deleteCell}>
-          <Pressable onPress={onDelete} disabled={locked} style={locked && styles.locked} accessibilityRole="button" accessibilityLabel={t('bid.deleteBid')} testID="delete-bid" hitSlop={8}>
+          <Pressable
+            onPress={onDelete}
+            disabled={locked}
+            style={locked && styles.locked}
+            accessibilityRole="button"
+            accessibilityLabel={t('bid.deleteBidOf', { bid: [cells.main, cells.second].flatMap((cell) => (cell ? [cell.value] : [])).join(' '), points })}
+            testID="delete-bid"
+            hitSlop={8}
+          >
             <MaterialIcons name="delete" size={24} color={colors.redAccent} />
           </Pressable>
         </View>

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import en from '../languages/en.json';
 import { colors } from '../shell/theme';
 import { TimeInApp } from '../care/TimeInApp';
+import { activateOnSpace } from '../ui/keyboard';
 
 export type DrawerAction =
   | 'home'
@@ -89,6 +90,7 @@ export function HomeDrawerContent({ userName, mobile, features, onEntry, topInse
             <Pressable
               key={entry.label}
               onPress={() => onEntry(entry.action)}
+              {...activateOnSpace(() => onEntry(entry.action))}
               style={styles.entry}
               testID={`drawer-${en.drawer[entry.label]}`}
               accessibilityRole="menuitem"

@@ -438,16 +438,16 @@ describe('market taps and markers', () => {
       let now = at(21, 30, 40);
       renderHome({ now: () => now });
       await act(async () => {});
-      expect(screen.getByTestId('marker-Night Star')).toHaveProp('accessibilityLabel', 'open');
+      expect(screen.getByTestId('market-Night Star')).toHaveAccessibleName(/, open for bids$/);
       now = at(21, 31, 10);
       await act(async () => {
         jest.advanceTimersByTime(29_999);
       });
-      expect(screen.getByTestId('marker-Night Star')).toHaveProp('accessibilityLabel', 'open');
+      expect(screen.getByTestId('market-Night Star')).toHaveAccessibleName(/, open for bids$/);
       await act(async () => {
         jest.advanceTimersByTime(1);
       });
-      expect(screen.getByTestId('marker-Night Star')).toHaveProp('accessibilityLabel', 'closed');
+      expect(screen.getByTestId('market-Night Star')).toHaveAccessibleName(/, closed$/);
     } finally {
       jest.useRealTimers();
     }
@@ -460,7 +460,7 @@ describe('market taps and markers', () => {
       await act(async () => applyLanguage('hi'));
       expect(screen.getByTestId('market-Night Star')).toHaveTextContent(/ओपन: 08:30 PM.*क्लोज़: 09:30 PM/);
       expect(screen.getByLabelText('Night Star का चार्ट')).toBe(screen.getByTestId('chart-Night Star'));
-      expect(screen.getByTestId('marker-Night Star')).toHaveProp('accessibilityLabel', 'खुला');
+      expect(screen.getByTestId('market-Night Star')).toHaveAccessibleName(/, बोली के लिए खुला$/);
     } finally {
       await act(async () => applyLanguage('en'));
     }

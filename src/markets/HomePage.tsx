@@ -162,7 +162,8 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
           ]}
         />
       ),
-      { testID: 'logout-dialog', label: t('home.logoutTitle') },
+      // Escape is "No" (web); Android's back action leaves the question open, as it always has.
+      { testID: 'logout-dialog', label: t('home.logoutTitle'), closeOnEscape: true },
     );
   };
 

@@ -7,7 +7,7 @@ import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
 import { GRADIENT_IS_STYLE, GradientView, gradientStyle, type GradientSpec } from '../ui/gradient';
 import { ListCard } from '../ui/ListCard';
-import { marketMarker, resultLine } from './marketList';
+import { marketMarker, resultLine, spokenResult } from './marketList';
 
 /**
  * Changes on every marker redraw of the home page. The list keeps its rows when its data does not
@@ -32,10 +32,21 @@ export type MarketCardTexts = {
   markerOpen: string;
   markerClosed: string;
   newResult: string;
+  notDeclared: string;
+  closeNotDeclared: (open: string) => string;
+  /** The market button's name: what it shows, the result as spoken, and whether it takes bids. */
+  marketName: (parts: { market: string; result: string; open: string; close: string; state: string }) => string;
 };
 
 // Stands for the value in a text worked out once: no catalogue text holds it.
 const SLOT = '\u0000';
+const NAME_SLOTS = { market: '\u0001', result: '\u0002', open: '\u0003', close: '\u0004', state: '\u0005' };
+
+/** A text made with a marker for each value, filled with the values. */
+function fillSlots<K extends string>(template: string, slots: Record<K, string>): (values: Record<K, string>) => string {
+  const keys = Object.keys(slots) as K[];
+  return (values) => keys.reduce((text, key) => text.split(slots[key]).join(values[key]), template);
+}
 
 /**
  * The card's texts, each looked up once for all cards (the home page makes them once per language):
@@ -51,6 +62,9 @@ export function marketCardTexts(t: ReturnType<typeof useTranslation>['t']): Mark
     markerOpen: t('home.markerOpen'),
     markerClosed: t('home.markerClosed'),
     newResult: t('home.newResult'),
+    notDeclared: t('home.notDeclared'),
+    closeNotDeclared: filled(t('home.closeNotDeclared', { open: SLOT })),
+    marketName: fillSlots(t('home.marketName', NAME_SLOTS), NAME_SLOTS),
   };
 }
 
@@ -75,7 +89,19 @@ export const MarketCard = memo(function MarketCard({ game, texts, fresh = false,
   // is one a screen reader or a keyboard cannot reach on its own.
   return (
     <ListCard shadowOpacity={0.38} contentStyle={styles.row}>
-      <Pressable onPress={() => onPress(game)} style={styles.left} testID={`market-${game.gamesName}`} role="button">
+      <Pressable
+        onPress={() => onPress(game)}
+        style={styles.left}
+        testID={`market-${game.gamesName}`}
+        role="button"
+        aria-label={texts.marketName({
+          market: game.gamesName.toUpperCase(),
+          result: spokenResult(game, texts),
+          open: texts.openTime(game.openTime),
+          close: texts.closeTime(game.closeTime),
+          state: closed ? texts.markerClosed : texts.markerOpen,
+        })}
+      >
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {game.gamesName.toUpperCase()}
         </Text>
@@ -114,6 +140,7 @@ export const MarketCard = memo(function MarketCard({ game, texts, fresh = false,
             </GradientView>
           )}
         </Pressable>
+        {/* Its state is in the market button's name; a screen reader has nothing to stop on here. */}
         <MaterialIcons
           name={closed ? 'close' : 'play-arrow'}
           size={16}
@@ -121,7 +148,6 @@ export const MarketCard = memo(function MarketCard({ game, texts, fresh = false,
           allowFontScaling={false}
           style={[styles.marker, closed ? styles.markerClosed : styles.markerOpen]}
           testID={`marker-${game.gamesName}`}
-          accessibilityLabel={closed ? texts.markerClosed : texts.markerOpen}
         />
       </View>
     </ListCard>

@@ -57,7 +57,9 @@ export function SuggestField({
         <View {...keepFieldFocus}>
           <ScrollView style={styles.suggestions} nestedScrollEnabled keyboardShouldPersistTaps="handled" testID={`${testID}-suggestions`}>
             {matches.map((entry) => (
-              <Pressable key={entry.digit} onPress={() => choose(entry.digit)} style={styles.suggestion} accessibilityRole="button" testID="suggestion">
+              // Not Tab stops: Tab leaving the field hides the list, and the focus would go with it. The
+              // keyboard types the whole entry instead.
+              <Pressable key={entry.digit} onPress={() => choose(entry.digit)} style={styles.suggestion} accessibilityRole="button" tabIndex={-1} testID="suggestion">
                 <Text style={styles.suggestionText}>{entry.digit}</Text>
               </Pressable>
             ))}

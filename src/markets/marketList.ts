@@ -42,3 +42,15 @@ export function marketTap(game: GameData, featuresOn: boolean, now: Date): Marke
 export function resultLine(game: GameData): string {
   return `${game.openPana}-${game.openDigit}${game.closeDigit}-${game.closePana}`;
 }
+
+const UNDECLARED = /^\**$/;
+
+/**
+ * The result as a screen reader should say it: stars stand for what is not declared yet, and would be
+ * read as "star star star".
+ */
+export function spokenResult(game: GameData, texts: { notDeclared: string; closeNotDeclared: (open: string) => string }): string {
+  if (UNDECLARED.test(game.openPana) && UNDECLARED.test(game.openDigit)) return texts.notDeclared;
+  if (UNDECLARED.test(game.closeDigit) && UNDECLARED.test(game.closePana)) return texts.closeNotDeclared(`${game.openPana}-${game.openDigit}`);
+  return resultLine(game);
+}

@@ -27,7 +27,15 @@ export function Chart({ route }: PageProps<'Chart'>) {
   // Asked once, with the page's first render; opening the page again asks again.
   const [futurechartdata, setFuturechartdata] = useState(getChart);
   useReloadOnReconnect(() => setFuturechartdata(getChart()));
-  const itemGames = ({ item }: { item: ChartModel }) => <ChartCellView result={item} side={side} />;
+  const itemGames = ({ item, index }: { item: ChartModel; index: number }) =>
+    index === 0 ? (
+      <>
+        <HeaderRow />
+        <ChartCellView result={item} side={side} />
+      </>
+    ) : (
+      <ChartCellView result={item} side={side} />
+    );
   const { width } = useWindowDimensions();
   const side = Math.floor((width - GAP * 2 - GAP * (COLUMNS - 1)) / COLUMNS);
 
@@ -36,6 +44,8 @@ export function Chart({ route }: PageProps<'Chart'>) {
       <TitleBar title={t('chart.title')} subtitle={market} />
       <ListArea
         testID="chart-grid"
+        role="table"
+        label={t('chart.title')}
         pending={futurechartdata}
         stored={stored}
         failure="emptyBox"
@@ -58,28 +68,53 @@ function RowGap() {
   return <View style={styles.rowGap} />;
 }
 
-function ChartCellView({ result, side }: { result: ChartModel; side: number }) {
-  const cell = chartCell(result);
+/**
+ * To a screen reader the grid is a table, a row for each day: the columns' names, unseen, come in a
+ * row of their own ahead of the first day. Out of the layout's flow, it moves no cell.
+ */
+function HeaderRow() {
+  const { t } = useTranslation();
   return (
-    <View style={[styles.cell, { width: side, minHeight: side, backgroundColor: getColor(cell.jodi) }]} testID="chart-cell">
-      <Text style={styles.date} numberOfLines={1} adjustsFontSizeToFit testID="chart-date">
+    <View style={styles.hidden} role="row" testID="chart-header">
+      {(['day', 'openPana', 'jodi', 'closePana'] as const).map((column) => (
+        <Text key={column} role="columnheader">
+          {t(`chart.${column}`)}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function ChartCellView({ result, side }: { result: ChartModel; side: number }) {
+  const { t } = useTranslation();
+  const cell = chartCell(result);
+  // A pana is one number, not three digits read apart; stars are what is not declared yet (a jodi's
+  // close digit may come later than its open one).
+  const spoken = (text: string) => {
+    if (/^\d+$/.test(text)) return text;
+    const declared = text.replace(/\D/g, '');
+    return declared === '' ? t('home.notDeclared') : t('home.closeNotDeclared', { open: declared });
+  };
+  return (
+    <View style={[styles.cell, { width: side, minHeight: side, backgroundColor: getColor(cell.jodi) }]} role="row" testID="chart-cell">
+      <Text style={styles.date} numberOfLines={1} adjustsFontSizeToFit role="cell" testID="chart-date">
         {cell.date}
       </Text>
       <View style={styles.rule} />
       <View style={styles.parts}>
-        <Column lines={cell.openColumn} testID="open-pana" />
-        <Text style={[styles.jodi, cell.marked ? styles.marked : null]} testID="jodi">
+        <Column lines={cell.openColumn} label={spoken(cell.openColumn.join(''))} testID="open-pana" />
+        <Text style={[styles.jodi, cell.marked ? styles.marked : null]} role="cell" aria-label={spoken(cell.jodi)} testID="jodi">
           {cell.jodi}
         </Text>
-        <Column lines={cell.closeColumn} testID="close-pana" />
+        <Column lines={cell.closeColumn} label={spoken(cell.closeColumn.join(''))} testID="close-pana" />
       </View>
     </View>
   );
 }
 
-function Column({ lines, testID }: { lines: string[]; testID: string }) {
+function Column({ lines, label, testID }: { lines: string[]; label: string; testID: string }) {
   return (
-    <View style={styles.column} testID={testID}>
+    <View style={styles.column} role="cell" aria-label={label} testID={testID}>
       {lines.map((line, index) => (
         <Text key={index} style={styles.digit}>
           {line}
@@ -91,6 +126,7 @@ function Column({ lines, testID }: { lines: string[]; testID: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   grid: { padding: GAP },
   row: { gap: GAP },
   rowGap: { height: GAP },

@@ -6,6 +6,7 @@ import { appLinking } from './appLinking';
 import type { PageName, RootStackParamList } from './navigation';
 import { pages, prefetchPages } from './pages';
 import { colors } from './theme';
+import { documentTitle } from '../ui/pageHeading';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -32,7 +33,7 @@ export type AppNavigatorProps = {
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 };
 
-/** The app root: title "Zentarro", the theme, and one stack whose first page is the splash. */
+/** The app root: the browser's title (the page's own, then "Zentarro"), the theme, and one stack whose first page is the splash. */
 export function MyApp({ initialRoute = 'Splash', initialParams, navigationRef }: AppNavigatorProps) {
   // The container is also read here: the web's linking looks at the stack as it is.
   const own = useNavigationContainerRef<RootStackParamList>();
@@ -44,7 +45,7 @@ export function MyApp({ initialRoute = 'Splash', initialParams, navigationRef }:
       ref={container}
       linking={linking}
       theme={appTheme}
-      documentTitle={{ formatter: () => 'Zentarro' }}
+      documentTitle={{ formatter: (options) => documentTitle(options?.title as string | undefined) }}
       onStateChange={onStateChange}
     >
       {/* Draws nothing itself: its dialog goes through the shell, over whatever page shows. */}

@@ -6,6 +6,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 import { AccessibilityInfo, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../languages/i18n';
 import { useTranslation } from '../languages/useTranslation';
+import { focusedElement, inert, refocus, rememberOpener, useEscape } from '../ui/keyboard';
 import { ALWAYS_CONNECTED, useConnected } from './connectivity';
 import { PrefKeys, type PreferencesStore } from './PreferencesStore';
 import { useServicesIfAny } from './services';
@@ -32,6 +33,8 @@ export type DialogHandle = {
 export type DialogOptions = {
   /** The system back action closes the dialog (true for the progress dialog). */
   closeOnBack?: boolean;
+  /** Escape closes the dialog (web); as `closeOnBack` unless given. */
+  closeOnEscape?: boolean;
   /** Called when the dialog closes for any reason. */
   onClose?: () => void;
   /** What a screen reader calls the dialog: its title, or what it says when it has none. */
@@ -42,6 +45,8 @@ export type DialogOptions = {
 export type Shell = {
   toast(text: string, kind: ToastKind): void;
   snackbar(text: string): void;
+  /** Says `text` to a screen reader, politely, with nothing drawn (a result shown in the page). */
+  announce(text: string): void;
   openDialog(render: (close: () => void) => React.ReactNode, options: DialogOptions): DialogHandle;
   /** The phone reports no network: an action request would fail, so none is sent. */
   isOffline(): boolean;
@@ -60,12 +65,20 @@ export function useShell(): Shell {
   return shell;
 }
 
-type OpenDialog = { id: number; render: (close: () => void) => React.ReactNode; options: DialogOptions; close: () => void };
+type OpenDialog = {
+  id: number;
+  render: (close: () => void) => React.ReactNode;
+  options: DialogOptions;
+  close: () => void;
+  /** What had the keyboard's focus when the dialog was asked for (web): it gets the focus back. */
+  opener: HTMLElement | null;
+};
 
 export function ShellProvider({ children }: { children: React.ReactNode }) {
   const [toast, setToast] = useState<{ id: number; text: string; kind: ToastKind } | null>(null);
   const [snack, setSnack] = useState<{ id: number; text: string } | null>(null);
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
+  const [announcement, setAnnouncement] = useState('');
   const nextId = useRef(1);
   const dialogsRef = useRef<OpenDialog[]>([]);
   const services = useServicesIfAny();
@@ -97,6 +110,10 @@ export function ShellProvider({ children }: { children: React.ReactNode }) {
         setSnack({ id: nextId.current++, text });
         announce(text);
       },
+      announce(text) {
+        if (Platform.OS === 'web') setAnnouncement(text);
+        else AccessibilityInfo.announceForAccessibility(text);
+      },
       openDialog(render, options) {
         const id = nextId.current++;
         let open = true;
@@ -106,7 +123,7 @@ export function ShellProvider({ children }: { children: React.ReactNode }) {
           setDialogList((list) => list.filter((d) => d.id !== id));
           options.onClose?.();
         };
-        setDialogList((list) => [...list, { id, render, options, close }]);
+        setDialogList((list) => [...list, { id, render, options, close, opener: focusedElement() }]);
         return {
           close,
           get isOpen() {
@@ -159,18 +176,32 @@ export function ShellProvider({ children }: { children: React.ReactNode }) {
     return () => sub.remove();
   }, [hasDialogs]);
 
+  // Escape is the keyboard's back action, and cancels the dialogs that have a way to be cancelled.
+  useEscape(hasDialogs, () => {
+    const top = dialogsRef.current[dialogsRef.current.length - 1];
+    if (top && (top.options.closeOnEscape ?? top.options.closeOnBack)) top.close();
+  });
+
   return (
     <ShellContext.Provider value={shell}>
       <View style={styles.fill}>
-        {children}
+        {/* Under a dialog the page is out of reach of Tab and of a screen reader's browsing. */}
+        <View style={styles.fill} {...inert(hasDialogs)}>
+          {children}
+        </View>
         {dialogs.map((d, i) => (
-          <DialogFrame key={d.id} label={d.options.label} top={i === dialogs.length - 1} testID={d.options.testID ?? 'dialog'}>
+          <DialogFrame key={d.id} label={d.options.label} top={i === dialogs.length - 1} opener={d.opener} testID={d.options.testID ?? 'dialog'}>
             {d.render(d.close)}
           </DialogFrame>
         ))}
         {Platform.OS === 'web' && (
           <Text style={styles.hidden} aria-live="polite" role="status">
             {connected ? '' : t('offline.bar')}
+          </Text>
+        )}
+        {Platform.OS === 'web' && (
+          <Text style={styles.hidden} aria-live="polite" testID="announcement">
+            {announcement}
           </Text>
         )}
         {/* Live regions are in the page before their text comes, or a browser's screen reader misses it. */}
@@ -228,7 +259,7 @@ function nativeLiveRegion(politeness: 'polite' | 'assertive') {
  * lies beneath it, the dialogs it covers included). It takes the focus as it opens (a screen reader's
  * on Android, the keyboard's on web) and, on web, hands it back to what had it when it closes.
  */
-function DialogFrame({ label, top, testID, children }: { label: string; top: boolean; testID: string; children: React.ReactNode }) {
+function DialogFrame({ label, top, opener, testID, children }: { label: string; top: boolean; opener: HTMLElement | null; testID: string; children: React.ReactNode }) {
   const ref = useRef<View>(null);
   useEffect(() => {
     const frame = ref.current;
@@ -237,14 +268,22 @@ function DialogFrame({ label, top, testID, children }: { label: string; top: boo
       AccessibilityInfo.sendAccessibilityEvent(frame, 'focus');
       return;
     }
-    const previous = typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null);
+    // A dialog opened from this one hands the focus on to this one's opener once both are gone.
+    rememberOpener(frame as unknown as Element, opener);
     (frame as unknown as HTMLElement).focus();
-    return () => {
-      if (previous && previous !== document.body && document.contains(previous)) previous.focus();
-    };
-  }, []);
+    return () => refocus(opener);
+  }, [opener]);
   return (
-    <View ref={ref} style={styles.backdrop} testID={testID} role="dialog" aria-modal={Platform.OS === 'web' && top} aria-label={label} tabIndex={-1}>
+    <View
+      ref={ref}
+      style={styles.backdrop}
+      testID={testID}
+      role="dialog"
+      aria-modal={Platform.OS === 'web' && top}
+      aria-label={label}
+      tabIndex={-1}
+      {...inert(!top)}
+    >
       {children}
     </View>
   );

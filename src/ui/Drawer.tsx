@@ -2,9 +2,11 @@
  * A drawer that slides in from the left over its page, drawn inside the page itself: a page opened
  * from one of its entries covers it, and it is still open when the customer comes back.
  */
-import React, { useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from '../languages/useTranslation';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { focusedElement, inert, rememberOpener, refocus, useEscape } from './keyboard';
 
 const SLIDE_MS = 250;
 
@@ -29,6 +31,10 @@ export function Drawer({
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
   const everOpened = useRef(open);
+  const root = useRef<View>(null);
+  const panel = useRef<View>(null);
+  useDrawerFocus(open, root, panel);
+  useEscape(open, onClose);
 
   useEffect(() => {
     // A drawer that starts closed is already where a closing slide would leave it; sliding it there
@@ -49,15 +55,59 @@ export function Drawer({
   if (!shown) return null;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+    // Sliding away it is out of the keyboard's reach too.
+    <View ref={root} style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'} {...inert(!open)}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} role="button" aria-label={t('common.closeMenu')} testID={`${testID}-backdrop`} />
       </Animated.View>
-      <Animated.View style={[styles.panel, { width, transform: [{ translateX }] }]} testID={testID}>
+      <Animated.View ref={panel} style={[styles.panel, { width, transform: [{ translateX }] }]} testID={testID}>
         {children}
       </Animated.View>
     </View>
   );
+}
+
+/**
+ * Web: while the drawer is open the rest of its page is inert (Tab and a screen reader's browsing skip
+ * it) and the focus is on the drawer's first entry; once closed the focus goes back to what opened it,
+ * unless it moved on (to a dialog an entry opened, say). The drawer sits inside its page, so the rest
+ * of the page is the drawer's siblings.
+ */
+function useDrawerFocus(open: boolean, root: React.RefObject<View | null>, panel: React.RefObject<View | null>): void {
+  const opener = useRef<HTMLElement | null>(null);
+  const openRef = useRef(open);
+  const navigation = useContext(NavigationContext);
+
+  // Before the page's effects: a dialog an entry opens takes the focus after the drawer let it go.
+  useLayoutEffect(() => {
+    openRef.current = open;
+    const node = root.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || typeof document === 'undefined' || !node?.parentElement) return;
+    const beneath = Array.from(node.parentElement.children).filter((child) => child !== node) as HTMLElement[];
+    if (open) {
+      opener.current = focusedElement();
+      if (panel.current) rememberOpener(panel.current as unknown as Element, opener.current);
+      beneath.forEach((child) => (child.inert = true));
+      focusFirstEntry(panel.current);
+      return;
+    }
+    beneath.forEach((child) => (child.inert = false));
+    const active = focusedElement();
+    if (!active || node.contains(active)) refocus(opener.current);
+  }, [open, root, panel]);
+
+  // Back on its page with the drawer still out (an entry opened a page over both), the drawer has the focus.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !navigation) return;
+    return navigation.addListener('focus', () => openRef.current && focusFirstEntry(panel.current));
+  }, [navigation, panel]);
+}
+
+function focusFirstEntry(panel: View | null): void {
+  const node = panel as unknown as HTMLElement | null;
+  if (!node || node.closest('[inert]')) return;
+  // The panel is still out of sight, sliding in: scrolling to it would move the page beneath instead.
+  (node.querySelector<HTMLElement>('[tabindex="0"]') ?? node).focus({ preventScroll: true });
 }
 
 const styles = StyleSheet.create({

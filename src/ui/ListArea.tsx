@@ -18,6 +18,7 @@ import {
   View,
   type FlatListProps,
   type ListRenderItem,
+  type Role,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -129,6 +130,9 @@ export type ListAreaProps<T> = {
   virtualized?: boolean;
   /** With `virtualized={false}`: while true, only the first `initialNumToRender` records are drawn. */
   holdRest?: boolean;
+  /** What the list is to a screen reader when it is more than a list (the chart: a table), and its name. */
+  role?: Role;
+  label?: string;
 } & Pick<
   FlatListProps<T>,
   'ListHeaderComponent' | 'refreshControl' | 'contentContainerStyle' | 'numColumns' | 'ItemSeparatorComponent' | 'columnWrapperStyle' | 'initialNumToRender'
@@ -222,6 +226,9 @@ export function ListArea<T>(props: ListAreaProps<T>) {
       testID={props.testID}
       style={[styles.list, props.style]}
       data={items}
+      // An empty table, or one holding the empty-box picture, would be no table at all.
+      role={items.length > 0 ? props.role : undefined}
+      aria-label={items.length > 0 ? props.label : undefined}
       renderItem={props.renderItem}
       keyExtractor={props.keyExtractor ?? indexKey}
       ListHeaderComponent={header}

@@ -1,11 +1,12 @@
 import { MaterialIcons } from './icons';
 import { useNavigation } from '@react-navigation/native';
-import React from 'react';
+import React, { useRef } from 'react';
 import { useTranslation } from '../languages/useTranslation';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../shell/theme';
 import { OfflineBar } from './OfflineBar';
+import { usePageHeading } from './pageHeading';
 
 /** The navy title bar with white title and back arrow that most pages share. */
 export function TitleBar({
@@ -29,6 +30,8 @@ export function TitleBar({
   const navigation = useNavigation();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
+  const headingRef = useRef<Text>(null);
+  const heading = usePageHeading(title, headingRef);
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
@@ -45,12 +48,12 @@ export function TitleBar({
             </Pressable>
           ) : null)}
         {subtitle === undefined ? (
-          <Text style={[styles.title, bold && styles.bold]} numberOfLines={1} accessibilityRole="header">
+          <Text ref={headingRef} {...heading} style={[styles.title, bold && styles.bold, heading.style]} numberOfLines={1} accessibilityRole="header">
             {title}
           </Text>
         ) : (
           <View style={styles.titles}>
-            <Text style={[styles.title, bold && styles.bold]} numberOfLines={1} accessibilityRole="header">
+            <Text ref={headingRef} {...heading} style={[styles.title, bold && styles.bold, heading.style]} numberOfLines={1} accessibilityRole="header">
               {title}
             </Text>
             <Text style={styles.subtitle} numberOfLines={1} testID="title-subtitle">

@@ -12,7 +12,7 @@ it('draws every icon with its own MaterialIcons glyph (the subset font holds exa
 
 it('keeps the icon face over a caller style, which on Android would otherwise fall back to a system font', () => {
   render(React.createElement(MaterialIcons, { name: 'home', size: 30, color: 'red', testID: 'icon', style: { fontWeight: 'bold', fontStyle: 'italic', fontFamily: 'serif', opacity: 0.5 } }));
-  const icon = screen.getByTestId('icon');
+  const icon = screen.getByTestId('icon', { includeHiddenElements: true });
   expect(icon).toHaveTextContent(String.fromCodePoint(ICON_GLYPHS.home));
   expect(StyleSheet.flatten(icon.props.style)).toEqual({ fontFamily: 'app-icons', fontWeight: 'normal', fontStyle: 'normal', fontSize: 30, color: 'red', opacity: 0.5 });
   expect(icon.props.allowFontScaling).toBe(false);

@@ -22,8 +22,10 @@ const FACE = { fontFamily: ICON_FAMILY, fontWeight: 'normal', fontStyle: 'normal
 
 function Icon({ name, size = 12, color, style, allowFontScaling = false, ...rest }: IconProps) {
   declareIconFont();
+  // A glyph is a private-use character: read out, it is noise, and in a control's name it comes first.
+  // What an icon means is said by the control's label or the text beside it.
   return (
-    <Text selectable={false} allowFontScaling={allowFontScaling} {...rest} style={[{ fontSize: size, color }, style, FACE]}>
+    <Text selectable={false} allowFontScaling={allowFontScaling} aria-hidden {...rest} style={[{ fontSize: size, color }, style, FACE]}>
       {String.fromCodePoint(ICON_GLYPHS[name])}
     </Text>
   );

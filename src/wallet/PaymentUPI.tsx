@@ -180,11 +180,11 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
       <TitleBar title={t('payment.title')} />
       <View style={styles.body} pointerEvents={loading ? 'none' : 'auto'} testID="payment-body">
         <View style={styles.contacts}>
-          <Pressable style={styles.contact} onPress={() => void _openWhatsApp()} role="link" testID="whatsapp" {...activateOnEnter(() => void _openWhatsApp())}>
+          <Pressable style={styles.contact} onPress={() => void _openWhatsApp()} role="link" aria-label={t('payment.whatsAppOf', { number: whatsappNumber })} testID="whatsapp" {...activateOnEnter(() => void _openWhatsApp())}>
             <Image source={require('../../assets/images/whatsapp.png')} style={styles.whatsapp} />
             <Text style={styles.contactText}>{whatsappNumber}</Text>
           </Pressable>
-          <Pressable style={styles.contact} onPress={() => void _makePhoneCall()} role="link" testID="call" {...activateOnEnter(() => void _makePhoneCall())}>
+          <Pressable style={styles.contact} onPress={() => void _makePhoneCall()} role="link" aria-label={t('payment.callOf', { number: adminPhone })} testID="call" {...activateOnEnter(() => void _makePhoneCall())}>
             <View style={styles.callBadge}>
               <MaterialIcons name="call" size={16} color={colors.white} />
             </View>

@@ -36,13 +36,18 @@ describe('wallet history', () => {
     const points = within(card).getByTestId('movement-amount');
     expect(points).toHaveTextContent(`${amount} pts`);
     expect(flat(points.props.style).color).toBe(color);
-    expect(flat(within(card).getByTestId('movement-badge').props.style).backgroundColor).toBe(color);
+    expect(flat(within(card).getByTestId('movement-badge', { includeHiddenElements: true }).props.style).backgroundColor).toBe(color);
   });
 
   it('every card says "Auto-Approved"; a badge tap says "Coming Soon" and changes nothing else', async () => {
     const page = await openHistory(async () => [walletHistoryRecord({ amount: '+100' }), walletHistoryRecord({ amount: '-50', remark: 'Bid placed' })]);
     expect(screen.getAllByText('Auto-Approved')).toHaveLength(2);
-    fireEvent.press(screen.getAllByTestId('movement-badge')[1]);
+    // A control that only says "Coming Soon" is offered to no keyboard and no screen reader.
+    expect(screen.queryAllByRole('button', { name: /details/i })).toHaveLength(0);
+    expect(screen.queryAllByTestId('movement-badge')).toHaveLength(0);
+    const badge = screen.getAllByTestId('movement-badge', { includeHiddenElements: true })[1];
+    expect(badge.props).toMatchObject({ focusable: false, tabIndex: -1 });
+    fireEvent.press(badge);
     expect(screen.getByTestId('toast-input')).toHaveTextContent('Coming Soon');
     expect(page.stack()).toEqual(['WalletHistory']);
     expect(screen.getAllByTestId('wallet-history-card')).toHaveLength(2);

@@ -74,11 +74,15 @@ function MovementCard({ model }: { model: WalletHistoryModel }) {
     <ListCard testID="wallet-history-card">
       <View style={styles.row}>
         <View style={styles.badgeColumn}>
+          {/* The tap's "Coming Soon" is kept for touch; offered to a keyboard or a screen reader as a
+              control it would be one that does nothing, so to them the badge is not there. */}
           <Pressable
             style={[styles.badge, { backgroundColor: color }]}
             onPress={() => shell.toast(t('wallet.comingSoon'), 'input')}
-            accessibilityRole="button"
-            accessibilityLabel={t('wallet.details')}
+            role="none"
+            aria-hidden
+            focusable={false}
+            tabIndex={-1}
             testID="movement-badge"
           >
             <MaterialIcons name="arrow-upward" size={22} color={colors.white} />

@@ -48,6 +48,7 @@ function fakeShell(): Shell & { toasts: string[] } {
     toasts,
     toast: (text) => toasts.push(text),
     snackbar: () => undefined,
+    announce: () => undefined,
     openDialog: () => ({ close: () => undefined, isOpen: true }),
     isOffline: () => false,
   };

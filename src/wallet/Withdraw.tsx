@@ -15,6 +15,7 @@ import { useLeaveGuard } from '../shell/useLeaveGuard';
 import { ListArea } from '../ui/ListArea';
 import { ListCard } from '../ui/ListCard';
 import { TitleBar } from '../ui/TitleBar';
+import { activateOnSpace, useDropDownFocus } from '../ui/keyboard';
 import { formatDay } from '../ui/calendarDay';
 import en from '../languages/en.json';
 import { t, t as textNow } from '../languages/i18n';
@@ -140,6 +141,14 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
     }
   };
 
+  const dropDownButton = useRef<View>(null);
+  const dropDownMenu = useRef<View>(null);
+  useDropDownFocus(choosing, () => setChoosing(false), dropDownButton, dropDownMenu);
+  const choose = (app: string) => {
+    setSelectedApp(app);
+    setChoosing(false);
+  };
+
   const onSubmit = () => {
     // A second tap while the first request runs would file a second withdraw request.
     if (sendingRef.current) return;
@@ -166,20 +175,18 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
           testID="points"
           accessibilityLabel={t('common.points')}
         />
-        <Pressable style={styles.dropdown} onPress={() => setChoosing((c) => !c)} role="button" aria-label={t('withdraw.paymentAppOf', { app: selectedApp })} aria-expanded={choosing} testID="payment-app">
+        <Pressable ref={dropDownButton} style={styles.dropdown} onPress={() => setChoosing((c) => !c)} role="button" aria-label={t('withdraw.paymentAppOf', { app: selectedApp })} aria-expanded={choosing} testID="payment-app">
           <Text style={styles.dropdownText}>{selectedApp}</Text>
           <MaterialIcons name={choosing ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.black} />
         </Pressable>
         {choosing && (
-          <View style={styles.options} role="menu" aria-label={t('withdraw.paymentApp')}>
+          <View ref={dropDownMenu} style={styles.options} role="menu" aria-label={t('withdraw.paymentApp')}>
             {PAYMENT_APPS.map((app) => (
               <Pressable
                 key={app}
                 style={styles.option}
-                onPress={() => {
-                  setSelectedApp(app);
-                  setChoosing(false);
-                }}
+                onPress={() => choose(app)}
+                {...activateOnSpace(() => choose(app))}
                 role="menuitem"
                 testID={`payment-app-${app}`}
               >
