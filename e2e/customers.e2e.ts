@@ -56,7 +56,10 @@ it('a basket answer that lands after logout and another login tells the next cus
       await openSingleDigit(page, NOON);
       await addBid(page, '5', '10');
       await page.click(byTestId('proceed'));
-      await back(page, 'DetailScreen', 'CategoryPage');
+      // The basket is still out: leaving asks first.
+      await onTop(page, 'DetailScreen', 'back').click();
+      await page.locator(byTestId('leave-dialog')).getByText('Leave', { exact: true }).click();
+      await shows(page, 'CategoryPage');
       await back(page, 'CategoryPage', 'HomePage');
       await homeSettled(page);
       const toasts = await watchToasts(page);

@@ -98,6 +98,8 @@ it('an approved withdrawal is told on the next visit, once', () =>
     await page.reload();
     await shows(page, 'HomePage');
     await newsAsked(app, 3);
+    // A window for the card not to come: the answers are in, and a card would be drawn from them within
+    // a frame or two of the last.
     await page.waitForTimeout(500);
     expect(await page.locator(byTestId('news-card')).count()).toBe(0);
   }, SIGNED_IN));
