@@ -8,6 +8,7 @@ import React, { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 import { useTranslation } from '../languages/useTranslation';
 import { t as translate } from '../languages/i18n';
+import { NewsStore } from '../markets/homeNews';
 import { logOut } from '../shell/logOut';
 import { AlertDialog, useShell, type DialogHandle } from '../shell/Overlay';
 import { PrefKeys, type PreferencesStore } from '../shell/PreferencesStore';
@@ -19,6 +20,7 @@ import { useCareStore } from './careStore';
 import { sessionTrackerProvider, type SessionTracker } from './sessionTracker';
 import { amountText, periodDays, winSum } from './spendingSums';
 import { formatDay } from '../ui/calendarDay';
+import { appStorageProvider } from '../wallet/AppStorage';
 
 /**
  * Today's wins are read once after this much time in the app, as the floor that later wins are
@@ -60,6 +62,7 @@ export function RealityCheck() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const care = useCareStore();
   const tracker = useRead(sessionTrackerProvider);
+  const appStorage = useRead(appStorageProvider);
   const { t } = useTranslation();
   const dialog = useRef<DialogHandle | null>(null);
 
@@ -84,7 +87,7 @@ export function RealityCheck() {
               text: t('care.logOut'),
               onPress: () => {
                 close();
-                void logOut(services, shell, navigation);
+                void logOut(services, shell, navigation, () => new NewsStore(appStorage.store.storage).clear());
               },
             },
           ]}

@@ -1,3 +1,4 @@
+import { NEWS_PREFIX } from '../markets/homeNews';
 /**
  * The care tools on the app's own pages: the refusal at Add Points, the break (also on pages opened
  * before it), and the reality check on a fake clock.
@@ -182,7 +183,10 @@ describe('the reality check', () => {
   it('comes after 60 minutes in the app, the background not counted, with the time, the points bid and the wins since opening', async () => {
     const wins = [[winHistoryRecord({ winningPoints: '95' })], [winHistoryRecord({ winningPoints: '95' }), winHistoryRecord({ winningPoints: '190' })]];
     const api = fakeApi({ winhistory: async () => wins.shift() ?? [] });
-    const page = renderPage('ContactUs', undefined, { api, storage: phone() });
+    const storage = phone();
+    // What the home page last saw for this customer: a logout from the reminder removes it too.
+    storage.setItem(`${NEWS_PREFIX}${MOBILE}`, JSON.stringify({ withdrawals: {}, wins: {}, results: {} }));
+    const page = renderPage('ContactUs', undefined, { api, storage });
     await advance(0);
     await advance(WIN_BASELINE_AFTER_MS);
     expect(api.calls.map((c) => c.args)).toEqual([[MOBILE, '2027-02-11', '2027-02-11']]);
@@ -205,6 +209,7 @@ describe('the reality check', () => {
     await advance(0);
     expect(page.stack()).toEqual(['LoginPage']);
     expect(page.prefs.getBool('login_status')).toBeUndefined();
+    expect(storage.getItem(`${NEWS_PREFIX}${MOBILE}`)).toBeNull();
   });
 
   it('follows the setting: every 30 minutes, or never; the drawer shows the time in the app', async () => {

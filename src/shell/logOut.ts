@@ -14,8 +14,8 @@ export async function logOut(
   services: AppServices,
   shell: Shell,
   navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>,
-  /** What the caller keeps of this customer's beyond the preference keys (the home page's news). */
-  forget: () => void = () => undefined,
+  /** Removes what the app keeps of the customer beyond the preference keys (the home page's news). */
+  forget: () => void,
 ): Promise<void> {
   // A request still running for this customer must not keep its dialog over the next one's login.
   AppUtils.closeProgressDialogs(shell);
