@@ -104,28 +104,48 @@ function numberOf(input: { fields: Record<string, unknown>; body: unknown }): st
   return typeof value === 'string' && value !== '' ? value.slice(0, 64) : '-';
 }
 
-/** A history answer, written out as its pieces are taken. */
-function streamed(list: WrittenList, headers: Record<string, string>): Response {
-  const chunks = list.chunks;
-  const encoder = new TextEncoder();
-  let next = 0;
-  return new Response(
-    new ReadableStream<Uint8Array>({
-      pull(controller) {
-        if (next < chunks.length) controller.enqueue(encoder.encode(chunks[next++]));
-        else controller.close();
-      },
-    }),
-    { status: 200, headers },
-  );
-}
-
 function decodePath(pathname: string): string | null {
   try {
     return decodeURIComponent(pathname);
   } catch {
     return null;
   }
+}
+
+/** What one script call answers; `unread` when the rest of an oversized body was left unread. */
+type ScriptAnswer = { status: number; result: Answer | WrittenList; unread: boolean };
+
+/**
+ * Runs the script a request names, for both ways a request reaches it (Node's own request, or a web
+ * Request through the app): its refusals and an oversized body become answers, anything else is thrown.
+ */
+function scriptRunner(ctx: Context, options: Pick<StandinOptions, 'bodyLimit' | 'log'>) {
+  const limit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  return async (method: string, name: string, contentType: string, body: () => Promise<Uint8Array>, address: string): Promise<ScriptAnswer> => {
+    const script = Object.hasOwn(SCRIPTS, name) ? SCRIPTS[name] : undefined;
+    if (!script) return { status: 404, result: refusal(`Unknown script ${name}`), unread: false };
+    let result: Answer | WrittenList;
+    // The rest of an oversized body is never read, so its connection cannot carry another request.
+    let unread = false;
+    let number = '-';
+    try {
+      const bytes = method !== 'POST' ? new Uint8Array(0) : await body();
+      const input = await parseInput(contentType, bytes);
+      number = numberOf(input);
+      result = await script({ ...input, address }, ctx);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) {
+        unread = true;
+        result = refusal(`The request is larger than ${Math.round(limit / 1024)} KB`);
+      } else if (error instanceof Refusal) result = refusal(error.message);
+      else throw error;
+    }
+    if (options.log) {
+      const outcome = result.success === '1' ? '1' : `${String(result.success)} ${String((result as Answer).msg)}`;
+      options.log(logSafe(`${method} /application_api/${name} from ${address} for ${number} -> ${outcome}`));
+    }
+    return { status: 200, result, unread };
+  };
 }
 
 export function customerApp(ctx: Context, options: Pick<StandinOptions, 'webDir' | 'delayMs' | 'bodyLimit' | 'log'>): Hono {
@@ -135,10 +155,7 @@ export function customerApp(ctx: Context, options: Pick<StandinOptions, 'webDir'
   const pictures = new Map<string, Buffer>();
   // Which origins may read an answer is settled before the request gets here (requestGate), which also
   // sets the allowing header: nothing per answer is left to do.
-  const answer = (body: Answer | WrittenList, status = 200, extra: Record<string, string> = {}) =>
-    body instanceof WrittenList
-      ? streamed(body, { 'Content-Type': JSON_TYPE, ...extra })
-      : new Response(JSON.stringify(body), { status, headers: { 'Content-Type': JSON_TYPE, ...extra } });
+  const answer = (body: Answer, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': JSON_TYPE } });
   type Incoming = http.IncomingMessage & Parameters<typeof readNodeBody>[0];
   const incomingOf = (c: { env: unknown }) => (c.env as { incoming?: Incoming } | undefined)?.incoming;
   /** The body the gate read, else (the app called without the gate, as some tests do) read here. */
@@ -158,34 +175,6 @@ export function customerApp(ctx: Context, options: Pick<StandinOptions, 'webDir'
       await next();
     });
   }
-
-  app.on(['GET', 'POST'], '/application_api/:script', async (c) => {
-    const name = c.req.param('script');
-    const script = Object.hasOwn(SCRIPTS, name) ? SCRIPTS[name] : undefined;
-    if (!script) return answer(refusal(`Unknown script ${name}`), 404);
-    let result: Answer | WrittenList;
-    // The rest of an oversized body is never read, so its connection cannot carry another request.
-    let unread = false;
-    const address = incomingOf(c)?.socket?.remoteAddress ?? '';
-    let number = '-';
-    try {
-      const bytes = c.req.method !== 'POST' ? new Uint8Array(0) : await bodyOf(c);
-      const input = await parseInput(c.req.header('content-type') ?? '', bytes);
-      number = numberOf(input);
-      result = await script({ ...input, address }, ctx);
-    } catch (error) {
-      if (error instanceof BodyTooLarge) {
-        unread = true;
-        result = refusal(`The request is larger than ${Math.round(limit / 1024)} KB`);
-      } else if (error instanceof Refusal) result = refusal(error.message);
-      else throw error;
-    }
-    if (options.log) {
-      const outcome = result.success === '1' ? '1' : `${String(result.success)} ${String((result as Answer).msg)}`;
-      options.log(logSafe(`${c.req.method} /application_api/${name} from ${address} for ${number} -> ${outcome}`));
-    }
-    return answer(result, 200, unread ? { Connection: 'close' } : {});
-  });
 
   // The payment rail: what the simulated payment app pays through (see rail.ts).
   app.post(RAIL_PATH, async (c) => {
@@ -234,6 +223,60 @@ export function customerApp(ctx: Context, options: Pick<StandinOptions, 'webDir'
 }
 
 type Listener = (incoming: http.IncomingMessage, outgoing: http.ServerResponse) => void;
+
+const SCRIPT_PATH = /^\/application_api\/([\w.-]+)(?:\?.*)?$/;
+
+/**
+ * The customer port's listener: script calls are served in Node's own terms, the rest by the app. A script
+ * call is most of the service's traffic, and a web Request and Response for each cost about as much as
+ * the call's own database work; both ways run the same script runner, so they answer alike.
+ */
+export function customerListener(ctx: Context, options: Pick<StandinOptions, 'webDir' | 'delayMs' | 'bodyLimit' | 'log'>): Listener {
+  const app = customerApp(ctx, options);
+  const viaApp = getRequestListener(app.fetch);
+  const runScript = scriptRunner(ctx, options);
+  const limit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  const bodyOf = (incoming: http.IncomingMessage) => async (): Promise<Uint8Array> => {
+    const got = received.get(incoming);
+    if (got === TOO_LARGE) throw new BodyTooLarge();
+    return got ?? readNodeBody(incoming as Parameters<typeof readNodeBody>[0], limit);
+  };
+  const serve = async (incoming: http.IncomingMessage, outgoing: http.ServerResponse, name: string) => {
+    if (options.delayMs) await new Promise((resolve) => setTimeout(resolve, options.delayMs));
+    const method = incoming.method ?? 'GET';
+    let answered: ScriptAnswer;
+    try {
+      answered = await runScript(method, name, incoming.headers['content-type'] ?? '', bodyOf(incoming), incoming.socket?.remoteAddress ?? '');
+    } catch (error) {
+      // As the app's own error handler: a refusal the app can show, never a crash.
+      console.error(logSafe(`${method} /application_api/${name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`));
+      answered = { status: 200, result: refusal('Something went wrong on the service, please try again'), unread: false };
+    }
+    if (outgoing.destroyed) return;
+    const { status, result, unread } = answered;
+    const headers: Record<string, string | number> = { 'Content-Type': JSON_TYPE };
+    if (unread) headers.Connection = 'close';
+    if (!(result instanceof WrittenList)) {
+      const text = JSON.stringify(result);
+      headers['Content-Length'] = Buffer.byteLength(text);
+      outgoing.writeHead(status, headers);
+      outgoing.end(text);
+      return;
+    }
+    outgoing.writeHead(status, headers);
+    for (const chunk of result.chunks) {
+      if (outgoing.destroyed) return;
+      if (!outgoing.write(chunk)) await new Promise((resolve) => { outgoing.once('drain', resolve); outgoing.once('close', resolve); });
+    }
+    outgoing.end();
+  };
+  return (incoming, outgoing) => {
+    const method = incoming.method;
+    const match = method === 'POST' || method === 'GET' ? SCRIPT_PATH.exec(incoming.url ?? '') : null;
+    if (match) void serve(incoming, outgoing, match[1]);
+    else viaApp(incoming, outgoing);
+  };
+}
 
 type Deadlines = { headersTimeoutMs: number; bodyTimeoutMs: number };
 
@@ -451,7 +494,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     headersTimeoutMs: options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS,
     bodyTimeoutMs: options.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS,
   };
-  const customer = await listen(gate.wrap(getRequestListener(customerApp(context, options).fetch)), options.port ?? 0, host, deadlines).catch(
+  const customer = await listen(gate.wrap(customerListener(context, options)), options.port ?? 0, host, deadlines).catch(
     (error: unknown) => {
       db.close();
       throw error;
