@@ -16,6 +16,15 @@ const SPLASH_TIMES = `(() => {
     for (const id of ['splash', 'RegisterPage']) if (seen[id] === undefined && shown(id)) seen[id] = performance.now();
   };
   new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
+  // Whether the icon font was read while the splash still showed.
+  const fonts = setInterval(() => {
+    if (!shown('splash')) return;
+    const face = Array.from(document.fonts).find((f) => f.family.replace(/"/g, '') === 'app-icons');
+    if (face && face.status === 'loaded') {
+      seen.iconsDuringSplash = performance.now();
+      clearInterval(fonts);
+    }
+  }, 50);
   window.__splashTimes = seen;
 })()`;
 
@@ -27,8 +36,10 @@ it('shows the splash on a first start for its two seconds, then gives way to the
     await app.page.addInitScript(SPLASH_TIMES);
     await app.page.reload();
     await shows(app.page, 'RegisterPage');
-    const times = (await app.page.evaluate('window.__splashTimes')) as { splash?: number; RegisterPage?: number };
+    const times = (await app.page.evaluate('window.__splashTimes')) as { splash?: number; RegisterPage?: number; iconsDuringSplash?: number };
     expect(times.splash).toBeDefined();
+    // The icons' font is read at start, so the first page's icons never wait for it.
+    expect(times.iconsDuringSplash).toBeDefined();
     const held = times.RegisterPage! - times.splash!;
     expect(held).toBeGreaterThanOrEqual(2000);
     expect(held).toBeLessThanOrEqual(2500);

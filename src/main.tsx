@@ -15,12 +15,15 @@ import { createAppServices, createAppStorage, persistentStorage } from './shell/
 import { colors } from './shell/theme';
 import type { StorageLike } from './shell/PreferencesStore';
 import { appStorageProvider, type AppStorage } from './wallet/AppStorage';
+import { declareIconFont } from './ui/iconFontFace';
 import { RetryPanel } from './ui/RetryPanel';
 import { UpiLauncherHost } from './wallet/SimulatedUpiLauncher';
 
 export function main(): void {
   // Light status-bar icons before anything is drawn.
   setStatusBarStyle('light');
+  // The icon font is read during the splash, not at the home page's reveal.
+  declareIconFont();
   registerRootComponent(Root);
 }
 

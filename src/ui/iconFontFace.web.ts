@@ -14,4 +14,7 @@ export function declareIconFont(): void {
   const style = document.createElement('style');
   style.textContent = `@font-face{font-family:${ICON_FAMILY};src:url(data:font/ttf;base64,${ICON_FONT_BASE64}) format("truetype");font-display:block}`;
   document.head.appendChild(style);
+  // A declared face is only decoded when a text first uses it, which is the home page's reveal; asking
+  // for it now decodes it during the splash, so the cards' icons are drawn with their first frame.
+  void document.fonts?.load(`16px ${ICON_FAMILY}`).catch(() => undefined);
 }
