@@ -24,6 +24,9 @@ const GLYPHS: Record<string, string[]> = {
   W: ['10001', '10001', '10001', '10101', '10101', '10101', '01010'],
   Y: ['10001', '10001', '01010', '00100', '00100', '00100', '00100'],
   Z: ['11111', '00001', '00010', '00100', '01000', '10000', '11111'],
+  M: ['10001', '11011', '10101', '10101', '10001', '10001', '10001'],
+  S: ['01111', '10000', '10000', '01110', '00001', '00001', '11110'],
+  U: ['10001', '10001', '10001', '10001', '10001', '10001', '01110'],
   ' ': ['00000', '00000', '00000', '00000', '00000', '00000', '00000'],
 };
 
@@ -33,8 +36,8 @@ export type BannerStyle = { from: RGB; to: RGB; words: string };
 
 export const BANNER_STYLES: BannerStyle[] = [
   { from: [26, 56, 82], to: [212, 160, 23], words: 'ZENTARRO' },
-  { from: [120, 20, 60], to: [240, 120, 40], words: 'PLAY DAILY' },
-  { from: [10, 90, 70], to: [30, 160, 200], words: 'WIN BIG' },
+  { from: [120, 20, 60], to: [240, 120, 40], words: 'RESULTS DAILY' },
+  { from: [10, 90, 70], to: [30, 160, 200], words: 'SET LIMITS' },
 ];
 
 let crcTable: Uint32Array | undefined;
@@ -63,15 +66,28 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 export function encodePng(width: number, height: number, pixel: (x: number, y: number) => RGB): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  let at = 0;
+  // Every row with PNG's Paeth filter (each byte less its prediction from the pixels left, above and
+  // above-left): a gradient becomes runs of small equal numbers, which deflate to about a third less.
+  const stride = width * 3;
+  const pixels = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
-    raw[at++] = 0;
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y);
-      raw[at++] = r;
-      raw[at++] = g;
-      raw[at++] = b;
+    for (let x = 0; x < width; x++) pixels.set(pixel(x, y), y * stride + x * 3);
+  }
+  const raw = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (stride + 1);
+    raw[row] = 4;
+    for (let i = 0; i < stride; i++) {
+      const here = y * stride + i;
+      const a = i >= 3 ? pixels[here - 3] : 0;
+      const b = y > 0 ? pixels[here - stride] : 0;
+      const c = i >= 3 && y > 0 ? pixels[here - stride - 3] : 0;
+      const p = a + b - c;
+      const pa = Math.abs(p - a);
+      const pb = Math.abs(p - b);
+      const pc = Math.abs(p - c);
+      const predicted = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      raw[row + 1 + i] = (pixels[here] - predicted) & 0xff;
     }
   }
   const header = Buffer.alloc(13);
@@ -81,7 +97,7 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
