@@ -13,7 +13,7 @@ const SPLASH_TIMES = `(() => {
   const seen = {};
   const shown = (id) => Array.from(document.querySelectorAll('[data-testid="' + id + '"]')).some((el) => el.getClientRects().length > 0 && el.checkVisibility());
   const look = () => {
-    for (const id of ['splash', 'RegisterPage']) if (seen[id] === undefined && shown(id)) seen[id] = performance.now();
+    for (const id of ['splash', 'RegisterPage', 'HomePage']) if (seen[id] === undefined && shown(id)) seen[id] = performance.now();
   };
   new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
   // Whether the icon font was read while the splash still showed.
@@ -52,6 +52,17 @@ it('a customer who logged in before lands on the home page', () =>
     async ({ page }) => {
       await shows(page, 'HomePage');
       await page.waitForSelector(byTestId('splash'), { state: 'detached', timeout: 5000 });
+      // Again from the document's start: the banners' pictures are asked for during the splash, not after
+      // the home page is revealed.
+      await page.addInitScript(SPLASH_TIMES);
+      await page.reload();
+      await shows(page, 'HomePage');
+      await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/image/')));
+      const { home, picture } = await page.evaluate(() => ({
+        home: (window as unknown as { __splashTimes: { HomePage: number } }).__splashTimes.HomePage,
+        picture: Math.min(...performance.getEntriesByType('resource').filter((e) => e.name.includes('/image/')).map((e) => e.startTime)),
+      }));
+      expect(picture).toBeLessThan(home);
     },
     { signedIn: { phone: DEMO.phone, name: 'Demo' } },
   ));

@@ -7,6 +7,8 @@
  * nothing of the customer, so a login or registration sends them beside its own request
  * (`startShared`): they are in when its answer is, instead of a round trip after it.
  */
+import { Image } from 'react-native';
+
 import type { BannerModel } from '../api/model/BannerModel';
 import type { GameData } from '../api/model/GameData';
 import { Provider } from '../shell/providers';
@@ -26,6 +28,9 @@ export type SharedLoads = Pick<HomeLoads, 'games' | 'banners' | 'bannerImageUrl'
 /** The customer the loads were started for, as the preference keys held them then. */
 export type Prefetched = { name: string; mobile: string; loads: HomeLoads };
 
+/** The carousel's first pictures: more are not drawn before the customer swipes. */
+const PREFETCHED_PICTURES = 5;
+
 export class HomePrefetch {
   private pending: Prefetched | null = null;
 
@@ -40,6 +45,16 @@ export class HomePrefetch {
     // Each is handled by the home page; these keep a failure from counting as unhandled until then,
     // and a refused login simply drops them.
     for (const pending of [shared.games, shared.banners]) pending.catch(() => undefined);
+    // The pictures too, as soon as their names are in: asked for only by the carousel, after the reveal,
+    // they arrived a round trip after the cards. What the cache holds then is what the carousel draws.
+    shared.banners.then(
+      (list) => {
+        for (const banner of list.slice(0, PREFETCHED_PICTURES)) {
+          Promise.resolve(Image.prefetch(shared.bannerImageUrl(banner.image))).catch(() => undefined);
+        }
+      },
+      () => undefined,
+    );
     return shared;
   }
 
