@@ -68,6 +68,7 @@ it('a withdrawal that may have gone out warns until closed, across pages, by mou
       expect(await focused(page)).toEqual({ id: 'warning-close', role: 'button' });
       await page.keyboard.press('Enter');
       await warning.waitFor({ state: 'detached', timeout: 5000 });
+      expect(await said.textContent()).toBe('');
       // The focus goes to the page's title, not to the page's body.
       expect((await focused(page)).role).toBe('heading');
 

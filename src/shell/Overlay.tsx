@@ -192,7 +192,15 @@ export function ShellProvider({ children }: { children: React.ReactNode }) {
     [setDialogList, connectivity, storedMobile],
   );
   const warningsValue = useMemo<Warnings>(
-    () => ({ list: warnings, close: (id) => setWarnings((list) => list.filter((w) => w.id !== id)), storedMobile }),
+    () => ({
+      list: warnings,
+      close: (id) => {
+        setWarnings((list) => list.filter((w) => w.id !== id));
+        // A closed warning is not left for a screen reader's browsing to find in the hidden region.
+        setWarningSaid((said) => (said?.id === id ? null : said));
+      },
+      storedMobile,
+    }),
     [warnings, storedMobile],
   );
 
