@@ -76,7 +76,8 @@ it('a basket answer that lands after logout and another login tells the next cus
       await page.waitForTimeout(1500);
 
       expect(await toasts()).not.toContain('Bid Placed');
-      expect(await toasts()).not.toContain('Could not confirm the bids with the server. Check Bid History before placing them again.');
+      // Nor a warning: those stay under the title bar, and none was drawn for this customer.
+      expect(await page.locator(byTestId('warning')).count()).toBe(0);
       expect(await page.locator(byTestId('progress-dialog')).count()).toBe(0);
       await homeBalance(page, '₹500');
       // The bids were the first customer's, and the service took them: their balance and history hold it.

@@ -8,7 +8,7 @@ import { afterAll, expect, it } from '@jest/globals';
 import type { Page, Route } from 'playwright-core';
 
 import { type OpenOptions, byTestId, closeBrowser, createCustomer } from './harness';
-import { fill, homeBalance, journey, onTop, shows, toast } from './journey';
+import { banner, fill, homeBalance, journey, onTop, shows, toast } from './journey';
 
 afterAll(closeBrowser);
 
@@ -115,6 +115,19 @@ it.each([
     expect(app.requests.filter((r) => r.includes('add_amount.php'))).toEqual([]);
   }, SIGNED_IN),
 );
+
+it('a credit that gets no answer leaves a warning that stays under the title bar, beside the line of the deposit', () =>
+  journey(async (app) => {
+    const { page } = app;
+    await page.route('**/application_api/add_amount.php', (route) => route.abort('connectionreset'));
+    const reference = await handToPaymentApp(page, '1000');
+    await pay(page);
+    const warning = await banner(page, 'We could not confirm your deposit with the server.');
+    await onTop(page, 'PaymentUPI', 'pending-deposit').filter({ hasText: `A deposit of ₹1000 (ref ${reference}) is not confirmed yet` }).waitFor({ state: 'visible' });
+    expect(await page.locator(byTestId('toast-refusal')).count()).toBe(0);
+    await page.waitForTimeout(2500);
+    await warning.waitFor({ state: 'visible', timeout: 100 });
+  }, SIGNED_IN));
 
 /** Holds every credit request this long before the stand-in sees it. */
 const CREDIT_HELD_MS = 10000;

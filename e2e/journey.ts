@@ -4,7 +4,7 @@
  * each, so a journey reads as the customer's moves and a change to the app is fixed in one place.
  */
 import { expect } from '@jest/globals';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_CUSTOMER } from '../standin/src/seed';
 import { type AppSession, type OpenOptions, byTestId, customerApi, openApp } from './harness';
@@ -89,6 +89,20 @@ export async function toast(page: Page, kind: ToastKind, text?: string, { after 
   }
   const toasts = page.locator(byTestId(`toast-${kind}`));
   await (text === undefined ? toasts : toasts.filter({ hasText: exactly(text) })).waitFor({ state: 'visible', timeout: TOAST_MS });
+}
+
+/**
+ * The warning under the title bar of the page on top reading exactly `text` (a text that says money may
+ * have moved), once it shows. Every page's title bar draws the warnings, so the hidden pages beneath
+ * hold copies: only the visible one is taken. Unlike a toast it stays: the journey closes it.
+ */
+export async function banner(page: Page, text: string): Promise<Locator> {
+  const shown = page
+    .locator(byTestId('warning'))
+    .locator('visible=true')
+    .filter({ has: page.locator(byTestId('warning-text')).getByText(exactly(text)) });
+  await shown.waitFor({ state: 'visible', timeout: TOAST_MS });
+  return shown;
 }
 
 /** From the first start's registration page to the login page on top of it. */

@@ -32,3 +32,12 @@ export function shownToast(): { kind: ToastKind; text: string } | null {
   }
   return null;
 }
+
+/**
+ * The warnings under the title bar, newest first, each once: every page's title bar draws them (the
+ * pages beneath the top one too), so the same warning may be in the tree several times.
+ */
+export function shownWarnings(): string[] {
+  const texts = screen.queryAllByTestId('warning-text').map((text) => text.props.children as string);
+  return [...new Set(texts)];
+}

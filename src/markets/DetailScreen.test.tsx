@@ -5,6 +5,7 @@ import { RequestTimeout, ServiceStatusError } from '../api/errors';
 import { gameRatesRecord } from '../api/model/fixtures';
 import { deferred, fakeApi } from '../test/fakes';
 import { flush, renderPage } from '../test/render';
+import { shownWarnings } from '../account/accountTestKit';
 import { ICON_FAMILY } from '../ui/iconFontFace';
 import { setCategoryList } from './CategoryObject';
 import { UNCONFIRMED_MESSAGE } from './DetailScreen';
@@ -232,14 +233,15 @@ describe('"PROCEED"', () => {
     ['a time-out', new RequestTimeout(30000), UNCONFIRMED_MESSAGE],
     ['a bad status', new ServiceStatusError('Failed to load data!', 500), UNCONFIRMED_MESSAGE],
     ['an answer that is not JSON', new SyntaxError('Unexpected token <'), UNCONFIRMED_MESSAGE],
-  ])('after %s the basket stays, the toast says the bids may be taken, and "PROCEED" asks before sending again', async (_case, error, message) => {
+  ])('after %s the basket stays, a warning that stays says the bids may be taken, and "PROCEED" asks before sending again', async (_case, error, message) => {
     const { api, pending } = heldPlacing();
     await openScreen(1, { api });
     addBid('5', '10');
     fireEvent.press(screen.getByTestId('proceed'));
     pending[0].reject(error);
     await flush();
-    expect(toast('refusal')).toBe(message);
+    expect(shownWarnings()).toEqual([message]);
+    expect(screen.queryByTestId('toast-refusal')).toBeNull();
     expect(rows()).toHaveLength(1);
     fireEvent.press(screen.getByTestId('proceed'));
     fireEvent.press(within(screen.getByTestId('maybe-filed-dialog')).getByText('Send again'));

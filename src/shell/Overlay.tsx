@@ -24,6 +24,32 @@ export const TOAST_COLORS: Record<ToastKind, string> = {
 export const TOAST_MS = 2000;
 export const SNACKBAR_MS = 4000;
 
+/**
+ * At most this many warnings stay drawn, the newest first; an older one beyond them goes (its outcome
+ * is in the customer's histories and pending deposits all the same).
+ */
+export const MAX_WARNINGS = 3;
+
+/** A warning's text: a function is worded again at each redraw, so it follows a change of language. */
+export type WarningText = string | (() => string);
+
+/** A warning on screen: `owner` is the mobile stored when it came (undefined: the store was not open yet). */
+export type Warning = { id: number; text: () => string; owner: string | null | undefined };
+
+type Warnings = { list: readonly Warning[]; close(id: number): void; storedMobile(): string | null | undefined };
+
+const WarningsContext = createContext<Warnings>({ list: [], close: () => undefined, storedMobile: () => undefined });
+
+/**
+ * The warnings to draw under the title bar: those of the customer stored now. A warning about one
+ * customer is never drawn for another (logout clears them; this also holds should a login come first).
+ */
+export function useWarnings(): { list: readonly Warning[]; close(id: number): void } {
+  const { list, close, storedMobile } = useContext(WarningsContext);
+  const now = storedMobile();
+  return { list: list.filter((w) => w.owner === undefined || now === undefined || w.owner === now), close };
+}
+
 export type DialogHandle = {
   /** Closes this dialog if it is still open; never touches any other dialog or page. */
   close(): void;
@@ -44,6 +70,14 @@ export type DialogOptions = {
 
 export type Shell = {
   toast(text: string, kind: ToastKind): void;
+  /**
+   * For a text that says money may have moved: a banner under the title bar that stays, across pages,
+   * until the customer closes it, and is announced as it comes. The same text again is not drawn twice:
+   * it moves to the top and is announced again.
+   */
+  warn(text: WarningText): void;
+  /** Removes every warning (logout: they are about the customer who leaves). */
+  clearWarnings(): void;
   snackbar(text: string): void;
   /** Says `text` to a screen reader, politely, with nothing drawn (a result shown in the page). */
   announce(text: string): void;
@@ -79,6 +113,9 @@ export function ShellProvider({ children }: { children: React.ReactNode }) {
   const [snack, setSnack] = useState<{ id: number; text: string } | null>(null);
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
   const [announcement, setAnnouncement] = useState('');
+  const [warnings, setWarnings] = useState<Warning[]>([]);
+  // What the warnings' live region reads: keyed by the warning, so the same text coming again is read again.
+  const [warningSaid, setWarningSaid] = useState<{ id: number; text: string } | null>(null);
   const nextId = useRef(1);
   const dialogsRef = useRef<OpenDialog[]>([]);
   const services = useServicesIfAny();
@@ -95,6 +132,11 @@ export function ShellProvider({ children }: { children: React.ReactNode }) {
     return holder;
   });
 
+  const storedMobile = useCallback(
+    () => (customerStore.prefs ? (customerStore.prefs.getString(PrefKeys.mobile) ?? null) : undefined),
+    [customerStore],
+  );
+
   const setDialogList = useCallback((update: (list: OpenDialog[]) => OpenDialog[]) => {
     dialogsRef.current = update(dialogsRef.current);
     setDialogs(dialogsRef.current);
@@ -105,6 +147,19 @@ export function ShellProvider({ children }: { children: React.ReactNode }) {
       toast(text, kind) {
         setToast({ id: nextId.current++, text, kind });
         announce(text);
+      },
+      warn(text) {
+        const wording = typeof text === 'function' ? text : () => text;
+        const said = wording();
+        const id = nextId.current++;
+        const owner = storedMobile();
+        setWarnings((list) => [{ id, text: wording, owner }, ...list.filter((w) => w.text() !== said && w.owner === owner)].slice(0, MAX_WARNINGS));
+        if (Platform.OS === 'web') setWarningSaid({ id, text: said });
+        else AccessibilityInfo.announceForAccessibility(said);
+      },
+      clearWarnings() {
+        setWarnings([]);
+        setWarningSaid(null);
       },
       snackbar(text) {
         setSnack({ id: nextId.current++, text });
@@ -132,9 +187,21 @@ export function ShellProvider({ children }: { children: React.ReactNode }) {
         };
       },
       isOffline: () => !connectivity.isConnected(),
-      storedMobile: () => (customerStore.prefs ? (customerStore.prefs.getString(PrefKeys.mobile) ?? null) : undefined),
+      storedMobile,
     }),
-    [setDialogList, connectivity, customerStore],
+    [setDialogList, connectivity, storedMobile],
+  );
+  const warningsValue = useMemo<Warnings>(
+    () => ({
+      list: warnings,
+      close: (id) => {
+        setWarnings((list) => list.filter((w) => w.id !== id));
+        // A closed warning is not left for a screen reader's browsing to find in the hidden region.
+        setWarningSaid((said) => (said?.id === id ? null : said));
+      },
+      storedMobile,
+    }),
+    [warnings, storedMobile],
   );
 
   // Every page draws the offline bar, and covered pages stay mounted: the loss is announced here, once.
@@ -183,7 +250,7 @@ export function ShellProvider({ children }: { children: React.ReactNode }) {
   });
 
   return (
-    <ShellContext.Provider value={shell}>
+    <ShellContexts shell={shell} warnings={warningsValue}>
       <View style={styles.fill}>
         {/* Under a dialog the page is out of reach of Tab and of a screen reader's browsing. */}
         <View style={styles.fill} {...inert(hasDialogs)}>
@@ -203,6 +270,12 @@ export function ShellProvider({ children }: { children: React.ReactNode }) {
           <Text style={styles.hidden} aria-live="polite" testID="announcement">
             {announcement}
           </Text>
+        )}
+        {/* The banners are drawn by every page's title bar, covered pages too: the shell says each once. */}
+        {Platform.OS === 'web' && (
+          <View style={styles.hidden} role="alert" aria-live="assertive" testID="warning-announcement">
+            {warningSaid && <Text key={warningSaid.id}>{warningSaid.text}</Text>}
+          </View>
         )}
         {/* Live regions are in the page before their text comes, or a browser's screen reader misses it. */}
         <View style={styles.snackLayer} pointerEvents="none" {...webLiveRegion('polite')}>
@@ -229,6 +302,14 @@ export function ShellProvider({ children }: { children: React.ReactNode }) {
           ))}
         </View>
       </View>
+    </ShellContexts>
+  );
+}
+
+function ShellContexts({ shell, warnings, children }: { shell: Shell; warnings: Warnings; children: React.ReactNode }) {
+  return (
+    <ShellContext.Provider value={shell}>
+      <WarningsContext.Provider value={warnings}>{children}</WarningsContext.Provider>
     </ShellContext.Provider>
   );
 }

@@ -6,7 +6,7 @@ import type { Shell } from './Overlay';
 import type { AppServices } from './services';
 
 /**
- * Closes every progress dialog, removes every preference key and the stored lists (the payment box, the pending deposits and the care
+ * Closes every progress dialog and every warning, removes every preference key and the stored lists (the payment box, the pending deposits and the care
  * settings stay), says so, and makes the login page the only page: the home menu's logout and the
  * reality check's both end here.
  */
@@ -19,6 +19,8 @@ export async function logOut(
 ): Promise<void> {
   // A request still running for this customer must not keep its dialog over the next one's login.
   AppUtils.closeProgressDialogs(shell);
+  // Its warnings are about this customer's money: the next one must not read them.
+  shell.clearWarnings();
   const prefs = await services.prefs();
   forget();
   await prefs.clear();

@@ -5,6 +5,7 @@ import { RequestTimeout, ServiceStatusError } from '../api/errors';
 import { deferred } from '../test/fakes';
 import { AppUtils } from './AppUtils';
 import { ShellProvider, useShell, type Shell } from './Overlay';
+import { WarningBanner } from '../ui/WarningBanner';
 import { answerText, CONNECTION_MESSAGE, runAction, UNREADABLE_MESSAGE, type LateAnswer } from './requests';
 
 let shell: Shell;
@@ -24,6 +25,7 @@ function mount() {
           shell = s;
         }}
       />
+      <WarningBanner />
     </ShellProvider>,
   );
 }
@@ -84,7 +86,7 @@ describe('running an action request', () => {
 
 describe('an answer that lands after its page was left', () => {
   const left = { current: false };
-  // [late, outcome, handler runs, toast shown]
+  // [late, outcome, handler runs, toast (or warning) shown]
   it.each<[LateAnswer | undefined, 'answer' | 'failure', boolean, string | null]>([
     [undefined, 'answer', false, null],
     [undefined, 'failure', false, null],
@@ -113,7 +115,7 @@ describe('an answer that lands after its page was left', () => {
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     expect(ran).toEqual(runs ? [false] : []);
     expect(failures).toEqual(outcome === 'failure' ? [false] : []);
-    const shown = screen.queryByTestId('toast-success') ?? screen.queryByTestId('toast-refusal');
+    const shown = screen.queryByTestId('toast-success') ?? screen.queryByTestId('toast-refusal') ?? screen.queryByTestId('warning-text');
     if (toast === null) expect(shown).toBeNull();
     else expect(shown).toHaveTextContent(toast);
   });

@@ -127,11 +127,12 @@ export type ActionOptions = {
   connectionMessage?: ShownText;
   /**
    * For a request the service may have carried out although no readable answer came (it moves
-   * points): the toast for every outright failure and for an answer the handler could not read.
+   * points): the warning for every outright failure and for an answer the handler could not read.
+   * A warning, not a toast: it stays under the title bar until the customer closes it.
    */
   unconfirmedMessage?: ShownText;
   /**
-   * Called after that unconfirmed toast (for the customer the request was sent for only): the request
+   * Called after that unconfirmed warning (for the customer the request was sent for only): the request
    * may have been carried out, so the screen looks again and asks before the same request goes twice.
    */
   onUnconfirmed?: (context: AnswerContext) => void;
@@ -187,7 +188,7 @@ export async function runAction(
     }
     if (same && (context.current || late === 'announce')) {
       if (options.unconfirmedMessage !== undefined) {
-        shell.toast(shownText(options.unconfirmedMessage), 'refusal');
+        shell.warn(options.unconfirmedMessage);
         options.onUnconfirmed?.(context);
       } else showRequestFailure(shell, error, options.connectionMessage);
     }
@@ -213,8 +214,10 @@ export async function runAction(
   } catch (error) {
     options.log?.(`Answer handler stopped: ${error instanceof Error ? error.message : String(error)}`);
     if (same && (current || late === 'announce')) {
-      shell.toast(options.unconfirmedMessage !== undefined ? shownText(options.unconfirmedMessage) : t('common.unreadable'), 'refusal');
-      if (options.unconfirmedMessage !== undefined) options.onUnconfirmed?.({ current, sameCustomer: same });
+      if (options.unconfirmedMessage !== undefined) {
+        shell.warn(options.unconfirmedMessage);
+        options.onUnconfirmed?.({ current, sameCustomer: same });
+      } else shell.toast(t('common.unreadable'), 'refusal');
     }
     return false;
   }

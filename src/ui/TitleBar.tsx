@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../shell/theme';
 import { OfflineBar } from './OfflineBar';
 import { usePageHeading } from './pageHeading';
+import { WarningBanner } from './WarningBanner';
 
 /** The navy title bar with white title and back arrow that most pages share. */
 export function TitleBar({
@@ -64,6 +65,7 @@ export function TitleBar({
         {right}
       </View>
       <OfflineBar />
+      <WarningBanner />
     </View>
   );
 }

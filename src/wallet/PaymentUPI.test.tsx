@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { shownWarnings } from '../account/accountTestKit';
 import { MemoryStorage, PrefKeys, PreferencesStore, type PrefKey } from '../shell/PreferencesStore';
 import { deferred, fakeApi, fakeConnectivity, fakeLinks, memoryPrefs } from '../test/fakes';
 import { PAST_EVERY_TIMER_MS, flush, passTime, renderPage } from '../test/render';
@@ -283,7 +284,7 @@ describe('add funds: a payment', () => {
     await addPoints('1000');
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     expect(page.stack()).toEqual(['Wallet', 'PaymentUPI']);
-    expect(toastText('refusal')).toBe('We could not confirm your deposit with the server.');
+    expect(shownWarnings()).toEqual(['We could not confirm your deposit with the server.']);
     const line = () => within(screen.getByTestId('PaymentUPI')).getByTestId('pending-deposit');
     expect(within(line()).getByText('A deposit of ₹1000 (ref ZT1) is not confirmed yet')).toBeTruthy();
     fireEvent.press(within(line()).getByText('Contact us'));
@@ -515,7 +516,7 @@ describe('add funds: the record of a payment', () => {
   it.each([
     ['credited', async () => ({ success: '1' }), 'success', 'addFund Successfully', ['Wallet']],
     ['refused', async () => ({ success: '0', data: { msg: 'Transaction already used' } }), 'refusal', 'Transaction already used', ['Wallet']],
-    ['failed outright', async () => Promise.reject(new TypeError('Network request failed')), 'refusal', 'We could not confirm your deposit with the server.', ['Wallet', 'PaymentUPI']],
+    ['failed outright', async () => Promise.reject(new TypeError('Network request failed')), 'warning', 'We could not confirm your deposit with the server.', ['Wallet', 'PaymentUPI']],
   ])('writes refused after the payment: the credit is sent, %s shown as usual, with the ids on screen', async (_label, addfund, kind, text, stack) => {
     const storage = new FillingStorage();
     const upi = launcher(async () => {
@@ -525,7 +526,7 @@ describe('add funds: the record of a payment', () => {
     const page = await openAddFunds({ upi, storage, addfund });
     await addPoints('1000');
     expect(page.api.calls.filter((c) => c.method === 'addfund')).toEqual([{ method: 'addfund', args: [{ phone_number: MOBILE, amount: '1000.00', trans_detail: 'UPI77' }] }]);
-    expect(toastText(kind)).toBe(text);
+    expect(kind === 'warning' ? shownWarnings() : [toastText(kind)]).toEqual([text]);
     expect(page.stack()).toEqual(stack);
     const receipt = within(screen.getByTestId('deposit-receipt'));
     expect(receipt.getByText('UPI transaction id: UPI77')).toBeTruthy();

@@ -47,6 +47,8 @@ function fakeShell(): Shell & { toasts: string[] } {
   return {
     toasts,
     toast: (text) => toasts.push(text),
+    warn: () => undefined,
+    clearWarnings: () => undefined,
     snackbar: () => undefined,
     announce: () => undefined,
     openDialog: () => ({ close: () => undefined, isOpen: true }),

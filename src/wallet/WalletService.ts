@@ -407,7 +407,7 @@ export class WalletService {
     let outcome = 'unknown' as CreditOutcome;
     await runAction(
       shell,
-      { progress: true, unconfirmedMessage: t('payment.unconfirmed'), log: services.log, page: theirs, late: 'update' },
+      { progress: true, unconfirmedMessage: () => t('payment.unconfirmed'), log: services.log, page: theirs, late: 'update' },
       () => services.api().addfund({ phone_number: record.mobile, amount: record.amount, trans_detail: record.transactionId }),
       (answer, { current }) => {
         this.release(record.reference);

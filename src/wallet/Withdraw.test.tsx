@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { shownWarnings } from '../account/accountTestKit';
 import type { WithdrawModel } from '../api/model/WithdrawModel';
 import { withdrawRecord } from '../api/model/fixtures';
 import { deferred, fakeApi } from '../test/fakes';
@@ -127,14 +128,14 @@ describe('withdraw request', () => {
   });
 
   it.each([
-    ['no connection', new TypeError('Network request failed'), 'Could not confirm the request with the server. Check the list below before sending it again.'],
-    ['a bad status', Object.assign(new Error('Failed to load data!'), { name: 'ServiceStatusError' }), null],
-  ])('an outright failure (%s) reloads the list and says so in red', async (_label, error, message) => {
+    ['no connection', new TypeError('Network request failed')],
+    ['a bad status', Object.assign(new Error('Failed to load data!'), { name: 'ServiceStatusError' })],
+  ])('an outright failure (%s) reloads the list and says so in a warning that stays', async (_label, error) => {
     const page = await openWithdraw({ withdraw: async () => Promise.reject(error) });
     await submit('100');
     expect(page.requests('withdrawList')).toHaveLength(2);
     expect(page.stack()).toEqual(['Wallet', 'Withdraw']);
-    if (message) expect(toastText('refusal')).toBe(message);
-    else expect(screen.getByTestId('toast-refusal')).toBeTruthy();
+    expect(shownWarnings()).toEqual(['Could not confirm the request with the server. Check the list below before sending it again.']);
+    expect(screen.queryByTestId('toast-refusal')).toBeNull();
   });
 });

@@ -5,7 +5,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiWebService } from '../../api/ApiWebService';
 import { RequestTimeout, ServiceStatusError } from '../../api/errors';
-import { shownToast } from '../../account/accountTestKit';
+import { shownToast, shownWarnings } from '../../account/accountTestKit';
 import { CONNECTION_MESSAGE, UNREADABLE_MESSAGE } from '../../shell/requests';
 import { DEFAULT_SETTINGS } from '../../shell/buildSettings';
 import { fakeApi } from '../fakes';
@@ -44,7 +44,9 @@ describe('an action request that fails outright', () => {
     await act(async () => fail(error));
     await flush();
     expectNothingSpins();
-    expect(shownToast()).toEqual({ kind: 'refusal', text: message });
+    // What may have been carried out stays as a warning until closed; any other failure is a toast.
+    if (row.unconfirmed) expect({ toast: shownToast(), warnings: shownWarnings() }).toEqual({ toast: null, warnings: [message] });
+    else expect(shownToast()).toEqual({ kind: 'refusal', text: message });
     if (row.depositLine) expect(within(screen.getByTestId('PaymentUPI')).getByText('A deposit of ₹1000 (ref ZT1) is not confirmed yet')).toBeTruthy();
     // Nothing is sent again without the customer asking, however long the screen is left.
     await passTime(PAST_EVERY_TIMER_MS);

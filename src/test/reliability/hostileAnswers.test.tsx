@@ -5,7 +5,7 @@
  */
 import { cleanup, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { shownToast } from '../../account/accountTestKit';
+import { shownToast, shownWarnings } from '../../account/accountTestKit';
 import { answerField, isSuccess, UNREADABLE_MESSAGE } from '../../shell/requests';
 import { ACTION_ROWS } from './screenRequests';
 
@@ -57,9 +57,16 @@ describe.each(ACTION_ROWS)('%s', (_name, row) => {
             for (const id of SPINNERS) expect(screen.queryByTestId(id)).toBeNull();
             if (!isSuccess(answer)) {
               const toast = shownToast();
-              expect(toast?.kind).toBe('refusal');
-              // A request that moves points words an unreadable answer as one that may have been carried out.
-              expect([...offered(answer), row.unconfirmed ?? UNREADABLE_MESSAGE]).toContain(toast?.text);
+              // A request that moves points words an unreadable answer as one that may have been carried
+              // out, in a warning that stays; a refusal it could read is a red toast.
+              const warnings = shownWarnings();
+              if (warnings.length > 0) {
+                expect(warnings).toEqual([row.unconfirmed]);
+                expect(toast).toBeNull();
+              } else {
+                expect(toast?.kind).toBe('refusal');
+                expect([...offered(answer), UNREADABLE_MESSAGE]).toContain(toast?.text);
+              }
             }
             expect(errors).not.toHaveBeenCalled();
             tried += 1;

@@ -6,7 +6,7 @@
 import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { shownToast } from '../../account/accountTestKit';
+import { shownToast, shownWarnings } from '../../account/accountTestKit';
 import { RequestTimeout } from '../../api/errors';
 import { applyLanguage } from '../../languages/i18n';
 import { setCategoryList } from '../../markets/CategoryObject';
@@ -114,6 +114,7 @@ describe('an answer for customer A while B is stored now', () => {
     await act(async () => (outcome instanceof Error ? h.held[0].reject(outcome) : h.held[0].resolve(outcome)));
     await flush();
     expect(shownToast()).toBeNull();
+    expect(shownWarnings()).toEqual([]);
     expect(page.prefs.getString('amount')).toBe('42');
     expect(page.prefs.getString('merchant_upi_id')).toBeUndefined();
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
@@ -301,7 +302,8 @@ describe('the language changed while the request ran', () => {
     await act(async () => applyLanguage('hi'));
     await act(async () => (outcome instanceof Error ? h.held[0].reject(outcome) : h.held[0].resolve(outcome)));
     await flush();
-    expect(shownToast()?.text).toBe(text);
+    // What may have been carried out stays as a warning; what was carried out is a toast.
+    expect(outcome instanceof Error ? shownWarnings() : [shownToast()?.text]).toEqual([text]);
   });
 });
 

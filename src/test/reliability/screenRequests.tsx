@@ -48,7 +48,7 @@ export type ActionRow = {
   method: Method;
   /** the text of the status failure, as the client words it for this method */
   failure: string;
-  /** for a request that may have been carried out (it moves points): the words of every outright failure */
+  /** for a request that may have been carried out (it moves points): the warning (not a toast) of every outright failure */
   unconfirmed?: string;
   /** the screen covers itself with the progress dialog */
   dialog: boolean;
