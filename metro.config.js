@@ -58,4 +58,24 @@ if (scale > 0 && scale !== 1) {
   };
 }
 
+// A production Android build has no use for React Native's legacy renderer (the new architecture is
+// the only one since 0.82); the few helpers React Native still takes from it come from Fabric's
+// (src/shell/legacyRenderer.js, which says why).
+{
+  const LEGACY = path.join(__dirname, 'src', 'shell', 'legacyRenderer.js');
+  const shim = `${path.sep}react-native${path.sep}Libraries${path.sep}Renderer${path.sep}shims${path.sep}ReactNative.js`;
+  // Only while the stand-in offers everything the installed renderer exports, read here rather than trusted.
+  const paper = fs.readFileSync(require.resolve('react-native/Libraries/Renderer/implementations/ReactNativeRenderer-prod.js'), 'utf8');
+  const missing = [...paper.matchAll(/^exports\.(\w+) =/gm)].map((m) => m[1]).filter((name) => !(name in require(LEGACY)));
+  if (missing.length) console.warn(`metro.config.js: src/shell/legacyRenderer.js lacks ${missing.join(', ')}; the build keeps the legacy renderer.`);
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolve = upstream ?? context.resolveRequest;
+    if (missing.length === 0 && !context.dev && platform === 'android' && moduleName === '../implementations/ReactNativeRenderer-prod' && context.originModulePath.endsWith(shim)) {
+      return { type: 'sourceFile', filePath: LEGACY };
+    }
+    return resolve(context, moduleName, platform);
+  };
+}
+
 module.exports = config;
