@@ -32,4 +32,14 @@ describe("metro.config.js's trims of production builds", () => {
       ]),
     ).toEqual([path.join(ROOT, 'src', 'shell', 'legacyRenderer.js'), 'upstream', 'upstream', 'upstream']);
   });
+
+  it("points the phone's localStorage, and only it, past expo-sqlite's package index", () => {
+    const own = path.join(ROOT, 'src', 'shell', 'localStorage.ts');
+    expect(
+      resolveAll([
+        { dev: false, platform: 'android', from: own, name: 'expo-sqlite' },
+        { dev: false, platform: 'android', from: path.join(ROOT, 'src', 'main.tsx'), name: 'expo-sqlite' },
+      ]),
+    ).toEqual([path.join(ROOT, 'node_modules', 'expo-sqlite', 'build', 'SQLiteDatabase.js'), 'upstream']);
+  });
 });
