@@ -278,9 +278,11 @@ function groupOf(source: string): string {
 
 /**
  * A JavaScript bundle's modules (Metro writes one `__d(function…)` per module) charged to their packages.
- * A module's source comes from the source map; JSON modules have no mappings, so they are charged to
- * the module just before them, which is the one that required them (Metro numbers modules in the order
- * it reaches them): that is how icon glyph maps land on @expo/vector-icons.
+ * A module's source comes from the source map. JSON modules (the catalogues, icon glyph maps) have no
+ * mappings; Metro lists the map's sources in module order after the code that runs before the first
+ * module, so where every mapped module sits at its place in that list, an unmapped one is named from it.
+ * Otherwise it is charged to the module just before it, the one that required it, and named
+ * "(data)" after that one.
  */
 export function modulesByPackage(outDir: string): { packages: Map<string, number>; files: Map<string, number> } {
   const { js, map } = jsBundle(outDir);
@@ -303,12 +305,17 @@ export function modulesByPackage(outDir: string): { packages: Map<string, number
     return lo;
   };
   const sourceOf: (string | null)[] = starts.map(() => null);
-  const consumer = new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8')));
+  const raw = JSON.parse(fs.readFileSync(map, 'utf8')) as { sources: string[] };
+  const consumer = new SourceMapConsumer(raw as never);
   consumer.eachMapping((m) => {
     if (!m.source) return;
     const index = moduleAt(lineStarts[m.generatedLine - 1] + m.generatedColumn);
     sourceOf[index] ??= m.source;
   });
+  // starts[0] is what runs before the first module; module k (k ≥ 1) is source k - 1 + offset.
+  const offset = raw.sources.length - (starts.length - 1);
+  const inOrder = offset >= 0 && sourceOf.every((source, k) => k === 0 || source === null || source === raw.sources[k - 1 + offset]);
+  if (inOrder) for (let k = 1; k < starts.length; k++) sourceOf[k] ??= raw.sources[k - 1 + offset] ?? null;
   const packages = new Map<string, number>();
   const files = new Map<string, number>();
   let previous = '(runtime)';

@@ -1,4 +1,3 @@
-import 'expo-sqlite/localStorage/install';
 import { registerRootComponent } from 'expo';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState } from 'react';
@@ -11,6 +10,7 @@ import { ShellProvider } from './shell/Overlay';
 import { ProviderScope } from './shell/providers';
 import { ServicesProvider, type AppServices } from './shell/services';
 import { buildSettings } from './shell/settings';
+import { installLocalStorage } from './shell/localStorage';
 import { createAppServices, createAppStorage, persistentStorage } from './shell/startup';
 import { colors } from './shell/theme';
 import type { StorageLike } from './shell/PreferencesStore';
@@ -20,6 +20,8 @@ import { RetryPanel } from './ui/RetryPanel';
 import { UpiLauncherHost } from './wallet/SimulatedUpiLauncher';
 
 export function main(): void {
+  // The phone's SQLite-backed localStorage, before anything reads it (the browser has its own).
+  installLocalStorage();
   // Light status-bar icons before anything is drawn.
   setStatusBarStyle('light');
   // The icon font is read during the splash, not at the home page's reveal.

@@ -1,6 +1,6 @@
 /**
  * The preference keys every screen shares. Values live in a synchronous Storage (on Android the SQLite
- * backed `localStorage` of expo-sqlite, on web the browser's own), so a write is visible to the very next
+ * backed `localStorage` of localStorage.ts, on web the browser's own), so a write is visible to the very next
  * read: login writes the identity and opens the home page, which reads it, without waiting.
  */
 

@@ -15,7 +15,7 @@ import { MemoryStorage, PreferencesStore, type StorageLike } from './Preferences
 import type { AppServices } from './services';
 
 /**
- * The synchronous persistent Storage: expo-sqlite's localStorage on Android, the browser's on web. A
+ * The synchronous persistent Storage: the SQLite-backed localStorage of localStorage.ts on Android, the browser's on web. A
  * browser that blocks site data throws as soon as `localStorage` is touched, so it is looked up on each
  * use, never at start: the first use is opening the payment box, whose failure start-up shows.
  */

@@ -1,6 +1,3 @@
-// The SQLite-backed localStorage needs the native module; tests hand the app an in-memory Storage.
-jest.mock('expo-sqlite/localStorage/install', () => ({}));
-
 // The native date picker has no Jest mock of its own; tests drive `DateTimePickerAndroid.open` through
 // this one (its `mock.calls` hold the options, whose onChange picks a day).
 jest.mock('@react-native-community/datetimepicker', () => {

@@ -1,0 +1,45 @@
+import { describe, expect, it } from '@jest/globals';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+
+type Ask = { dev: boolean; platform: string; from: string; name: string };
+
+/** What metro.config.js resolves each request to, asked in a plain Node process as Metro loads it. */
+function resolveAll(asks: Ask[]): string[] {
+  const script = `
+    const config = require(${JSON.stringify(path.join(ROOT, 'metro.config.js'))});
+    const asks = JSON.parse(process.argv[1]);
+    const upstream = () => ({ type: 'sourceFile', filePath: 'upstream' });
+    const out = asks.map((a) => config.resolver.resolveRequest({ dev: a.dev, originModulePath: a.from, resolveRequest: upstream }, a.name, a.platform));
+    process.stdout.write(JSON.stringify(out.map((r) => r.filePath ?? r.type)));`;
+  return JSON.parse(execFileSync(process.execPath, ['-e', script, JSON.stringify(asks)], { cwd: ROOT, encoding: 'utf8' })) as string[];
+}
+
+const SHIM = path.join(ROOT, 'node_modules', 'react-native', 'Libraries', 'Renderer', 'shims', 'ReactNative.js');
+const PAPER = '../implementations/ReactNativeRenderer-prod';
+
+// The production-only trims of metro.config.js (the app's jest project cannot load Metro's config).
+describe("metro.config.js's trims of production builds", () => {
+  it('replaces the legacy renderer only in production Android builds, only where React Native requires it', () => {
+    expect(
+      resolveAll([
+        { dev: false, platform: 'android', from: SHIM, name: PAPER },
+        { dev: true, platform: 'android', from: SHIM, name: PAPER },
+        { dev: false, platform: 'web', from: SHIM, name: PAPER },
+        { dev: false, platform: 'android', from: path.join(ROOT, 'node_modules', 'other', 'index.js'), name: PAPER },
+      ]),
+    ).toEqual([path.join(ROOT, 'src', 'shell', 'legacyRenderer.js'), 'upstream', 'upstream', 'upstream']);
+  });
+
+  it("points the phone's localStorage, and only it, past expo-sqlite's package index", () => {
+    const own = path.join(ROOT, 'src', 'shell', 'localStorage.ts');
+    expect(
+      resolveAll([
+        { dev: false, platform: 'android', from: own, name: 'expo-sqlite' },
+        { dev: false, platform: 'android', from: path.join(ROOT, 'src', 'main.tsx'), name: 'expo-sqlite' },
+      ]),
+    ).toEqual([path.join(ROOT, 'node_modules', 'expo-sqlite', 'build', 'SQLiteDatabase.js'), 'upstream']);
+  });
+});

@@ -1,0 +1,2 @@
+/** The browser has its own `localStorage`. */
+export function installLocalStorage(): void {}
