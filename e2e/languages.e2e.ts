@@ -325,7 +325,7 @@ async function everyPage(app: AppSession, texts: Texts, visit: Visit) {
   await titled(page, 'MySpending', T.MySpending);
   // Each figure reads "Loading" until its history is in: the page is judged with all of them in.
   await page.waitForFunction(
-    (loading) => ![...document.querySelectorAll('[data-testid="MySpending"] [data-testid^="spending-"] *')].some((el) => el.textContent === loading),
+    (loading) => !Array.from(document.querySelectorAll('[data-testid="MySpending"] [data-testid^="spending-"] *')).some((el) => el.textContent === loading),
     texts.loading,
     { timeout: 15000, polling: 100 },
   );

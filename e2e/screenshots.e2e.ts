@@ -406,7 +406,7 @@ async function pages(app: AppSession) {
   await onTop(page, 'HomePage', `market-${MARKET.name}`).waitFor({ state: 'visible', timeout: 15000 });
   await fromDrawer(page, 'My Spending', 'MySpending');
   await page.waitForFunction(
-    () => ![...document.querySelectorAll('[data-testid="MySpending"] [data-testid^="spending-"] *')].some((el) => el.textContent === 'Loading'),
+    () => !Array.from(document.querySelectorAll('[data-testid="MySpending"] [data-testid^="spending-"] *')).some((el) => el.textContent === 'Loading'),
     undefined,
     { timeout: 15000, polling: 100 },
   );
