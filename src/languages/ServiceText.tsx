@@ -1,6 +1,7 @@
 import React from 'react';
 import { Platform, Text, type TextProps } from 'react-native';
 import type { Shown } from './serviceTexts';
+import { aroundSlot } from './translate';
 
 /**
  * The attribute that marks a text shown as the service sent it. Only the web has it (react-native-web
@@ -19,20 +20,18 @@ export function ServiceText({ shown, ...props }: { shown: Shown } & Omit<TextPro
   );
 }
 
-const SLOT = '\u0000';
-
 /**
  * A catalogue text with one service text inside it ("Session: {{session}}"): the catalogue's words in
  * the customer's language and only the inner text marked when it is shown as sent.
  */
 export function ServiceFill({ shown, fill, ...props }: { shown: Shown; fill: (value: string) => string } & Omit<TextProps, 'children'>) {
   if (!shown.lang || Platform.OS !== 'web') return <Text {...props}>{fill(shown.text)}</Text>;
-  const [before, ...after] = fill(SLOT).split(SLOT);
+  const [before, after] = aroundSlot(fill);
   return (
     <Text {...props}>
       {before}
       <Text {...sentLanguage(shown)}>{shown.text}</Text>
-      {after.join(shown.text)}
+      {after}
     </Text>
   );
 }

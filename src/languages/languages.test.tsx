@@ -72,7 +72,7 @@ describe('choosing', () => {
     fireEvent.press(screen.getByTestId('language-hi'));
     await flush();
     expect(screen.getByText('लॉग इन करें')).toBeTruthy();
-    expect(screen.getByText('फिर से\nस्वागत है')).toBeTruthy();
+    expect(screen.getByText('आपका फिर से\nस्वागत है')).toBeTruthy();
     expect(screen.getByTestId('language-hi')).toBeChecked();
     expect(storage.getItem(LANGUAGE_KEY)).toBe('hi');
 
@@ -81,6 +81,18 @@ describe('choosing', () => {
     expect(screen.getByText('SIGN IN')).toBeTruthy();
     expect(screen.getByText('Welcome \nBack')).toBeTruthy();
     expect(screen.queryByText('लॉग इन करें')).toBeNull();
+  });
+
+  it.each([
+    ['en', 'Back To  Log In'],
+    ['hi', 'लॉग इन पर वापस जाएं'],
+    ['mr', 'लॉग इनवर परत जा'],
+  ] as const)('%s: the forgot-password page says "back to log in" in its own word order, the link inside', async (language, line) => {
+    await act(async () => applyLanguage(language));
+    renderPage('ForgotPage');
+    const link = screen.getByTestId('log-in-link');
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(line.startsWith(link.props.children) || line.endsWith(link.props.children.trim())).toBe(true);
   });
 
   it('the registration page has the line too', async () => {
