@@ -72,10 +72,13 @@ describe('axeFindings', () => {
 });
 
 describe('englishLeft', () => {
-  const HINDI = `${text('वॉलेट')}${text('₹10000')}${text('ZEMBRA DAY')}${text('ZEMBRA DAY(Single Digit)')}${text('UPI')}${text('OTP भेज दिया गया')}${text('12:30 PM')}
-    ${text('Bid Single Digit (ZEMBRA DAY, open)')}${text('demo@zentarro.example')}<input placeholder="मोबाइल नंबर">${text('SUBMIT', 'display: none')}`;
+  const asSent = (content: string) => `<div dir="auto" lang="en">${content}</div>`;
+  // A service text shown as sent is marked on itself or around it; a placeholder inside a marked field too.
+  const HINDI = `${text('वॉलेट')}${text('₹10000')}${text('ZEMBRA DAY')}${text('ZEMBRA DAY(सिंगल अंक)')}${text('UPI')}${text('OTP भेज दिया गया')}${text('12:30 PM')}
+    ${asSent('Bonus for Diwali')}<div lang="en-IN">${text('Bid 2: unknown market X')}</div>${text(`सेशन: <span lang="en">night</span>`)}
+    ${text('demo@zentarro.example')}<input placeholder="मोबाइल नंबर">${text('SUBMIT', 'display: none')}`;
 
-  it('finds nothing on a Hindi page with only the service\'s names and texts (and hidden English)', async () => {
+  it("finds nothing on a Hindi page with only names, texts marked English (and hidden English)", async () => {
     await expect(on(HINDI, (page) => englishLeft(page), { lang: 'hi' })).resolves.toEqual([]);
   });
 
@@ -86,13 +89,20 @@ describe('englishLeft', () => {
     ['a field placeholder', '<input placeholder="Enter Mobile Number">'],
     ['UPI beside an English word', text('UPI ID')],
     ['a market name the journey did not name', text('LUCKY NOON')],
+    // The service's texts the app knows must be translated, not let through.
+    ['a bid type left in English', text('Single Digit')],
+    ['a wallet remark left in English', text('Bid Single Digit (ZEMBRA DAY, open)')],
+    ['a history card with its type in English', text('ZEMBRA DAY(Single Digit)')],
+    // The nearest lang decides: Hindi marked inside an English block is Hindi again.
+    ['English under a Hindi mark inside an English one', `<div lang="en"><div lang="hi">${text('SUBMIT')}</div></div>`],
+    ['a lang that only starts like English', `<div lang="eng-x">${text('SUBMIT')}</div>`],
   ])('finds %s', async (_what, body) => {
     const english = await on(HINDI + body, (page) => englishLeft(page), { lang: 'hi' });
     expect(english).toHaveLength(1);
   });
 
   it("lets the journey's own names through", async () => {
-    await expect(on(HINDI + text('LUCKY NOON(Half Sangam)'), (page) => englishLeft(page, serviceTexts(['LUCKY NOON'])), { lang: 'hi' })).resolves.toEqual([]);
+    await expect(on(HINDI + text('LUCKY NOON'), (page) => englishLeft(page, serviceTexts(['LUCKY NOON'])), { lang: 'hi' })).resolves.toEqual([]);
   });
 });
 

@@ -43,7 +43,9 @@ type Texts = {
   otpSent: string;
   loggedIn: string;
   added: string;
-  drawer: { profile: string; changePassword: string; gameRates: string; howToPlay: string; contactUs: string; language: string };
+  drawer: { profile: string; changePassword: string; gameRates: string; howToPlay: string; contactUs: string; language: string; spending: string; responsibly: string };
+  /** What a figure of My Spending reads until its answer is in. */
+  loading: string;
   wallet: { addFund: string; withdrawPoints: string; history: string };
   summary: string;
 };
@@ -69,11 +71,14 @@ const ENGLISH: Texts = {
     GameRates: 'Game Rates',
     Howtoplay: 'How to play',
     ContactUs: 'Contact Us',
+    MySpending: 'My Spending',
+    PlayResponsibly: 'Play Responsibly',
   },
   otpSent: 'OTP Sent successfully',
   loggedIn: 'Logged in successfully',
   added: 'addFund Successfully',
-  drawer: { profile: 'See Full Profile', changePassword: 'Change Password', gameRates: 'Game Rates', howToPlay: 'How to Play', contactUs: 'Contact Us', language: 'Language' },
+  drawer: { profile: 'See Full Profile', changePassword: 'Change Password', gameRates: 'Game Rates', howToPlay: 'How to Play', contactUs: 'Contact Us', language: 'Language', spending: 'My Spending', responsibly: 'Play Responsibly' },
+  loading: 'Loading',
   wallet: { addFund: 'Add Fund', withdrawPoints: 'Withdraw Points', history: 'Wallet History' },
   summary: '2 bids · 30 points',
 };
@@ -82,7 +87,7 @@ const HINDI: Texts = {
   language: 'hi',
   titles: {
     RegisterPage: 'नया खाता बनाएं',
-    LoginPage: 'फिर से स्वागत है',
+    LoginPage: 'आपका फिर से स्वागत है',
     ForgotPage: 'पासवर्ड भूल गए',
     VerificationPage: 'ओटीपी जांचें',
     ChangePasswordVerify: 'पासवर्ड बदलें',
@@ -90,7 +95,7 @@ const HINDI: Texts = {
     ChangePassword: 'पासवर्ड बदलें',
     DetailScreen: 'सिंगल पाना',
     Wallet: 'वॉलेट',
-    PaymentUPI: 'पैसे जोड़ें',
+    PaymentUPI: 'पॉइंट जोड़ें',
     Withdraw: 'निकासी',
     WalletHistory: 'वॉलेट इतिहास',
     BidHistory: 'बोली इतिहास',
@@ -99,12 +104,15 @@ const HINDI: Texts = {
     GameRates: 'गेम रेट',
     Howtoplay: 'कैसे खेलें',
     ContactUs: 'संपर्क करें',
+    MySpending: 'मेरा खर्च',
+    PlayResponsibly: 'ज़िम्मेदारी से खेलें',
   },
   otpSent: 'ओटीपी भेज दिया गया',
   loggedIn: 'लॉग इन हो गया',
-  added: 'पैसे जुड़ गए',
-  drawer: { profile: 'पूरी प्रोफ़ाइल देखें', changePassword: 'पासवर्ड बदलें', gameRates: 'गेम रेट', howToPlay: 'कैसे खेलें', contactUs: 'संपर्क करें', language: 'भाषा' },
-  wallet: { addFund: 'पैसे जोड़ें', withdrawPoints: 'पॉइंट निकालें', history: 'वॉलेट इतिहास' },
+  added: 'पॉइंट जुड़ गए',
+  drawer: { profile: 'पूरी प्रोफ़ाइल देखें', changePassword: 'पासवर्ड बदलें', gameRates: 'गेम रेट', howToPlay: 'कैसे खेलें', contactUs: 'संपर्क करें', language: 'भाषा', spending: 'मेरा खर्च', responsibly: 'ज़िम्मेदारी से खेलें' },
+  loading: 'लोड हो रहा है',
+  wallet: { addFund: 'पॉइंट जोड़ें', withdrawPoints: 'पॉइंट निकालें', history: 'वॉलेट इतिहास' },
   summary: '2 बोलियां · 30 पॉइंट',
 };
 
@@ -120,21 +128,24 @@ const MARATHI: Texts = {
     ChangePassword: 'पासवर्ड बदला',
     DetailScreen: 'सिंगल पाना',
     Wallet: 'वॉलेट',
-    PaymentUPI: 'पैसे जमा करा',
-    Withdraw: 'पैसे काढा',
+    PaymentUPI: 'पॉइंट्स जोडा',
+    Withdraw: 'पॉइंट्स काढा',
     WalletHistory: 'वॉलेट इतिहास',
     BidHistory: 'बोली इतिहास',
-    WinHistory: 'विजय इतिहास',
+    WinHistory: 'जिंकलेल्या बोली',
     Chart: 'चार्ट',
     GameRates: 'गेम दर',
     Howtoplay: 'कसे खेळायचे',
     ContactUs: 'संपर्क करा',
+    MySpending: 'माझा खर्च',
+    PlayResponsibly: 'जबाबदारीने खेळा',
   },
   otpSent: 'ओटीपी पाठवला आहे',
   loggedIn: 'लॉग इन झाले',
-  added: 'पैसे जमा झाले',
-  drawer: { profile: 'पूर्ण प्रोफाइल पहा', changePassword: 'पासवर्ड बदला', gameRates: 'गेम दर', howToPlay: 'कसे खेळायचे', contactUs: 'संपर्क करा', language: 'भाषा' },
-  wallet: { addFund: 'पैसे जमा करा', withdrawPoints: 'पॉइंट्स काढा', history: 'वॉलेट इतिहास' },
+  added: 'पॉइंट्स जोडले गेले',
+  drawer: { profile: 'पूर्ण प्रोफाइल पहा', changePassword: 'पासवर्ड बदला', gameRates: 'गेम दर', howToPlay: 'कसे खेळायचे', contactUs: 'संपर्क करा', language: 'भाषा', spending: 'माझा खर्च', responsibly: 'जबाबदारीने खेळा' },
+  loading: 'लोड होत आहे',
+  wallet: { addFund: 'पॉइंट्स जोडा', withdrawPoints: 'पॉइंट्स काढा', history: 'वॉलेट इतिहास' },
   summary: '2 बोली · 30 पॉइंट्स',
 };
 
@@ -308,6 +319,21 @@ async function everyPage(app: AppSession, texts: Texts, visit: Visit) {
   await fromDrawer(page, 'Contact Us', 'ContactUs', texts.drawer.contactUs);
   await titled(page, 'ContactUs', T.ContactUs);
   await visit('contact us', 'ContactUs');
+  await back(page, 'ContactUs', 'HomePage');
+
+  await fromDrawer(page, 'My Spending', 'MySpending', texts.drawer.spending);
+  await titled(page, 'MySpending', T.MySpending);
+  // Each figure reads "Loading" until its history is in: the page is judged with all of them in.
+  await page.waitForFunction(
+    (loading) => !Array.from(document.querySelectorAll('[data-testid="MySpending"] [data-testid^="spending-"] *')).some((el) => el.textContent === loading),
+    texts.loading,
+    { timeout: 15000, polling: 100 },
+  );
+  await visit('my spending', 'MySpending');
+  await back(page, 'MySpending', 'HomePage');
+  await fromDrawer(page, 'Play Responsibly', 'PlayResponsibly', texts.drawer.responsibly);
+  await titled(page, 'PlayResponsibly', T.PlayResponsibly);
+  await visit('play responsibly', 'PlayResponsibly');
 }
 
 const RUNS: [string, Texts, Record<string, string>][] = [

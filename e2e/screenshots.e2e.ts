@@ -399,6 +399,22 @@ async function pages(app: AppSession) {
   await onTop(page, 'HomePage', 'last-updated').getByText(/· offline$/).waitFor({ state: 'visible' });
   await shoot(app, '24-home-offline', 'HomePage');
   await page.context().setOffline(false);
+
+  // Last, after the network is back: the customer's own tools, numbered after the large-text row.
+  for (const script of ['get_games.php', 'get_slider.php', 'get_wallet.php']) await page.unroute(`**/application_api/${script}`);
+  await page.reload();
+  await onTop(page, 'HomePage', `market-${MARKET.name}`).waitFor({ state: 'visible', timeout: 15000 });
+  await fromDrawer(page, 'My Spending', 'MySpending');
+  await page.waitForFunction(
+    () => !Array.from(document.querySelectorAll('[data-testid="MySpending"] [data-testid^="spending-"] *')).some((el) => el.textContent === 'Loading'),
+    undefined,
+    { timeout: 15000, polling: 100 },
+  );
+  await shoot(app, '29-my-spending', 'MySpending');
+  await back(page, 'MySpending', 'HomePage');
+  await fromDrawer(page, 'Play Responsibly', 'PlayResponsibly');
+  await shoot(app, '30-play-responsibly', 'PlayResponsibly');
+  await back(page, 'PlayResponsibly', 'HomePage');
 }
 
 /** The pictures this journey keeps in the gallery, in their order (the hi-* ones are the language journeys'). */

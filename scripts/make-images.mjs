@@ -1,6 +1,6 @@
 /**
- * Draws the app's pictures (logo, empty box, avatar, WhatsApp and YouTube icons, the seven bid-type
- * tiles, the launcher icon) as SVG and renders them with Chromium. They are the project's own: run this
+ * Draws the app's pictures (logo, empty box, avatar, WhatsApp and YouTube icons, the launcher icon;
+ * the bid-type tiles are drawn by the app itself, their names being texts) as SVG and renders them with Chromium. They are the project's own: run this
  * after changing a drawing and commit the output.
  */
 import { chromium } from 'playwright-core';
@@ -10,14 +10,6 @@ import path from 'node:path';
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const navy = '#132945';
 const gold = '#E7BC07';
-
-const tile = (title, glyph, tint) => `
-  <svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
-    <rect width="300" height="300" rx="36" fill="${tint}"/>
-    <circle cx="150" cy="118" r="78" fill="#ffffff" opacity="0.18"/>
-    <text x="150" y="142" font-family="DejaVu Sans, Arial" font-size="${glyph.length > 3 ? 52 : 72}" font-weight="bold" fill="#ffffff" text-anchor="middle">${glyph}</text>
-    <text x="150" y="248" font-family="DejaVu Sans, Arial" font-size="34" font-weight="bold" fill="#ffffff" text-anchor="middle">${title}</text>
-  </svg>`;
 
 const pictures = [
   {
@@ -71,15 +63,6 @@ const pictures = [
       <polygon points="50,44 50,76 78,60" fill="#ffffff"/>
     </svg>`,
   },
-  ...[
-    ['singledigit.png', 'Single Digit', '7', '#1E88E5'],
-    ['jodidigit.png', 'Jodi Digit', '47', '#8E24AA'],
-    ['singlepaana.png', 'Single Pana', '128', '#43A047'],
-    ['doublepaana.png', 'Double Pana', '112', '#F4511E'],
-    ['triplepaana.png', 'Triple Pana', '555', '#6D4C41'],
-    ['halfsangam.png', 'Half Sangam', '4-123', '#00897B'],
-    ['fullsangam.png', 'Full Sangam', '123-456', '#C62828'],
-  ].map(([file, title, glyph, tint]) => ({ file: `assets/game-images/${file}`, type: 'png', size: 300, transparent: true, svg: tile(title, glyph, tint) })),
 ];
 
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim();

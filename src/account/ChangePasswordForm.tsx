@@ -3,7 +3,7 @@ import { useTranslation } from '../languages/useTranslation';
 import { StyleSheet, Text, View } from 'react-native';
 import { useShell } from '../shell/Overlay';
 import { PrefKeys, type PrefKey } from '../shell/PreferencesStore';
-import { answerText, isSuccess, runAction } from '../shell/requests';
+import { answerText, isSuccess, runAction, toastServiceMessage } from '../shell/requests';
 import { useServices } from '../shell/services';
 import { usePageScope } from '../shell/usePageScope';
 import { AccountField } from './AccountField';
@@ -50,7 +50,7 @@ export function ChangePasswordForm({ old, newField, confirmField, labelsAbove = 
       () => services.api().changePassword({ old_password: oldPassword, new_password: newPassword, phone_number: phone }),
       (answer) => {
         if (!isSuccess(answer)) {
-          shell.toast(answerText(answer, 'data', 'msg'), 'refusal');
+          toastServiceMessage(shell, answerText(answer, 'data', 'msg'), 'refusal');
           return;
         }
         shell.toast(t('changePassword.changed'), 'success');

@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { aroundSlot } from '../languages/translate';
 import { useTranslation } from '../languages/useTranslation';
 import { StyleSheet, Text } from 'react-native';
 import type { PageProps } from '../shell/navigation';
@@ -15,6 +16,8 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>) {
   const services = useServices();
   const shell = useShell();
   const { t } = useTranslation();
+  // One sentence with the link inside it, so that each language puts the link where its word order wants it.
+  const [backBefore, backAfter] = aroundSlot((slot) => t('forgot.backLine', { logIn: slot }));
   const [mobile, setMobile] = useState('');
   const page = usePageScope();
   const openOnce = useOpenOnce();
@@ -55,8 +58,9 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>) {
       />
       <ActionButton title={t('common.go')} onPress={go} testID="go" />
       <Text style={styles.backLine}>
-        {t('forgot.backTo')}
+        {backBefore}
         <LinkText text={t('forgot.logIn')} onPress={() => openOnce(() => navigation.push('LoginPage'))} testID="log-in-link" />
+        {backAfter}
       </Text>
     </CornerLayout>
   );

@@ -3,7 +3,7 @@ import { useTranslation } from '../languages/useTranslation';
 import { StyleSheet, Text, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
-import { answerText, isSuccess, runAction } from '../shell/requests';
+import { answerText, isSuccess, runAction, toastServiceMessage } from '../shell/requests';
 import { useRead } from '../shell/providers';
 import { useServices } from '../shell/services';
 import { homePrefetchProvider, type SharedLoads } from '../markets/homePrefetch';
@@ -37,7 +37,7 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
       },
       async (answer) => {
         if (!isSuccess(answer)) {
-          shell.toast(answerText(answer, 'data', 'msg'), 'refusal');
+          toastServiceMessage(shell, answerText(answer, 'data', 'msg'), 'refusal');
           return;
         }
         shell.toast(t('login.loggedIn'), 'success');

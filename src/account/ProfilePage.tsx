@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { PrefKeys } from '../shell/PreferencesStore';
-import { answerField, answerText, isSuccess, runAction } from '../shell/requests';
+import { answerField, answerText, isSuccess, runAction, toastServiceMessage } from '../shell/requests';
 import { useServices } from '../shell/services';
 import { usePageScope } from '../shell/usePageScope';
 import { colors } from '../shell/theme';
@@ -46,7 +46,7 @@ export function ProfilePage(_props: PageProps<'ProfilePage'>) {
           if (!alive) return;
           setLoading(false);
           if (!isSuccess(answer)) {
-            shell.toast(answerText(answer, 'data', 'msg'), 'refusal');
+            toastServiceMessage(shell, answerText(answer, 'data', 'msg'), 'refusal');
             return;
           }
           shell.toast(t('profile.fetched'), 'success');
@@ -85,10 +85,10 @@ export function ProfilePage(_props: PageProps<'ProfilePage'>) {
       () => services.api().submitProfile(sent),
       async (answer) => {
         if (!isSuccess(answer)) {
-          shell.toast(answerText(answer, 'data', 'msg'), 'refusal');
+          toastServiceMessage(shell, answerText(answer, 'data', 'msg'), 'refusal');
           return;
         }
-        shell.toast(answerText(answer, 'msg'), 'success');
+        toastServiceMessage(shell, answerText(answer, 'msg'), 'success');
         setEditMode(false);
         await saveProfile(sent.name, sent.email);
       },

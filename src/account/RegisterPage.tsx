@@ -3,7 +3,7 @@ import { useTranslation } from '../languages/useTranslation';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
-import { answerText, isSuccess, runAction } from '../shell/requests';
+import { answerText, isSuccess, runAction, toastServiceMessage } from '../shell/requests';
 import { useRead } from '../shell/providers';
 import { useServices } from '../shell/services';
 import { homePrefetchProvider, type SharedLoads } from '../markets/homePrefetch';
@@ -51,10 +51,10 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
         // Both messages of this answer stand at the top level, unlike login's.
         const message = answerText(answer, 'msg');
         if (!isSuccess(answer)) {
-          shell.toast(message, 'refusal');
+          toastServiceMessage(shell, message, 'refusal');
           return;
         }
-        shell.toast(message, 'success');
+        toastServiceMessage(shell, message, 'success');
         await gotoHomePage(services, navigation, answerIdentity(answer), prefetch, shared);
       },
     );

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { PrefKeys } from '../shell/PreferencesStore';
-import { answerText, isSuccess, runAction } from '../shell/requests';
+import { answerText, isSuccess, runAction, toastServiceMessage } from '../shell/requests';
 import { useServices, type AppServices } from '../shell/services';
 import { usePageScope } from '../shell/usePageScope';
 import { AccountField } from './AccountField';
@@ -88,7 +88,7 @@ export function VerificationPage({ navigation }: PageProps<'VerificationPage'>) 
       () => services.api().login({ phone_number: number, otp: code, token_id: services.settings.loginDeviceToken }),
       (answer) => {
         if (!isSuccess(answer)) {
-          shell.toast(answerText(answer, 'data', 'msg'), 'refusal');
+          toastServiceMessage(shell, answerText(answer, 'data', 'msg'), 'refusal');
           return;
         }
         navigation.push('ChangePasswordVerify', { otp: code });

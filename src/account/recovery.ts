@@ -1,6 +1,6 @@
 import type { Shell } from '../shell/Overlay';
 import { t } from '../languages/i18n';
-import { answerText, isSuccess, runAction, type PageScope } from '../shell/requests';
+import { answerText, isSuccess, runAction, type PageScope, toastServiceMessage } from '../shell/requests';
 import type { AppServices } from '../shell/services';
 
 /**
@@ -22,7 +22,7 @@ export function requestRecoveryCode(
     (answer) => {
       onAnswer?.();
       if (!isSuccess(answer)) {
-        shell.toast(answerText(answer, 'data', 'msg'), 'refusal');
+        toastServiceMessage(shell, answerText(answer, 'data', 'msg'), 'refusal');
         return;
       }
       shell.toast(t('otp.sent'), 'success');

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { jest } from '@jest/globals';
 import React from 'react';
+import { Platform } from 'react-native';
+import { bidHistoryRecord, gameDataRecord, gameRatesRecord, walletHistoryRecord } from '../api/model/fixtures';
 import { ServiceStatusError } from '../api/errors';
 import { ACTION_FAILURE } from '../api/ApiWebService';
 import { Root } from '../main';
@@ -69,7 +72,7 @@ describe('choosing', () => {
     fireEvent.press(screen.getByTestId('language-hi'));
     await flush();
     expect(screen.getByText('लॉग इन करें')).toBeTruthy();
-    expect(screen.getByText('फिर से\nस्वागत है')).toBeTruthy();
+    expect(screen.getByText('आपका फिर से\nस्वागत है')).toBeTruthy();
     expect(screen.getByTestId('language-hi')).toBeChecked();
     expect(storage.getItem(LANGUAGE_KEY)).toBe('hi');
 
@@ -78,6 +81,18 @@ describe('choosing', () => {
     expect(screen.getByText('SIGN IN')).toBeTruthy();
     expect(screen.getByText('Welcome \nBack')).toBeTruthy();
     expect(screen.queryByText('लॉग इन करें')).toBeNull();
+  });
+
+  it.each([
+    ['en', 'Back To  Log In'],
+    ['hi', 'लॉग इन पर वापस जाएं'],
+    ['mr', 'लॉग इनवर परत जा'],
+  ] as const)('%s: the forgot-password page says "back to log in" in its own word order, the link inside', async (language, line) => {
+    await act(async () => applyLanguage(language));
+    renderPage('ForgotPage');
+    const link = screen.getByTestId('log-in-link');
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(line.startsWith(link.props.children) || line.endsWith(link.props.children.trim())).toBe(true);
   });
 
   it('the registration page has the line too', async () => {
@@ -137,15 +152,79 @@ describe('texts the app composes', () => {
     expect(failureText(error)).toBe(expected);
   });
 
-  it('the service refusal is shown as received, in any language', async () => {
+});
+
+/** The texts of a page's elements with their `lang`, as react-native-web would write them. */
+const withLang = (ids: string) =>
+  screen.getAllByTestId(ids).map((el) => within(el).getAllByText(/./).filter((node) => typeof node.props.children === 'string').map((node) => [node.props.children, node.props.lang]));
+
+describe('service texts on Hindi pages: known ones in Hindi, the rest as sent and marked English', () => {
+  beforeEach(async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
     await act(async () => applyLanguage('hi'));
-    const api = fakeApi({ login: async () => ({ success: '0', data: { msg: 'Invalid password' } }) });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['Invalid mobile number or password', 'मोबाइल नंबर या पासवर्ड गलत है', undefined],
+    ['Invalid password', 'Invalid password', 'en'],
+  ])('the login refusal %j reads %j', async (sent, shown, lang) => {
+    const api = fakeApi({ login: async () => ({ success: '0', data: { msg: sent } }) });
     renderPage('LoginPage', undefined, { api });
     fireEvent.changeText(screen.getByTestId('mobile-input'), '9000000001');
     fireEvent.changeText(screen.getByTestId('password-input'), 'secret1');
     fireEvent.press(screen.getByTestId('sign-in'));
     await flush();
-    expect(screen.getByTestId('toast-refusal')).toHaveTextContent('Invalid password');
+    const toast = within(screen.getByTestId('toast-refusal')).getByText(shown);
+    expect(toast.props.lang).toBe(lang);
+  });
+
+  it('game rates name the seven types in Hindi, another as sent', async () => {
+    const api = fakeApi({ gamerate: async () => [gameRatesRecord({ type: 'Single Digit' }), gameRatesRecord({ type: 'Red Jodi', minValue: '1', maxValue: '9' })] });
+    renderPage('GameRates', undefined, { api });
+    await flush();
+    expect(withLang('rate-row')).toEqual([
+      [['सिंगल अंक', undefined], ['10-95', undefined]],
+      [['Red Jodi', 'en'], ['1-9', undefined]],
+    ]);
+  });
+
+  it('wallet history reads the remarks it knows in Hindi', async () => {
+    const api = fakeApi({
+      wallethistory: async () => [
+        walletHistoryRecord({ remark: 'Bid Half Sangam (LUCKY NOON, close)' }),
+        walletHistoryRecord({ remark: 'Bonus for Diwali' }),
+      ],
+    });
+    renderPage('WalletHistory', undefined, { api, prefsValues: { mobile: '9999999999' } });
+    await flush();
+    const remarks = withLang('wallet-history-card').map((card) => card[0]);
+    expect(remarks).toEqual([
+      ['बोली: हाफ संगम (LUCKY NOON, क्लोज़)', undefined],
+      ['Bonus for Diwali', 'en'],
+    ]);
+  });
+
+  it('a bid history card names its type and session in Hindi; an unknown session alone is marked', async () => {
+    const api = fakeApi({
+      bidhistory: async () => [
+        bidHistoryRecord({ gameName: 'LUCKY NOON', gameType: 'SingleDigit', session: 'open' }),
+        bidHistoryRecord({ gameName: 'LUCKY NOON', gameType: 'Single Digit', session: 'night' }),
+      ],
+    });
+    renderPage('BidHistory', undefined, { api, prefsValues: { mobile: '9999999999' } });
+    await flush();
+    const cards = screen.getAllByTestId('history-card');
+    expect(within(cards[0]).getByText('LUCKY NOON(सिंगल अंक)')).toBeTruthy();
+    expect(within(cards[0]).getByText('सेशन: ओपन')).toBeTruthy();
+    expect(within(cards[1]).getByText('night').props.lang).toBe('en');
+  });
+
+  it('the bid-type tiles draw their names in Hindi, and say them', async () => {
+    renderPage('CategoryPage', { game: gameDataRecord({ gamesName: 'LUCKY NOON' }) });
+    await flush();
+    expect(screen.getAllByTestId('tile-name').map((name) => name.props.children)).toEqual(['सिंगल अंक', 'जोड़ी', 'सिंगल पाना', 'डबल पाना', 'ट्रिपल पाना', 'हाफ संगम', 'फुल संगम']);
+    expect(screen.getByTestId('tile-6')).toHaveProp('accessibilityLabel', 'हाफ संगम');
   });
 });
 

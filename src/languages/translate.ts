@@ -55,3 +55,14 @@ export function translate(sources: readonly Source[], key: string, values?: Text
   }
   return key;
 }
+
+const SLOT = '\u0000';
+
+/**
+ * The text before and after one placeholder, for a sentence that holds something drawn apart (a link,
+ * a text marked as another language): `fill` is given what to put in the placeholder's place.
+ */
+export function aroundSlot(fill: (slot: string) => string): [before: string, after: string] {
+  const [before, ...after] = fill(SLOT).split(SLOT);
+  return [before, after.join('')];
+}

@@ -7,8 +7,6 @@ export type { GameDigitList } from './digitSets';
 /** One bid type of a market, with the digit sets its two entry fields accept. */
 export type CategoryObject = {
   id: number;
-  /** file name of the tile picture under assets/game-images/ */
-  image: string;
   gameName: string;
   title: string;
   label: 'Digit' | 'Pana' | 'Sangam';
@@ -19,9 +17,8 @@ export type CategoryObject = {
 
 /** The seven bid types in the order of the grid; types 6 and 7 share the one list of all pannas. */
 export function setCategoryList(gameName: string, sets: DigitSets): CategoryObject[] {
-  const type = (id: number, title: string, image: string, label: CategoryObject['label'], firstList: GameDigitList[], secondList: GameDigitList[] = []) => ({
+  const type = (id: number, title: string, label: CategoryObject['label'], firstList: GameDigitList[], secondList: GameDigitList[] = []) => ({
     id,
-    image,
     gameName,
     title,
     label,
@@ -29,13 +26,13 @@ export function setCategoryList(gameName: string, sets: DigitSets): CategoryObje
     secondList,
   });
   return [
-    type(1, 'Single Digit', 'singledigit.png', 'Digit', sets.gameList1),
-    type(2, 'Jodi Digit', 'jodidigit.png', 'Digit', sets.gameList2),
-    type(3, 'Single Pana', 'singlepaana.png', 'Pana', sets.gameList3),
-    type(4, 'Double Pana', 'doublepaana.png', 'Pana', sets.gameList4),
-    type(5, 'Triple Pana', 'triplepaana.png', 'Pana', sets.gameList5),
-    type(6, 'Half Sangam', 'halfsangam.png', 'Sangam', sets.gameList1, sets.sangamList),
-    type(7, 'Full Sangam', 'fullsangam.png', 'Sangam', sets.sangamList, sets.sangamList),
+    type(1, 'Single Digit', 'Digit', sets.gameList1),
+    type(2, 'Jodi Digit', 'Digit', sets.gameList2),
+    type(3, 'Single Pana', 'Pana', sets.gameList3),
+    type(4, 'Double Pana', 'Pana', sets.gameList4),
+    type(5, 'Triple Pana', 'Pana', sets.gameList5),
+    type(6, 'Half Sangam', 'Sangam', sets.gameList1, sets.sangamList),
+    type(7, 'Full Sangam', 'Sangam', sets.sangamList, sets.sangamList),
   ];
 }
 

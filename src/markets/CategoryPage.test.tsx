@@ -25,18 +25,18 @@ describe('bid-type page', () => {
   });
 
   it.each([
-    [1, 'Single Digit', 'singledigit.png', 'Digit', 10, 0],
-    [2, 'Jodi Digit', 'jodidigit.png', 'Digit', 100, 0],
-    [3, 'Single Pana', 'singlepaana.png', 'Pana', 120, 0],
-    [4, 'Double Pana', 'doublepaana.png', 'Pana', 90, 0],
-    [5, 'Triple Pana', 'triplepaana.png', 'Pana', 10, 0],
-    [6, 'Half Sangam', 'halfsangam.png', 'Sangam', 10, 220],
-    [7, 'Full Sangam', 'fullsangam.png', 'Sangam', 220, 220],
-  ])('with opentime never stored, tile %d opens %s (%s, %s) with its lists and the flag false', async (id, title, image, label, firstCount, secondCount) => {
+    [1, 'Single Digit', 'Digit', 10, 0],
+    [2, 'Jodi Digit', 'Digit', 100, 0],
+    [3, 'Single Pana', 'Pana', 120, 0],
+    [4, 'Double Pana', 'Pana', 90, 0],
+    [5, 'Triple Pana', 'Pana', 10, 0],
+    [6, 'Half Sangam', 'Sangam', 10, 220],
+    [7, 'Full Sangam', 'Sangam', 220, 220],
+  ])('with opentime never stored, tile %d opens %s (%s) with its lists and the flag false', async (id, title, label, firstCount, secondCount) => {
     const page = await openPage();
     fireEvent.press(screen.getByTestId(`tile-${id}`));
     const params = detailParams(page);
-    expect(params?.category).toMatchObject({ id, title, image, label });
+    expect(params?.category).toMatchObject({ id, title, label });
     expect(params?.category.firstList).toHaveLength(firstCount);
     expect(params?.category.secondList).toHaveLength(secondCount);
     expect(params?.openTime).toBe(false);

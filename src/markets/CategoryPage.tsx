@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from '../languages/useTranslation';
-import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useBreakGuard } from '../care/useCareGuards';
@@ -10,15 +10,19 @@ import { TitleBar } from '../ui/TitleBar';
 import { bidTypeTitle, OPEN_SESSION_TYPES, setCategoryList, type CategoryObject } from './CategoryObject';
 import { buildDigitSets } from './digitSets';
 
-// The bundler needs each picture named literally.
-const TILE_PICTURES: Record<string, ImageSourcePropType> = {
-  'singledigit.png': require('../../assets/game-images/singledigit.png'),
-  'jodidigit.png': require('../../assets/game-images/jodidigit.png'),
-  'singlepaana.png': require('../../assets/game-images/singlepaana.png'),
-  'doublepaana.png': require('../../assets/game-images/doublepaana.png'),
-  'triplepaana.png': require('../../assets/game-images/triplepaana.png'),
-  'halfsangam.png': require('../../assets/game-images/halfsangam.png'),
-  'fullsangam.png': require('../../assets/game-images/fullsangam.png'),
+/**
+ * Each type's tile: its colour and an example of what it takes, drawn with the name beneath as text, so
+ * that the name reads in the customer's language (the old pictures had the English name drawn in).
+ * The tints are the pictures' own, darkened where white text on them fell short of 4.5:1.
+ */
+const TILE_LOOKS: Record<number, { tint: string; example: string }> = {
+  1: { tint: '#1565C0', example: '7' },
+  2: { tint: '#8E24AA', example: '47' },
+  3: { tint: '#2E7D32', example: '128' },
+  4: { tint: '#BF360C', example: '112' },
+  5: { tint: '#6D4C41', example: '555' },
+  6: { tint: '#00695C', example: '4-123' },
+  7: { tint: '#C62828', example: '123-456' },
 };
 
 const GAP = 8;
@@ -76,6 +80,8 @@ export function CategoryPage({ route, navigation }: PageProps<'CategoryPage'>) {
 
 function GridItem({ category, locked, onPress }: { category: CategoryObject; locked: boolean; onPress: () => void }) {
   const { t } = useTranslation();
+  const look = TILE_LOOKS[category.id] ?? { tint: colors.navy, example: '' };
+  const name = bidTypeTitle(t, category);
   return (
     <View style={styles.cell}>
       <Pressable
@@ -83,10 +89,19 @@ function GridItem({ category, locked, onPress }: { category: CategoryObject; loc
         style={styles.tile}
         testID={`tile-${category.id}`}
         accessibilityRole="button"
-        accessibilityLabel={bidTypeTitle(t, category)}
+        accessibilityLabel={name}
         aria-disabled={locked}
       >
-        <Image source={TILE_PICTURES[category.image]} style={styles.picture} resizeMode="stretch" />
+        <View style={[styles.face, { backgroundColor: look.tint }]}>
+          <View style={styles.disc} aria-hidden>
+            <Text style={[styles.example, look.example.length > 3 && styles.longExample]}>
+              {look.example}
+            </Text>
+          </View>
+          <Text style={styles.name} testID="tile-name">
+            {name}
+          </Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -104,5 +119,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.2)',
   },
-  picture: { width: 100, height: 100 },
+  // The face grows with its name: at a large text size the name wraps instead of running out.
+  face: { width: 112, minHeight: 112, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, paddingVertical: 8, gap: 4 },
+  // A pill for the longer examples, a disc for the short ones: the example is never cut.
+  disc: { minWidth: 54, height: 54, borderRadius: 27, paddingHorizontal: 6, backgroundColor: 'rgba(255, 255, 255, 0.18)', alignItems: 'center', justifyContent: 'center' },
+  example: { color: colors.white, fontWeight: 'bold', fontSize: 24 },
+  // Still large text (bold, 14 pt and more), for its contrast on the lightened disc.
+  longExample: { fontSize: 19 },
+  name: { color: colors.white, fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
 });

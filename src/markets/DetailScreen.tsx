@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { PrefKeys } from '../shell/PreferencesStore';
-import { answerText, isSuccess, runAction } from '../shell/requests';
+import { answerText, isSuccess, runAction, toastServiceMessage } from '../shell/requests';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
 import { usePageScope } from '../shell/usePageScope';
@@ -175,7 +175,7 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
             shell.toast(textNow('bid.placed'), 'success');
             if (current) void refreshBalance(mobile);
           } else {
-            shell.toast(answerText(answer, 'msg'), 'refusal');
+            toastServiceMessage(shell, answerText(answer, 'msg'), 'refusal');
           }
         },
       );

@@ -3,7 +3,7 @@ import type { GameData } from '../api/model/GameData';
 import { useShell } from '../shell/Overlay';
 import { PrefKeys, type PrefKey } from '../shell/PreferencesStore';
 import { useRead } from '../shell/providers';
-import { answerField, answerText, isSuccess, runAction, type AnswerContext } from '../shell/requests';
+import { answerField, answerText, isSuccess, runAction, type AnswerContext, toastServiceMessage } from '../shell/requests';
 import { useServices } from '../shell/services';
 import { useLatest } from '../shell/useLatest';
 import { usePageScope } from '../shell/usePageScope';
@@ -75,7 +75,7 @@ export function useHomeData(shown: boolean, onMarkets: (list: GameData[]) => voi
       // After logout a late answer must not write the keys back.
       if (!mounted.current) return;
       if (!isSuccess(answer)) {
-        if (current) shell.toast(answerText(answer, 'data', 'msg'), 'refusal');
+        if (current) toastServiceMessage(shell, answerText(answer, 'data', 'msg'), 'refusal');
         return;
       }
       // Field by field in the order the answer is handled: a field that is not a text stops here, and

@@ -1,4 +1,6 @@
 import React, { useState } from 'react';
+import { ServiceText } from '../languages/ServiceText';
+import { bidTypeName } from '../languages/serviceTexts';
 import { useTranslation } from '../languages/useTranslation';
 import { StyleSheet, Text, View } from 'react-native';
 import { readGameRatesModel, type GameRatesModel } from '../api/model/GameRatesModel';
@@ -10,7 +12,7 @@ import { colors } from '../shell/theme';
 import { ListArea, type StoredSource } from '../ui/ListArea';
 import { TitleBar } from '../ui/TitleBar';
 
-/** The service's rates, one navy bar each, exactly as sent; loaded once per opening. */
+/** The service's rates, one navy bar each, the seven types named in the customer's language; loaded once per opening. */
 export function GameRates(_props: PageProps<'GameRates'>) {
   const services = useServices();
   const { t } = useTranslation();
@@ -30,7 +32,7 @@ export function GameRates(_props: PageProps<'GameRates'>) {
         empty="emptyBox"
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={RowGap}
-        renderItem={itemGames}
+        renderItem={({ item }) => <RateRow item={item} />}
       />
     </View>
   );
@@ -38,10 +40,11 @@ export function GameRates(_props: PageProps<'GameRates'>) {
 
 const STORED_RATES: StoredSource<GameRatesModel> = { key: 'rates', read: storedRecordReader(readGameRatesModel) };
 
-function itemGames({ item }: { item: GameRatesModel }) {
+function RateRow({ item }: { item: GameRatesModel }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.rate} testID="rate-row">
-      <Text style={styles.text}>{item.type}</Text>
+      <ServiceText shown={bidTypeName(t, item.type)} style={styles.text} />
       <Text style={styles.text}>{`${item.minValue}-${item.maxValue}`}</Text>
     </View>
   );

@@ -3,7 +3,8 @@ import { useTranslation } from '../languages/useTranslation';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../shell/theme';
 import { ListCard } from '../ui/ListCard';
-import { cardTitle, detailLines, pointsText, sessionText, type BetFields, type HistoryKind } from './historyCard';
+import { ServiceFill, ServiceText } from '../languages/ServiceText';
+import { cardTitle, detailLines, pointsText, sessionShown, sessionText, type BetFields, type HistoryKind } from './historyCard';
 
 const GREEN = '#4CAF50';
 
@@ -15,10 +16,8 @@ export function HistoryCard({ bet, kind, bottom }: { bet: BetFields; kind: Histo
   return (
     <ListCard testID="history-card">
       <View style={styles.row}>
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {cardTitle(bet)}
-        </Text>
-        <Text style={styles.session}>{sessionText(bet)}</Text>
+        <ServiceText shown={cardTitle(bet)} style={styles.title} numberOfLines={2} ellipsizeMode="tail" />
+        <ServiceFill shown={sessionShown(bet)} fill={sessionText} style={styles.session} />
       </View>
       <View style={styles.row}>
         <Text style={styles.detail} numberOfLines={1} testID="detail-line-1">

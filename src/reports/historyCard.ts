@@ -5,6 +5,7 @@
  */
 
 import { t } from '../languages/i18n';
+import { bidTypeName, sessionName, type Shown } from '../languages/serviceTexts';
 
 export type HistoryKind = 'bid' | 'win';
 
@@ -60,12 +61,18 @@ export function detailLines(bet: BetFields, kind: HistoryKind): DetailLines {
   return { line1: kind === 'win' ? firstPresent(openDigit, openPana) : firstPresent(openPana, openDigit), line2: null };
 }
 
-export function cardTitle(bet: BetFields): string {
-  return `${bet.gameName}(${bet.gameType})`;
+/** "MARKET(Game type)": the type in the customer's language; as sent, and so marked, when not one of the seven. */
+export function cardTitle(bet: BetFields): Shown {
+  const type = bidTypeName(t, bet.gameType);
+  return { ...type, text: `${bet.gameName}(${type.text})` };
 }
 
-export function sessionText(bet: BetFields): string {
-  return t('history.session', { session: bet.session });
+export function sessionShown(bet: BetFields): Shown {
+  return sessionName(t, bet.session);
+}
+
+export function sessionText(session: string): string {
+  return t('history.session', { session });
 }
 
 export function pointsText(points: string): string {

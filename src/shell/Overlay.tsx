@@ -5,6 +5,7 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../languages/i18n';
+import { sentLanguage } from '../languages/ServiceText';
 import { useTranslation } from '../languages/useTranslation';
 import { focusedElement, inert, refocus, rememberOpener, useEscape } from '../ui/keyboard';
 import { ALWAYS_CONNECTED, useConnected } from './connectivity';
@@ -69,7 +70,8 @@ export type DialogOptions = {
 };
 
 export type Shell = {
-  toast(text: string, kind: ToastKind): void;
+  /** `lang` marks a text shown as the service sent it (see serviceTexts). */
+  toast(text: string, kind: ToastKind, lang?: 'en'): void;
   /**
    * For a text that says money may have moved: a banner under the title bar that stays, across pages,
    * until the customer closes it, and is announced as it comes. The same text again is not drawn twice:
@@ -109,7 +111,7 @@ type OpenDialog = {
 };
 
 export function ShellProvider({ children }: { children: React.ReactNode }) {
-  const [toast, setToast] = useState<{ id: number; text: string; kind: ToastKind } | null>(null);
+  const [toast, setToast] = useState<{ id: number; text: string; kind: ToastKind; lang?: 'en' } | null>(null);
   const [snack, setSnack] = useState<{ id: number; text: string } | null>(null);
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
   const [announcement, setAnnouncement] = useState('');
@@ -144,8 +146,8 @@ export function ShellProvider({ children }: { children: React.ReactNode }) {
 
   const shell = useMemo<Shell>(
     () => ({
-      toast(text, kind) {
-        setToast({ id: nextId.current++, text, kind });
+      toast(text, kind, lang) {
+        setToast({ id: nextId.current++, text, kind, lang });
         announce(text);
       },
       warn(text) {
@@ -295,7 +297,7 @@ export function ShellProvider({ children }: { children: React.ReactNode }) {
                   testID={`toast-${toast.kind}`}
                   {...nativeLiveRegion(politeness)}
                 >
-                  <Text style={styles.toastText}>{toast.text}</Text>
+                  <Text style={styles.toastText} {...sentLanguage(toast)}>{toast.text}</Text>
                 </View>
               )}
             </View>

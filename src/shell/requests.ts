@@ -6,9 +6,10 @@ import { ACTION_FAILURE, LIST_FAILURE, SUBMIT_FAILURE } from '../api/ApiWebServi
 import { classifyFailure } from '../api/errors';
 import en from '../languages/en.json';
 import { currentLanguage, t } from '../languages/i18n';
+import { messageText } from '../languages/serviceTexts';
 import { AppUtils } from './AppUtils';
 import { OFFLINE_MESSAGE } from './connectivity';
-import type { Shell } from './Overlay';
+import type { Shell, ToastKind } from './Overlay';
 
 export const CONNECTION_MESSAGE = en.common.connection;
 export const UNREADABLE_MESSAGE = en.common.unreadable;
@@ -48,6 +49,12 @@ export function requestFailureMessage(error: unknown, connectionMessage: ShownTe
     default:
       return t('common.unreadable');
   }
+}
+
+/** A message of the service's answer as a toast: in the customer's language where the app knows it, else as sent. */
+export function toastServiceMessage(shell: Shell, message: string, kind: ToastKind): void {
+  const shown = messageText(t, message);
+  shell.toast(shown.text, kind, shown.lang);
 }
 
 export function showRequestFailure(shell: Shell, error: unknown, connectionMessage?: ShownText): void {

@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../languages/i18n';
+import { ServiceText } from '../languages/ServiceText';
+import { messageText } from '../languages/serviceTexts';
 import { useTranslation } from '../languages/useTranslation';
 import { launchLink, whatsAppChatLink } from '../shell/outsideLinks';
 import { AlertDialog, useShell } from '../shell/Overlay';
@@ -85,7 +87,7 @@ export function PendingDepositLines({ mobile, whatsappNumber }: { mobile: string
         return (
           <View key={record.reference} style={styles.line} testID="pending-deposit">
             <Text style={styles.text}>{pendingText(record)}</Text>
-            {record.state === 'refused' && record.message !== undefined && <Text style={styles.message}>{record.message}</Text>}
+            {record.state === 'refused' && record.message !== undefined && <ServiceText shown={messageText(t, record.message)} style={styles.message} />}
             <View style={styles.buttons}>
               {canRetry && <LineButton text={t('common.retry')} onPress={() => retry(record.reference)} />}
               {record.state !== 'credited' && <LineButton text={t('payment.contactUs')} onPress={() => void contact(record)} />}

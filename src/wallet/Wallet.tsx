@@ -5,7 +5,7 @@ import { useReloadOnReconnect } from '../shell/connectivity';
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { PrefKeys } from '../shell/PreferencesStore';
-import { answerText, isSuccess, runAction } from '../shell/requests';
+import { answerText, isSuccess, runAction, toastServiceMessage } from '../shell/requests';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
 import { useLatest } from '../shell/useLatest';
@@ -65,7 +65,7 @@ export function Wallet({ navigation }: PageProps<'Wallet'>) {
             prefs.setString(PrefKeys.amount, balance);
             setData((d) => ({ ...d, balance }));
           } else if (current) {
-            shell.toast(answerText(answer, 'data', 'msg'), 'refusal');
+            toastServiceMessage(shell, answerText(answer, 'data', 'msg'), 'refusal');
           }
         },
       );

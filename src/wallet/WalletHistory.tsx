@@ -1,5 +1,7 @@
 import { MaterialIcons } from '../ui/icons';
 import React, { useEffect, useState } from 'react';
+import { ServiceText } from '../languages/ServiceText';
+import { remarkText } from '../languages/serviceTexts';
 import { useTranslation } from '../languages/useTranslation';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { WalletHistoryModel } from '../api/model/WalletHistoryModel';
@@ -70,6 +72,7 @@ function MovementCard({ model }: { model: WalletHistoryModel }) {
   const shell = useShell();
   const { t } = useTranslation();
   const color = movementColor(model.amount);
+  const remark = remarkText(t, model.remark);
   return (
     <ListCard testID="wallet-history-card">
       <View style={styles.row}>
@@ -90,9 +93,7 @@ function MovementCard({ model }: { model: WalletHistoryModel }) {
         </View>
         <View style={styles.details}>
           <View style={styles.topLine}>
-            <Text style={styles.remark} numberOfLines={2} ellipsizeMode="tail">
-              {model.remark}
-            </Text>
+            <ServiceText shown={remark} style={styles.remark} numberOfLines={2} ellipsizeMode="tail" />
             <Text style={[styles.amount, { color }]} testID="movement-amount">{t('common.pts', { points: model.amount })}</Text>
           </View>
           <Text style={styles.date} numberOfLines={1}>
@@ -100,7 +101,7 @@ function MovementCard({ model }: { model: WalletHistoryModel }) {
           </Text>
           <View style={styles.bottomLine}>
             <Text style={styles.approved}>{t('wallet.autoApproved')}</Text>
-            <ShareButton receipt={() => movementReceipt(model)} label={t('receipt.shareOf', { what: `${model.remark} ${model.date}` })} color={colors.navy} />
+            <ShareButton receipt={() => movementReceipt(model)} label={t('receipt.shareOf', { what: `${remark.text} ${model.date}` })} color={colors.navy} />
           </View>
         </View>
       </View>

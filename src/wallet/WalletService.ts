@@ -13,7 +13,7 @@ import { Platform } from 'react-native';
 import { useShell, type Shell } from '../shell/Overlay';
 import { PrefKeys, type StorageLike } from '../shell/PreferencesStore';
 import { Provider, useRead } from '../shell/providers';
-import { answerText, isSuccess, runAction } from '../shell/requests';
+import { answerText, isSuccess, runAction, toastServiceMessage } from '../shell/requests';
 import { useServices, type AppServices } from '../shell/services';
 import { useLatest } from '../shell/useLatest';
 import en from '../languages/en.json';
@@ -421,7 +421,7 @@ export class WalletService {
         const message = answerText(answer, 'data', 'msg');
         this.save({ ...record, state: 'refused', message, owner: undefined, lease: undefined });
         outcome = current ? 'refused' : 'elsewhere';
-        if (current) shell.toast(message, 'refusal');
+        if (current) toastServiceMessage(shell, message, 'refusal');
       },
     );
     if (outcome === 'unknown') {

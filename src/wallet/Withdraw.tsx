@@ -6,7 +6,7 @@ import type { WithdrawModel } from '../api/model/WithdrawModel';
 import type { PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { PrefKeys } from '../shell/PreferencesStore';
-import { answerText, isSuccess, runAction } from '../shell/requests';
+import { answerText, isSuccess, runAction, toastServiceMessage } from '../shell/requests';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
 import { useReloadOnReconnect } from '../shell/connectivity';
@@ -130,7 +130,7 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
             if (current) leave(() => navigation.goBack());
             shell.toast(textNow('withdraw.sent'), 'success');
           } else {
-            shell.toast(answerText(answer, 'msg'), 'refusal');
+            toastServiceMessage(shell, answerText(answer, 'msg'), 'refusal');
           }
         },
       );

@@ -6,6 +6,7 @@ import { Platform, Share } from 'react-native';
 import type { WalletHistoryModel } from '../api/model/WalletHistoryModel';
 import type { WithdrawModel } from '../api/model/WithdrawModel';
 import { t } from '../languages/i18n';
+import { remarkText } from '../languages/serviceTexts';
 import type { Shell } from '../shell/Overlay';
 import { formatDay } from '../ui/calendarDay';
 import type { PendingDeposit } from './WalletService';
@@ -42,9 +43,9 @@ export function withdrawalReceipt(model: WithdrawModel, status: string): string 
   return receiptText({ kind: `${t('receipt.withdrawal')} (${status})`, amount: t('common.pts', { points: model.points }), when: model.date });
 }
 
-/** The service's remark says what the movement was. */
+/** The service's remark says what the movement was (in the customer's language where the app knows it). */
 export function movementReceipt(model: WalletHistoryModel): string {
-  return receiptText({ kind: model.remark, amount: t('common.pts', { points: model.amount }), when: `${model.date} ${model.time}`.trim() });
+  return receiptText({ kind: remarkText(t, model.remark).text, amount: t('common.pts', { points: model.amount }), when: `${model.date} ${model.time}`.trim() });
 }
 
 /**
