@@ -6,17 +6,14 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { CONTRAST_EXCEPTIONS as BRAND_PAIRS } from '../src/shell/theme';
+
 /**
  * White text on the colours the app's identity fixes (brand gold and the three toast colours): kept as
- * specified on purpose, and the only text left out of the contrast rule. The README lists each pair with
- * its contrast.
+ * they are on purpose, and the only text left out of the contrast rule, taken from the theme the styles
+ * use (docs/accessibility.md lists each pair with its contrast).
  */
-export const CONTRAST_EXCEPTIONS: { foreground: string; background: string; what: string }[] = [
-  { foreground: '#ffffff', background: '#e7bc07', what: 'brand gold buttons' },
-  { foreground: '#ffffff', background: '#4caf50', what: 'success toast' },
-  { foreground: '#ffffff', background: '#ff5252', what: 'refusal toast' },
-  { foreground: '#ffffff', background: '#ff9800', what: 'input toast' },
-];
+export const CONTRAST_EXCEPTIONS = BRAND_PAIRS.map((pair) => ({ ...pair, foreground: pair.foreground.toLowerCase(), background: pair.background.toLowerCase() }));
 
 export type AxeFinding = { page: string; rule: string; impact: string; help: string; targets: string[] };
 

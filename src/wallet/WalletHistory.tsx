@@ -16,8 +16,8 @@ import { HISTORY_DAYS, historyDays } from './days';
 import { movementReceipt } from './receipts';
 import { ShareButton } from './ShareButton';
 
-export const CREDIT_GREEN = '#4CAF50';
-export const DEBIT_RED = '#F44336';
+export const CREDIT_GREEN = '#347837';
+export const DEBIT_RED = '#C62828';
 
 /** A movement is a credit exactly when its amount carries a "+" somewhere. */
 export function movementColor(amount: string): string {
