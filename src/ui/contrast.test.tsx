@@ -210,14 +210,15 @@ describe("the shell's dialogs and messages", () => {
 
 describe('the check itself', () => {
   it.each([
-    ['a pale green on a card, which passes at its light end and fails at its dark one', <ListCard><Text style={{ color: '#38803B' }}>Session: open</Text></ListCard>, ['Session: open: #38803B on #ebedee']],
-    ['a grey placeholder on a white field', <TextInput placeholder="Enter points" placeholderTextColor="#9AA0A6" style={{ backgroundColor: colors.white }} />, ['placeholder "Enter points": #9AA0A6 on #ffffff']],
-    ['a text under a half-clear veil over navy', <View style={{ backgroundColor: colors.navy }}><View style={{ backgroundColor: 'rgba(255,255,255,0.7)' }}><Text style={{ color: colors.white }}>Hint</Text></View></View>, ['Hint: #FFFFFF on #b8bfc7']],
-    ['a text that takes its colour from the text it sits in', <View style={{ backgroundColor: colors.navy }}><Text style={{ color: colors.white }}>In <Text>white</Text></Text></View>, []],
-    ['large text needs 3:1 only', <GradientView spec={{ colors: ['#FFFFFF', '#F2F2F2'], start: { x: 0, y: 0 }, end: { x: 1, y: 0 } }}><Text style={{ color: '#808080', fontSize: 24 }}>Big</Text><Text style={{ color: '#808080', fontSize: 16 }}>Small</Text></GradientView>, ['Small: #808080 on #ffffff', 'Small: #808080 on #f2f2f2']],
-    ['white on the brand gold is the stated exception, on another yellow it is not', <View><View style={{ backgroundColor: colors.gold }}><Text style={{ color: colors.white }}>SUBMIT</Text></View><View style={{ backgroundColor: '#E8BC07' }}><Text style={{ color: colors.white }}>OTHER</Text></View></View>, ['OTHER: #FFFFFF on #e8bc07']],
+    ['a pale green on a card, which passes at its light end and fails at its dark one', () => <ListCard><Text style={{ color: '#38803B' }}>Session: open</Text></ListCard>, ['Session: open: #38803B on #ebedee']],
+    ['a grey placeholder on a white field', () => <TextInput placeholder="Enter points" placeholderTextColor="#9AA0A6" style={{ backgroundColor: colors.white }} />, ['placeholder "Enter points": #9AA0A6 on #ffffff']],
+    ['a text under a half-clear veil over navy', () => <View style={{ backgroundColor: colors.navy }}><View style={{ backgroundColor: 'rgba(255,255,255,0.7)' }}><Text style={{ color: colors.white }}>Hint</Text></View></View>, ['Hint: #FFFFFF on #b8bfc7']],
+    ['a title over the corner disc drawn before it, not over the page', () => <View style={{ backgroundColor: colors.white }}><View testID="navy-disc" style={{ position: 'absolute', backgroundColor: '#8A9BB0' }} /><View testID="corner-header"><Text style={{ color: colors.white }}>Welcome</Text></View></View>, ['Welcome: #FFFFFF on #8a9bb0']],
+    ['no fault in a text that takes its colour from the text it sits in', () => <View style={{ backgroundColor: colors.navy }}><Text style={{ color: colors.white }}>In <Text>white</Text></Text></View>, []],
+    ['large text needs 3:1 only', () => <GradientView spec={{ colors: ['#FFFFFF', '#F2F2F2'], start: { x: 0, y: 0 }, end: { x: 1, y: 0 } }}><Text style={{ color: '#808080', fontSize: 24 }}>Big</Text><Text style={{ color: '#808080', fontSize: 16 }}>Small</Text></GradientView>, ['Small: #808080 on #ffffff', 'Small: #808080 on #f2f2f2']],
+    ['white on the brand gold is the stated exception, on another yellow it is not', () => <View><View style={{ backgroundColor: colors.gold }}><Text style={{ color: colors.white }}>SUBMIT</Text></View><View style={{ backgroundColor: '#E8BC07' }}><Text style={{ color: colors.white }}>OTHER</Text></View></View>, ['OTHER: #FFFFFF on #e8bc07']],
   ])('finds %s', (_what, tree, found) => {
-    render(tree);
+    render(tree());
     expect(lowContrast().map((line) => line.replace(/, [\d.]+:1$/, ''))).toEqual(found);
   });
 });
