@@ -91,7 +91,13 @@ it('the market list refreshes on web by a pull from the top and by its refresh b
       expect(Date.now() - pulledAt).toBeGreaterThanOrEqual(1500);
       await page.locator(byTestId('refresh-spinner')).waitFor({ state: 'detached' });
 
-      // Without a gesture: the labelled button at the top of the list does the same.
+      // Without a gesture: the labelled button at the top of the list does the same. It sits above the
+      // list, over none of it, and Tab reaches it straight after the title bar, before the list's own.
+      const button = onTop(page, 'HomePage', 'refresh-button');
+      expect((await button.boundingBox())!.y + (await button.boundingBox())!.height).toBeLessThanOrEqual(list.y);
+      await onTop(page, 'HomePage', 'wallet-balance').focus();
+      await page.keyboard.press('Tab');
+      expect(await button.evaluate((el) => el === document.activeElement)).toBe(true);
       await standin.operator.market({ name: NEW_MARKET.name, status: '0' });
       await page.getByRole('button', { name: 'Refresh', exact: true }).click();
       await onTop(page, 'HomePage', 'refresh-spinner').waitFor({ state: 'visible', timeout: 2000 });

@@ -9,6 +9,7 @@ import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
 import { ListArea, type StoredSource } from '../ui/ListArea';
 import { TitleBar } from '../ui/TitleBar';
+import { PageLayout } from '../ui/PageLayout';
 
 /** The service's rates, one navy bar each, exactly as sent; loaded once per opening. */
 export function GameRates(_props: PageProps<'GameRates'>) {
@@ -20,7 +21,7 @@ export function GameRates(_props: PageProps<'GameRates'>) {
   useReloadOnReconnect(() => setFuturebiddata(getGameRates()));
 
   return (
-    <View style={styles.page} testID="GameRates">
+    <PageLayout style={styles.page} testID="GameRates">
       <TitleBar title={t('rates.title')} />
       <ListArea
         testID="rates-list"
@@ -32,7 +33,7 @@ export function GameRates(_props: PageProps<'GameRates'>) {
         ItemSeparatorComponent={RowGap}
         renderItem={itemGames}
       />
-    </View>
+    </PageLayout>
   );
 }
 

@@ -12,6 +12,7 @@ import { useReloadOnReconnect } from '../shell/connectivity';
 import { ListArea } from '../ui/ListArea';
 import { ListCard } from '../ui/ListCard';
 import { TitleBar } from '../ui/TitleBar';
+import { PageLayout } from '../ui/PageLayout';
 import { HISTORY_DAYS, historyDays } from './days';
 import { movementReceipt } from './receipts';
 import { ShareButton } from './ShareButton';
@@ -52,7 +53,7 @@ export function WalletHistory(_props: PageProps<'WalletHistory'>) {
   }, [services, reloads]);
 
   return (
-    <View style={styles.page} testID="WalletHistory">
+    <PageLayout style={styles.page} testID="WalletHistory">
       <TitleBar title={t('wallet.history')} />
       <ListArea
         testID="wallet-history-list"
@@ -61,7 +62,7 @@ export function WalletHistory(_props: PageProps<'WalletHistory'>) {
         empty="emptyBox"
         renderItem={({ item }) => <MovementCard model={item} />}
       />
-    </View>
+    </PageLayout>
   );
 }
 
