@@ -1,6 +1,6 @@
 /**
- * What every page must give every customer, checked in the browser: axe-core's rules (a serious or
- * critical violation fails), and the large-text and small-screen rules (no clipped text, no two controls
+ * What every page must give every customer, checked in the browser: axe-core's rules (any violation
+ * fails), and the large-text and small-screen rules (no clipped text, no two controls
  * on top of each other, every control reachable by scrolling).
  */
 import { AxeBuilder } from '@axe-core/playwright';
@@ -28,7 +28,8 @@ const isException = (node: AxeNode) =>
 
 /**
  * Runs axe-core on what the page shows (the pages beneath on the stack are hidden and left out by axe
- * itself) and returns the findings: serious and critical ones, less the contrast exception, are to fail.
+ * itself) and returns its findings, less the contrast exception, serious and critical ones apart from the
+ * rest. No rule is left out: the journeys fail on either kind.
  */
 export async function axeFindings(page: Page, pageName: string): Promise<{ serious: AxeFinding[]; lower: AxeFinding[] }> {
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze();

@@ -1,9 +1,9 @@
 /**
  * The README's gallery: one journey through every page against a stand-in seeded to look lived-in, saving
  * NN-<page>.png (into docs/screenshots with UPDATE_SCREENSHOTS=1). The numbered names keep the folder in
- * the gallery's order. Every page it visits is checked as it is shot: axe-core's rules on the usual phone,
- * and the same journey again with large text (font scale 1.3) on a 360 x 640 screen and with the usual
- * text on a 320 x 568 one, where no text may be clipped, no two controls overlap and every control must be
+ * the gallery's order. Every page it visits is checked as it is shot: axe-core's rules on the usual phone
+ * (no finding of any impact), and the same journey again with large text (font scale 1.3) on a 360 x 640
+ * screen and with the usual text on a 320 x 568 one, where no text may be clipped, no two controls overlap and every control must be
  * reachable. Four pages of the large-text journey make the gallery's second row.
  *
  * Every picture is held up against the one kept in docs/screenshots (e2e/pictures.ts): a page that looks
@@ -406,13 +406,15 @@ const keptPictures = () => fs.readdirSync(GALLERY_DIR).filter((file) => /^\d\d-.
 const LARGE_TEXT_ROW = Object.values(LARGE_TEXT.gallery ?? {}).map((name) => `${name}.png`);
 const taken = () => shot.map((file) => path.basename(file));
 
-it('saves a phone-sized picture of every page, each taken on the page it names and looking as the kept one, and axe-core finds nothing serious on any', async () => {
+it('saves a phone-sized picture of every page, each taken on the page it names and looking as the kept one, and axe-core finds nothing of any impact on any', async () => {
   variant = PHONE;
   await galleryJourney();
-  // Lower-impact findings are listed in the README; this file keeps the last run's for a look.
+  // The last run's findings, for a look.
   fs.writeFileSync(path.join(OUT, 'axe-lower-impact.json'), JSON.stringify(lowerAxe, null, 2));
   fs.writeFileSync(path.join(OUT, 'axe-serious.json'), JSON.stringify(seriousAxe, null, 2));
   expect(seriousAxe).toEqual([]);
+  // Moderate and minor ones too: the "region" rule among them (every content in a landmark).
+  expect(lowerAxe).toEqual([]);
   expect(mismatches).toEqual([]);
   // A picture renamed or no longer taken must leave the gallery too.
   expect(taken()).toEqual(keptPictures().filter((file) => !LARGE_TEXT_ROW.includes(file)));
