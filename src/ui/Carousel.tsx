@@ -1,11 +1,12 @@
 /**
- * A paged carousel that wraps around endlessly, advances by itself and enlarges the centre page. It holds
- * still while the keyboard's focus is in it and while a finger or a pressed mouse button is on it (going on
- * a full interval after the release), and never moves by itself when the phone or browser asks for
- * reduced motion. Built on
+ * A paged carousel that wraps around endlessly, advances by itself and enlarges the centre page. Built on
  * Animated.FlatList: a copy of the last page sits before the first and a copy of the first after the last,
  * so the slide from the last page to the first moves forwards; on landing on a copy the list jumps, without
  * animation, to the page it copies.
+ *
+ * It holds still while the keyboard's focus is in it and while a finger or a pressed mouse button is on it
+ * (going on a full interval after the release), and never moves by itself while the phone or the browser
+ * asks for reduced motion.
  */
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
@@ -237,6 +238,8 @@ function CarouselPages<T>({
       onPointerDown={pointer(true)}
       onPointerUp={pointer(false)}
       onPointerCancel={pointer(false)}
+      // A mouse button let go outside the carousel is never heard of here: leaving it lets it go on.
+      onPointerLeave={pointer(false)}
     >
       <Animated.FlatList
         ref={listRef}
