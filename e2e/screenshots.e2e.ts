@@ -1,9 +1,9 @@
 /**
  * The README's gallery: one journey through every page against a stand-in seeded to look lived-in, saving
  * NN-<page>.png (into docs/screenshots with UPDATE_SCREENSHOTS=1). The numbered names keep the folder in
- * the gallery's order. Every page it visits is checked as it is shot: axe-core's rules on the usual phone
- * (no finding of any impact), and the same journey again with large text (font scale 1.3) on a 360 x 640
- * screen and with the usual text on a 320 x 568 one, where no text may be clipped, no two controls overlap and every control must be
+ * the gallery's order. Every page it visits is checked as it is shot: axe-core's rules on the usual phone,
+ * and the same journey again with large text (font scale 1.3) on a 360 x 640 screen and with the usual
+ * text on a 320 x 568 one, where no text may be clipped, no two controls overlap and every control must be
  * reachable. Four pages of the large-text journey make the gallery's second row.
  *
  * Every picture is held up against the one kept in docs/screenshots (e2e/pictures.ts): a page that looks
