@@ -1,22 +1,19 @@
 /**
- * What every page must give every customer, checked in the browser: axe-core's rules (a serious or
- * critical violation fails), and the large-text and small-screen rules (no clipped text, no two controls
+ * What every page must give every customer, checked in the browser: axe-core's rules (any violation
+ * fails), and the large-text and small-screen rules (no clipped text, no two controls
  * on top of each other, every control reachable by scrolling).
  */
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { CONTRAST_EXCEPTIONS as BRAND_PAIRS } from '../src/shell/theme';
+
 /**
  * White text on the colours the app's identity fixes (brand gold and the three toast colours): kept as
- * specified on purpose, and the only text left out of the contrast rule. The README lists each pair with
- * its contrast.
+ * they are on purpose, and the only text left out of the contrast rule, taken from the theme the styles
+ * use (docs/accessibility.md lists each pair with its contrast).
  */
-export const CONTRAST_EXCEPTIONS: { foreground: string; background: string; what: string }[] = [
-  { foreground: '#ffffff', background: '#e7bc07', what: 'brand gold buttons' },
-  { foreground: '#ffffff', background: '#4caf50', what: 'success toast' },
-  { foreground: '#ffffff', background: '#ff5252', what: 'refusal toast' },
-  { foreground: '#ffffff', background: '#ff9800', what: 'input toast' },
-];
+export const CONTRAST_EXCEPTIONS = BRAND_PAIRS.map((pair) => ({ ...pair, foreground: pair.foreground.toLowerCase(), background: pair.background.toLowerCase() }));
 
 export type AxeFinding = { page: string; rule: string; impact: string; help: string; targets: string[] };
 
@@ -31,7 +28,8 @@ const isException = (node: AxeNode) =>
 
 /**
  * Runs axe-core on what the page shows (the pages beneath on the stack are hidden and left out by axe
- * itself) and returns the findings: serious and critical ones, less the contrast exception, are to fail.
+ * itself) and returns its findings, less the contrast exception, serious and critical ones apart from the
+ * rest. No rule is left out: the journeys fail on either kind.
  */
 export async function axeFindings(page: Page, pageName: string): Promise<{ serious: AxeFinding[]; lower: AxeFinding[] }> {
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze();

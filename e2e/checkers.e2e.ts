@@ -14,9 +14,10 @@ import { toast } from './journey';
 
 afterAll(closeBrowser);
 
-async function on<T>(body: string, check: (page: Page) => Promise<T>, { lang = 'en' } = {}): Promise<T> {
+/** A fixture page; its body is the page's main region unless `landmarks` says it is already laid out in its own. */
+async function on<T>(body: string, check: (page: Page) => Promise<T>, { lang = 'en', landmarks = false } = {}): Promise<T> {
   const fixture = await fixturePage(
-    `<!doctype html><html lang="${lang}"><head><title>Fixture</title><style>body { margin: 0; font: 16px sans-serif; } div { box-sizing: border-box; }</style></head><body><main>${body}</main></body></html>`,
+    `<!doctype html><html lang="${lang}"><head><title>Fixture</title><style>body { margin: 0; font: 16px sans-serif; } div { box-sizing: border-box; }</style></head><body>${landmarks ? body : `<main>${body}</main>`}</body></html>`,
   );
   try {
     return await check(fixture.page);
@@ -68,6 +69,21 @@ describe('axeFindings', () => {
     expect(serious.map((finding) => finding.rule).sort()).toEqual(rules);
     // Only the grey pair of the last fixture: the exception takes the brand gold alone.
     for (const finding of serious.filter((f) => f.rule === 'color-contrast')) expect(finding.targets).toHaveLength(1);
+  });
+});
+
+describe('axeFindings, of lower impact', () => {
+  // As react-native-web writes the app's landmarks: the title bar a header, the page a main region.
+  const bar = `<header role="banner">${text('Wallet')}</header>`;
+  const live = `<div aria-live="polite">${text('Bid Placed')}</div><div role="status" aria-live="off">${text('No internet connection')}</div>`;
+
+  it.each([
+    ['a title bar, the page, live regions and a modal dialog (a region of its own to axe)', `${bar}<main><h1>${text('Wallet')}</h1></main>${live}<div role="dialog" aria-modal="true" aria-label="Logout">${text('Are you sure?')}</div>`, []],
+    ['content outside every landmark', `${bar}<main><h1>${text('Wallet')}</h1></main>${text('A line beneath the page')}`, ['region']],
+    ['a banner inside the main region', `<main>${bar}<h1>${text('Wallet')}</h1></main>`, ['landmark-banner-is-top-level']],
+  ])('%s', async (_what, body, rules) => {
+    const { serious, lower } = await on(body, (page) => axeFindings(page, 'fixture'), { landmarks: true });
+    expect([...serious, ...lower].map((finding) => finding.rule).sort()).toEqual(rules);
   });
 });
 

@@ -7,7 +7,7 @@ import { afterAll, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
 import { byTestId, closeBrowser, todayAt } from './harness';
-import { DEMO, back, fill, journey, onTop, shows, toLoginPage, toast } from './journey';
+import { DEMO, back, fill, homeSettled, journey, onTop, shows, toLoginPage, toast } from './journey';
 
 afterAll(closeBrowser);
 
@@ -91,7 +91,13 @@ it('the market list refreshes on web by a pull from the top and by its refresh b
       expect(Date.now() - pulledAt).toBeGreaterThanOrEqual(1500);
       await page.locator(byTestId('refresh-spinner')).waitFor({ state: 'detached' });
 
-      // Without a gesture: the labelled button at the top of the list does the same.
+      // Without a gesture: the labelled button at the top of the list does the same. It sits above the
+      // list, over none of it, and Tab reaches it straight after the title bar, before the list's own.
+      const button = onTop(page, 'HomePage', 'refresh-button');
+      expect((await button.boundingBox())!.y + (await button.boundingBox())!.height).toBeLessThanOrEqual(list.y);
+      await onTop(page, 'HomePage', 'wallet-balance').focus();
+      await page.keyboard.press('Tab');
+      expect(await button.evaluate((el) => el === document.activeElement)).toBe(true);
       await standin.operator.market({ name: NEW_MARKET.name, status: '0' });
       await page.getByRole('button', { name: 'Refresh', exact: true }).click();
       await onTop(page, 'HomePage', 'refresh-spinner').waitFor({ state: 'visible', timeout: 2000 });
@@ -100,6 +106,31 @@ it('the market list refreshes on web by a pull from the top and by its refresh b
         undefined,
         { timeout: 15000 },
       );
+    },
+    { now: todayAt(10, 0), signedIn: DEMO },
+  ));
+
+it('the banners do not slide by themselves while the browser asks for reduced motion, and slide again once it no longer does', () =>
+  journey(
+    async ({ page }) => {
+      await homeSettled(page);
+      await onTop(page, 'HomePage', 'carousel-page').first().waitFor({ state: 'visible', timeout: 15000 });
+      const offset = () =>
+        page.evaluate(`(() => {
+          const root = Array.from(document.querySelectorAll('[data-testid="carousel"]')).find((el) => el.getClientRects().length > 0);
+          const scroller = [root, ...root.querySelectorAll('*')].find((el) => el.scrollWidth > el.clientWidth + 1);
+          return scroller.scrollLeft;
+        })()`) as Promise<number>;
+      // Real time: the harness's clock fakes the date, not the page's timers. The banners slide every 4 s.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      // A slide begun before is let finish.
+      await page.waitForTimeout(1000);
+      const still = await offset();
+      await page.waitForTimeout(5000);
+      expect(await offset()).toBe(still);
+      await page.emulateMedia({ reducedMotion: 'no-preference' });
+      await page.waitForTimeout(5500);
+      expect(await offset()).not.toBe(still);
     },
     { now: todayAt(10, 0), signedIn: DEMO },
   ));

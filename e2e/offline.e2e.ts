@@ -43,8 +43,9 @@ it('offline: the bar, the stored market list with its line, one reload on return
       await onTop(page, 'HomePage', `market-${MARKET}`).click();
       await shows(page, 'CategoryPage');
       await bar(page, 'CategoryPage').waitFor({ state: 'visible' });
-      // Two pages draw the bar, one live region says it: screen readers hear it once.
-      expect(await page.locator('[aria-live]').filter({ hasText: 'No internet connection' }).count()).toBe(1);
+      // Two pages draw the bar (a status that is not live), one live region says it: screen readers hear it once.
+      expect(await page.locator('[aria-live]:not([aria-live="off"])').filter({ hasText: 'No internet connection' }).count()).toBe(1);
+      expect(await bar(page, 'CategoryPage').getAttribute('aria-live')).toBe('off');
       await page.click(byTestId('tile-1'));
       await shows(page, 'DetailScreen');
       await page.click(byTestId('first-input'));

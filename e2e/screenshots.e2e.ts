@@ -422,13 +422,15 @@ const keptPictures = () => fs.readdirSync(GALLERY_DIR).filter((file) => /^\d\d-.
 const LARGE_TEXT_ROW = Object.values(LARGE_TEXT.gallery ?? {}).map((name) => `${name}.png`);
 const taken = () => shot.map((file) => path.basename(file));
 
-it('saves a phone-sized picture of every page, each taken on the page it names and looking as the kept one, and axe-core finds nothing serious on any', async () => {
+it('saves a phone-sized picture of every page, each taken on the page it names and looking as the kept one, and axe-core finds nothing of any impact on any', async () => {
   variant = PHONE;
   await galleryJourney();
-  // Lower-impact findings are listed in the README; this file keeps the last run's for a look.
+  // The last run's findings, for a look.
   fs.writeFileSync(path.join(OUT, 'axe-lower-impact.json'), JSON.stringify(lowerAxe, null, 2));
   fs.writeFileSync(path.join(OUT, 'axe-serious.json'), JSON.stringify(seriousAxe, null, 2));
   expect(seriousAxe).toEqual([]);
+  // Moderate and minor ones too: the "region" rule among them (every content in a landmark).
+  expect(lowerAxe).toEqual([]);
   expect(mismatches).toEqual([]);
   // A picture renamed or no longer taken must leave the gallery too.
   expect(taken()).toEqual(keptPictures().filter((file) => !LARGE_TEXT_ROW.includes(file)));

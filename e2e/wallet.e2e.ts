@@ -62,7 +62,8 @@ it('a deposit paid in the simulated UPI app is credited, shown on the wallet and
     const card = page.locator(byTestId('wallet-history-card')).filter({ hasText: '+1000 pts' });
     await card.waitFor({ state: 'visible', timeout: 15000 });
     const badge = await card.locator(byTestId('movement-badge')).evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(badge).toBe('rgb(76, 175, 80)');
+    // The credit green (#347837, CREDIT_GREEN).
+    expect(badge).toBe('rgb(52, 120, 55)');
     await app.screenshot('wallet-history-deposit');
   }, SIGNED_IN));
 

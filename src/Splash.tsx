@@ -67,7 +67,7 @@ export function Splash({ navigation, route }: PageProps<'Splash'>) {
   }, []);
 
   return (
-    <View style={styles.page} testID="splash">
+    <View style={styles.page} testID="splash" role="main">
       <SafeAreaView style={styles.safe}>
         <Image source={require('../assets/images/logo.jpeg')} style={styles.logo} resizeMode="contain" accessibilityLabel="Zentarro" />
       </SafeAreaView>

@@ -5,13 +5,14 @@ import type { PageProps } from '../shell/navigation';
 import { PrefKeys } from '../shell/PreferencesStore';
 import { colors } from '../shell/theme';
 import { TitleBar } from '../ui/TitleBar';
+import { PageLayout } from '../ui/PageLayout';
 import { ChangePasswordForm } from './ChangePasswordForm';
 
 /** The logged-in customer's change of password, opened from the home menu; it stays open after any answer. */
 export function ChangePassword(_props: PageProps<'ChangePassword'>) {
   const { t } = useTranslation();
   return (
-    <View style={styles.page} testID="ChangePassword">
+    <PageLayout style={styles.page} testID="ChangePassword">
       <TitleBar title={t('changePassword.title')} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
@@ -26,7 +27,7 @@ export function ChangePassword(_props: PageProps<'ChangePassword'>) {
           />
         </View>
       </ScrollView>
-    </View>
+    </PageLayout>
   );
 }
 

@@ -43,7 +43,7 @@ export function CornerLayout({ page, title, onBack, background = 'white', childr
         {/* The discs move down with the header under a status bar, so the white title stays on navy. */}
         {!navy && <View style={[styles.disc, styles.navyDisc, belowStatusBar]} pointerEvents="none" testID="navy-disc" />}
         <View style={[styles.disc, styles.goldDisc, belowStatusBar]} pointerEvents="none" testID="gold-disc" />
-        <View style={[styles.header, { paddingTop: insets.top + 16, minHeight: HEADER_HEIGHT + insets.top }]} testID="corner-header">
+        <View style={[styles.header, { paddingTop: insets.top + 16, minHeight: HEADER_HEIGHT + insets.top }]} testID="corner-header" role="banner">
           {onBack ? (
             <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel={t('common.back')} testID="back" hitSlop={8}>
               {arrow}
@@ -57,8 +57,14 @@ export function CornerLayout({ page, title, onBack, background = 'white', childr
             {title}
           </Text>
         </View>
-        <View style={styles.body}>{children}</View>
-        {footer && <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>{footer}</View>}
+        <View style={styles.body} role="main">
+          {children}
+        </View>
+        {footer && (
+          <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]} role="contentinfo">
+            {footer}
+          </View>
+        )}
       </ScrollView>
     </View>
   );

@@ -10,6 +10,7 @@ import { useServices } from '../shell/services';
 import { usePageScope } from '../shell/usePageScope';
 import { colors } from '../shell/theme';
 import { TitleBar } from '../ui/TitleBar';
+import { PageLayout } from '../ui/PageLayout';
 import { ActionButton } from './CornerLayout';
 import { AccountField } from './AccountField';
 
@@ -101,7 +102,7 @@ export function ProfilePage(_props: PageProps<'ProfilePage'>) {
   };
 
   return (
-    <View style={styles.page} testID="ProfilePage">
+    <PageLayout style={styles.page} testID="ProfilePage">
       <TitleBar title={t('profile.title')} />
       {loading ? (
         <View style={styles.center}>
@@ -170,7 +171,7 @@ export function ProfilePage(_props: PageProps<'ProfilePage'>) {
           )}
         </ScrollView>
       )}
-    </View>
+    </PageLayout>
   );
 }
 

@@ -4,13 +4,14 @@
  * limits alone: that number has nothing to show yet.
  */
 import React, { useEffect, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { useTranslation } from '../languages/useTranslation';
 import type { PageProps } from '../shell/navigation';
 import { PrefKeys } from '../shell/PreferencesStore';
 import { useServices } from '../shell/services';
 import { useOpenOnce } from '../shell/useOpenOnce';
 import { TitleBar } from '../ui/TitleBar';
+import { PageLayout } from '../ui/PageLayout';
 import { BreakPanel, ReminderSetting } from './BreakPanel';
 import { careStyles, LinkLine } from './careParts';
 import { DepositLimitsPanel } from './DepositLimitsPanel';
@@ -40,7 +41,7 @@ export function MySpending({ route, navigation }: PageProps<'MySpending'>) {
   const openResponsibly = () => openOnce(() => navigation.navigate('PlayResponsibly'));
 
   return (
-    <View style={careStyles.page} testID="MySpending">
+    <PageLayout style={careStyles.page} testID="MySpending">
       <TitleBar title={t('care.spendingTitle')} />
       <ScrollView contentContainerStyle={careStyles.content} keyboardShouldPersistTaps="handled">
         {signUpNumber !== undefined ? (
@@ -60,6 +61,6 @@ export function MySpending({ route, navigation }: PageProps<'MySpending'>) {
         )}
         <LinkLine text={t('care.readResponsibly')} onPress={openResponsibly} testID="play-responsibly-link" />
       </ScrollView>
-    </View>
+    </PageLayout>
   );
 }

@@ -11,6 +11,7 @@ import { useShell } from '../shell/Overlay';
 import { PrefKeys } from '../shell/PreferencesStore';
 import { useServices } from '../shell/services';
 import { TitleBar } from '../ui/TitleBar';
+import { PageLayout } from '../ui/PageLayout';
 import { CareButton, careStyles, Heading, LinkLine } from './careParts';
 
 /** Tele-MANAS, the national mental-health helpline: free, day and night. */
@@ -39,7 +40,7 @@ export function PlayResponsibly(_props: PageProps<'PlayResponsibly'>) {
   const open = (link: string | null) => (link === null ? shell.toast(t('common.numberUnavailable'), 'input') : void launchLink(services.links, services.log, link));
 
   return (
-    <View style={careStyles.page} testID="PlayResponsibly">
+    <PageLayout style={careStyles.page} testID="PlayResponsibly">
       <TitleBar title={t('care.responsiblyTitle')} />
       <ScrollView contentContainerStyle={careStyles.content}>
         <View style={careStyles.card}>
@@ -69,6 +70,6 @@ export function PlayResponsibly(_props: PageProps<'PlayResponsibly'>) {
           )}
         </View>
       </ScrollView>
-    </View>
+    </PageLayout>
   );
 }

@@ -7,6 +7,7 @@ import { useBreakGuard } from '../care/useCareGuards';
 import { useOpenOnce } from '../shell/useOpenOnce';
 import { colors } from '../shell/theme';
 import { TitleBar } from '../ui/TitleBar';
+import { PageLayout } from '../ui/PageLayout';
 import { bidTypeTitle, OPEN_SESSION_TYPES, setCategoryList, type CategoryObject } from './CategoryObject';
 import { buildDigitSets } from './digitSets';
 
@@ -60,7 +61,7 @@ export function CategoryPage({ route, navigation }: PageProps<'CategoryPage'>) {
   };
 
   return (
-    <View style={styles.page} testID="CategoryPage">
+    <PageLayout style={styles.page} testID="CategoryPage">
       <TitleBar title={game.gamesName} />
       {isActivated !== null && (
         <ScrollView contentContainerStyle={styles.grid}>
@@ -74,7 +75,7 @@ export function CategoryPage({ route, navigation }: PageProps<'CategoryPage'>) {
           ))}
         </ScrollView>
       )}
-    </View>
+    </PageLayout>
   );
 }
 

@@ -11,6 +11,7 @@ import { colors } from '../shell/theme';
 import { usePageScope } from '../shell/usePageScope';
 import { ListCard } from '../ui/ListCard';
 import { TitleBar } from '../ui/TitleBar';
+import { PageLayout } from '../ui/PageLayout';
 import { activateOnSpace } from '../ui/keyboard';
 import { basketSummary, bidsArrayText, makeBid, rowCells, winLine, type RowCell, type Session, type TempBidsItem } from './bidBasket';
 import { useBidRates } from './useBidRates';
@@ -190,7 +191,7 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
   const firstHint = t('bid.enterWord', { word: t(`bid.word.${twoFields ? word : category.label}`) });
 
   return (
-    <View style={styles.page} testID="DetailScreen">
+    <PageLayout style={styles.page} testID="DetailScreen">
       <TitleBar
         title={bidTypeTitle(t, category)}
         right={
@@ -269,7 +270,7 @@ export function DetailScreen({ route }: PageProps<'DetailScreen'>) {
         )}
         <SlowWaitLine waiting={placing} style={styles.slow} />
       </ScrollView>
-    </View>
+    </PageLayout>
   );
 }
 

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../ui/icons';
 import React, { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from '../languages/useTranslation';
-import { Platform, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readGameData, type GameData } from '../api/model/GameData';
 import { storedRecordReader } from '../api/model/record';
@@ -22,6 +22,7 @@ import { useBalanceFollowsPoints, useWalletService } from '../wallet/WalletServi
 import { useBreakGuard } from '../care/useCareGuards';
 import { ListArea, type StoredSource } from '../ui/ListArea';
 import { TitleBar } from '../ui/TitleBar';
+import { PageLayout } from '../ui/PageLayout';
 import { HomeDrawerContent, type DrawerAction } from './HomeDrawer';
 import { HomeHeader } from './HomeHeader';
 import { launchLink, phoneCallLink, SHARE_LINK, storeLink, whatsAppChatLink } from './homeLinks';
@@ -239,7 +240,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
   );
 
   return (
-    <View style={styles.page} testID="HomePage">
+    <PageLayout style={styles.page} testID="HomePage">
       <TitleBar
         title="Velkora"
         bold
@@ -287,7 +288,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
       <Drawer open={drawerOpen} onClose={closeDrawer}>
         <HomeDrawerContent userName={userName} mobile={mobile} features={features} onEntry={onDrawerEntry} topInset={insets.top} />
       </Drawer>
-    </View>
+    </PageLayout>
   );
 }
 

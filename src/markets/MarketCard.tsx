@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   left: { flex: 1, paddingRight: 8 },
   name: { fontSize: 18, fontWeight: '700', color: colors.black },
-  result: { marginTop: 4, fontSize: 16, fontWeight: '600', color: '#D32F2F', letterSpacing: 2 },
+  result: { marginTop: 4, fontSize: 16, fontWeight: '600', color: '#C62828', letterSpacing: 2 },
   right: { alignItems: 'center', gap: 6 },
   resultRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   resultShrinks: { flexShrink: 1 },

@@ -9,6 +9,7 @@ import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
 import { ListArea, type StoredSource } from '../ui/ListArea';
 import { TitleBar } from '../ui/TitleBar';
+import { PageLayout } from '../ui/PageLayout';
 import { chartCell, getColor, JODI_COLOR } from './chartCells';
 
 const COLUMNS = 4;
@@ -40,7 +41,7 @@ export function Chart({ route }: PageProps<'Chart'>) {
   const side = Math.floor((width - GAP * 2 - GAP * (COLUMNS - 1)) / COLUMNS);
 
   return (
-    <View style={styles.page} testID="Chart">
+    <PageLayout style={styles.page} testID="Chart">
       <TitleBar title={t('chart.title')} subtitle={market} />
       <ListArea
         testID="chart-grid"
@@ -57,7 +58,7 @@ export function Chart({ route }: PageProps<'Chart'>) {
         initialNumToRender={8}
         renderItem={itemGames}
       />
-    </View>
+    </PageLayout>
   );
 }
 

@@ -6,6 +6,7 @@ import type { PageProps } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
 import { TitleBar } from '../ui/TitleBar';
+import { PageLayout } from '../ui/PageLayout';
 
 const RED = '#F44336';
 
@@ -29,7 +30,7 @@ export function ContactUs(_props: PageProps<'ContactUs'>) {
   }, [services]);
 
   return (
-    <View style={styles.page} testID="ContactUs">
+    <PageLayout style={styles.page} testID="ContactUs">
       <TitleBar title={t('contact.title')} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.band}>
@@ -54,7 +55,7 @@ export function ContactUs(_props: PageProps<'ContactUs'>) {
           <Image source={require('../../assets/images/icon_youtube.png')} style={styles.youtube} accessibilityLabel={t('contact.youTube')} />
         </View>
       </ScrollView>
-    </View>
+    </PageLayout>
   );
 }
 

@@ -11,6 +11,7 @@ import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
 import { ListArea, type StoredSource } from '../ui/ListArea';
 import { TitleBar } from '../ui/TitleBar';
+import { PageLayout } from '../ui/PageLayout';
 
 /** The service's rates, one navy bar each, the seven types named in the customer's language; loaded once per opening. */
 export function GameRates(_props: PageProps<'GameRates'>) {
@@ -22,7 +23,7 @@ export function GameRates(_props: PageProps<'GameRates'>) {
   useReloadOnReconnect(() => setFuturebiddata(getGameRates()));
 
   return (
-    <View style={styles.page} testID="GameRates">
+    <PageLayout style={styles.page} testID="GameRates">
       <TitleBar title={t('rates.title')} />
       <ListArea
         testID="rates-list"
@@ -34,7 +35,7 @@ export function GameRates(_props: PageProps<'GameRates'>) {
         ItemSeparatorComponent={RowGap}
         renderItem={({ item }) => <RateRow item={item} />}
       />
-    </View>
+    </PageLayout>
   );
 }
 

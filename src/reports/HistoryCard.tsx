@@ -6,7 +6,7 @@ import { ListCard } from '../ui/ListCard';
 import { ServiceFill, ServiceText } from '../languages/ServiceText';
 import { cardTitle, detailLines, pointsText, sessionShown, sessionText, type BetFields, type HistoryKind } from './historyCard';
 
-const GREEN = '#4CAF50';
+const GREEN = '#347837';
 
 /** The card of one bid or one win; `bottom` is the date of a bid or the winning line of a win. */
 export function HistoryCard({ bet, kind, bottom }: { bet: BetFields; kind: HistoryKind; bottom: string }) {

@@ -3,7 +3,7 @@
  * failure reads as an error text or as the empty box, pull-to-refresh, and the card's bottom line.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import type { ApiWebService } from '../api/ApiWebService';
 import { useServices } from '../shell/services';
 import { colors } from '../shell/theme';
@@ -11,6 +11,7 @@ import { formatDay } from '../ui/calendarDay';
 import { useReloadOnReconnect } from '../shell/connectivity';
 import { ListArea } from '../ui/ListArea';
 import { TitleBar } from '../ui/TitleBar';
+import { PageLayout } from '../ui/PageLayout';
 import { HistoryCard } from './HistoryCard';
 import { HistoryFilter } from './HistoryFilter';
 import type { BetFields, HistoryKind } from './historyCard';
@@ -99,7 +100,7 @@ export function HistoryPage<T extends BetFields>({ pageId, title, kind, request,
   const itemGames = ({ item }: { item: T }) => <HistoryCard bet={item} kind={kind} bottom={bottomLine(item)} />;
 
   return (
-    <View style={styles.page} testID={pageId}>
+    <PageLayout style={styles.page} testID={pageId}>
       <TitleBar title={title} />
       <HistoryFilter fromDay={chosenFrom} toDay={chosenTo} onPickFrom={setChosenFrom} onPickTo={setChosenTo} onSubmit={submit} />
       <ListArea
@@ -111,7 +112,7 @@ export function HistoryPage<T extends BetFields>({ pageId, title, kind, request,
         contentContainerStyle={styles.listContent}
         refreshControl={pullToRefresh && showsCards ? <RefreshControl refreshing={refreshing} onRefresh={_refresh} colors={[colors.navy]} /> : undefined}
       />
-    </View>
+    </PageLayout>
   );
 }
 

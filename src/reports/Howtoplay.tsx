@@ -1,16 +1,17 @@
 import React from 'react';
 import { useTranslation } from '../languages/useTranslation';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { colors } from '../shell/theme';
 import { TitleBar } from '../ui/TitleBar';
+import { PageLayout } from '../ui/PageLayout';
 
 const STEPS = ['step1', 'step2', 'step3', 'step4', 'step5'] as const;
 
 export function Howtoplay(_props: PageProps<'Howtoplay'>) {
   const { t } = useTranslation();
   return (
-    <View style={styles.page} testID="Howtoplay">
+    <PageLayout style={styles.page} testID="Howtoplay">
       <TitleBar title={t('howToPlay.title')} />
       <ScrollView contentContainerStyle={styles.content}>
         <Image source={require('../../assets/images/logo.jpeg')} style={styles.logo} resizeMode="contain" accessibilityLabel={t('howToPlay.logo')} />
@@ -20,7 +21,7 @@ export function Howtoplay(_props: PageProps<'Howtoplay'>) {
           </Text>
         ))}
       </ScrollView>
-    </View>
+    </PageLayout>
   );
 }
 

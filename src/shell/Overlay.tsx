@@ -430,5 +430,5 @@ const styles = StyleSheet.create({
   alertMessage: { fontSize: 13, textAlign: 'center', paddingTop: 4, paddingBottom: 18, paddingHorizontal: 16, color: colors.black },
   alertButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#B0B0B0' },
   alertButton: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  alertButtonText: { fontSize: 17, color: '#007AFF' },
+  alertButtonText: { fontSize: 17, color: '#0066D6' },
 });

@@ -3,14 +3,45 @@
  * Animated.FlatList: a copy of the last page sits before the first and a copy of the first after the last,
  * so the slide from the last page to the first moves forwards; on landing on a copy the list jumps, without
  * animation, to the page it copies.
+ *
+ * It holds still while the keyboard's focus is in it and while a finger or a pressed mouse button is on it
+ * (going on a full interval after the release), and never moves by itself while the phone or the browser
+ * asks for reduced motion.
  */
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 /** Time without scroll events after which a drag counts as finished (web sends no momentum end). */
 const SETTLE_MS = 120;
 
 type Page = { index: number; copy: boolean };
+
+/** Whether the phone (Android's remove-animations setting) or the browser (prefers-reduced-motion) asks for less motion, as it changes. */
+export function useReduceMotion(): boolean {
+  const [reduce, setReduce] = useState(false);
+  const known = useRef(false);
+  useEffect(() => {
+    let alive = true;
+    // Only a change is drawn: the first answer is most often the value already assumed.
+    const take = (value: boolean) => {
+      if (!alive || value === known.current) return;
+      known.current = value;
+      setReduce(value);
+    };
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (value) => take(value === true),
+      () => undefined,
+    );
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value: boolean) => take(value === true));
+    return () => {
+      alive = false;
+      subscription.remove();
+    };
+  }, []);
+  return reduce;
+}
+
+type PointerLike = { nativeEvent: { pointerType?: string } };
 
 export type CarouselProps<T> = {
   items: T[];
@@ -59,6 +90,7 @@ function CarouselPages<T>({
   }, [items, wraps, count]);
   const contentKey = useMemo(() => items.map(keyOf).join('\n'), [items, keyOf]);
 
+  const rootRef = useRef<View>(null);
   const listRef = useRef<Animated.FlatList<Page>>(null);
   const [scrollX] = useState(() => new Animated.Value(firstIndex * pageWidth));
   const [driver] = useState(() => new Animated.Value(0));
@@ -116,11 +148,30 @@ function CarouselPages<T>({
     });
   }, [wraps, pageWidth, slideMs, driver, jumpTo, unwrap]);
 
+  const reduceMotion = useReduceMotion();
+  const [focused, setFocused] = useState(false);
+  // A finger (touch events, on both platforms) and a mouse or pen (pointer events, web) are held apart:
+  // the browser cancels a touch's pointer as soon as it scrolls, while the finger is still down.
+  const [touched, setTouched] = useState(false);
+  const [pressed, setPressed] = useState(false);
+  const held = focused || touched || pressed;
+
   useEffect(() => {
-    if (!wraps || !autoPlay) return;
+    if (!wraps || !autoPlay || held || reduceMotion) return;
     const timer = setInterval(advance, intervalMs);
     return () => clearInterval(timer);
-  }, [wraps, autoPlay, advance, intervalMs]);
+  }, [wraps, autoPlay, held, reduceMotion, advance, intervalMs]);
+
+  const pointer = (down: boolean) => (event: PointerLike) => {
+    if (event.nativeEvent.pointerType !== 'touch') setPressed(down);
+  };
+  // The focus moving on within the carousel (from the list to a banner) leaves it held.
+  const onBlur = (event: { nativeEvent: object }) => {
+    // On web the event is the browser's: where the focus went is its relatedTarget.
+    const next = (event.nativeEvent as { relatedTarget?: unknown }).relatedTarget;
+    const root = rootRef.current as unknown as { contains?: (node: unknown) => boolean } | null;
+    if (!(next && root?.contains?.(next))) setFocused(false);
+  };
 
   useEffect(
     () => () => {
@@ -174,7 +225,22 @@ function CarouselPages<T>({
   if (count === 0) return <View style={{ height }} testID={`${testID}-empty`} />;
 
   return (
-    <View style={{ height }} onLayout={onLayout} testID={testID}>
+    <View
+      ref={rootRef}
+      style={{ height }}
+      onLayout={onLayout}
+      testID={testID}
+      onFocus={() => setFocused(true)}
+      onBlur={onBlur}
+      onTouchStart={() => setTouched(true)}
+      onTouchEnd={() => setTouched(false)}
+      onTouchCancel={() => setTouched(false)}
+      onPointerDown={pointer(true)}
+      onPointerUp={pointer(false)}
+      onPointerCancel={pointer(false)}
+      // A mouse button let go outside the carousel is never heard of here: leaving it lets it go on.
+      onPointerLeave={pointer(false)}
+    >
       <Animated.FlatList
         ref={listRef}
         data={pages}

@@ -60,7 +60,7 @@ export function Drawer({
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} role="button" aria-label={t('common.closeMenu')} testID={`${testID}-backdrop`} />
       </Animated.View>
-      <Animated.View ref={panel} style={[styles.panel, { width, transform: [{ translateX }] }]} testID={testID}>
+      <Animated.View ref={panel} style={[styles.panel, { width, transform: [{ translateX }] }]} testID={testID} role="navigation" aria-label={t('home.menu')}>
         {children}
       </Animated.View>
     </View>

@@ -250,20 +250,25 @@ export function ListArea<T>(props: ListAreaProps<T>) {
   const onRefresh = refresh.onRefresh;
   return (
     <View style={styles.list}>
-      {list}
-      <View style={styles.pullLayer} pointerEvents="box-none">
-        {(refresh.refreshing || pulled > 0) && (
-          <View style={[styles.pullIndicator, { transform: [{ translateY: refresh.refreshing ? PULL_THRESHOLD / 2 : pulled / 2 }] }]} testID="pull-indicator">
-            {refresh.refreshing ? (
-              <ActivityIndicator color={colors.navy} testID="refresh-spinner" aria-label={t('common.refreshing')} />
-            ) : (
-              <MaterialIcons name="arrow-downward" size={22} color={colors.navy} style={{ opacity: Math.min(1, pulled / PULL_THRESHOLD) }} />
-            )}
-          </View>
-        )}
+      {/* In the layout above the list, not over it: it covers no card, and comes first in Tab order, where it sits. */}
+      <View style={styles.refreshRow}>
         <Pressable onPress={onRefresh} disabled={refresh.refreshing} role="button" aria-label={t('common.refresh')} aria-disabled={!!refresh.refreshing} style={styles.refreshButton} testID="refresh-button">
           <MaterialIcons name="refresh" size={20} color={colors.navy} />
         </Pressable>
+      </View>
+      <View style={styles.list}>
+        {list}
+        <View style={styles.pullLayer} pointerEvents="box-none">
+          {(refresh.refreshing || pulled > 0) && (
+            <View style={[styles.pullIndicator, { transform: [{ translateY: refresh.refreshing ? PULL_THRESHOLD / 2 : pulled / 2 }] }]} testID="pull-indicator">
+              {refresh.refreshing ? (
+                <ActivityIndicator color={colors.navy} testID="refresh-spinner" aria-label={t('common.refreshing')} />
+              ) : (
+                <MaterialIcons name="arrow-downward" size={22} color={colors.navy} style={{ opacity: Math.min(1, pulled / PULL_THRESHOLD) }} />
+              )}
+            </View>
+          )}
+        </View>
       </View>
     </View>
   );
@@ -301,5 +306,6 @@ const styles = StyleSheet.create({
   lastUpdated: { fontSize: 13, color: colors.black, textAlign: 'center', paddingVertical: 6, paddingHorizontal: 12 },
   pullLayer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   pullIndicator: { marginTop: 4, width: 36, height: 36, borderRadius: 18, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', boxShadow: '0px 1px 4px 0px rgba(0, 0, 0, 0.3)' },
-  refreshButton: { position: 'absolute', top: 6, right: 6, width: 32, height: 32, borderRadius: 16, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.3)' },
+  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 6, paddingHorizontal: 10 },
+  refreshButton: { width: 32, height: 32, borderRadius: 16, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.3)' },
 });

@@ -9,7 +9,7 @@ import { OfflineBar } from './OfflineBar';
 import { usePageHeading } from './pageHeading';
 import { WarningBanner } from './WarningBanner';
 
-/** The navy title bar with white title and back arrow that most pages share. */
+/** The navy title bar with white title and back arrow that most pages share: the page's banner (PageLayout). */
 export function TitleBar({
   title,
   subtitle,
@@ -34,7 +34,7 @@ export function TitleBar({
   const headingRef = useRef<Text>(null);
   const heading = usePageHeading(title, headingRef);
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[styles.bar, { paddingTop: insets.top }]} role="banner">
       <View style={styles.row}>
         {left ??
           (back ? (

@@ -13,6 +13,7 @@ import { colors } from '../shell/theme';
 import en from '../languages/en.json';
 import { activateOnEnter } from '../ui/keyboard';
 import { TitleBar } from '../ui/TitleBar';
+import { PageLayout } from '../ui/PageLayout';
 import { MainState, mainStateProvider, type PaymentFailure } from './mainState';
 import { WHATSAPP_MESSAGE } from './contactLinks';
 import { PendingDepositLines } from './PendingDepositLines';
@@ -176,7 +177,7 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
 
   const loading = state === MainState.loading;
   return (
-    <View style={styles.page} testID="PaymentUPI">
+    <PageLayout style={styles.page} testID="PaymentUPI">
       <TitleBar title={t('payment.title')} />
       <View style={styles.body} pointerEvents={loading ? 'none' : 'auto'} testID="payment-body">
         <View style={styles.contacts}>
@@ -220,7 +221,7 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
           </Pressable>
         )}
       </View>
-    </View>
+    </PageLayout>
   );
 }
 

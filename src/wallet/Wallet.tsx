@@ -13,6 +13,7 @@ import { useOpenOnce } from '../shell/useOpenOnce';
 import { usePageScope } from '../shell/usePageScope';
 import { MaterialIcons } from '../ui/icons';
 import { TitleBar } from '../ui/TitleBar';
+import { PageLayout } from '../ui/PageLayout';
 import { LinkLine } from '../care/careParts';
 import { PendingDepositLines } from './PendingDepositLines';
 import { useBalanceFollowsPoints } from './WalletService';
@@ -107,7 +108,7 @@ export function Wallet({ navigation }: PageProps<'Wallet'>) {
     }));
 
   return (
-    <View style={styles.page} testID="Wallet">
+    <PageLayout style={styles.page} testID="Wallet">
       <TitleBar title={t('wallet.title')} />
       {/* The card keeps its 400 and the page scrolls: on a short screen the card would otherwise cover the balance. */}
       <ScrollView contentContainerStyle={styles.scroll} testID="wallet-scroll">
@@ -130,7 +131,7 @@ export function Wallet({ navigation }: PageProps<'Wallet'>) {
           </View>
         </View>
       </ScrollView>
-    </View>
+    </PageLayout>
   );
 }
 

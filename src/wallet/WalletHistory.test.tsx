@@ -3,6 +3,7 @@ import type { WalletHistoryModel } from '../api/model/WalletHistoryModel';
 import { walletHistoryRecord } from '../api/model/fixtures';
 import { fakeApi } from '../test/fakes';
 import { flush, renderPage } from '../test/render';
+import { CREDIT_GREEN, DEBIT_RED } from './WalletHistory';
 
 async function openHistory(list: () => Promise<WalletHistoryModel[]>, now = new Date(2024, 0, 15, 12, 0), prefsValues: { mobile?: string } = { mobile: '9999999999' }) {
   const api = fakeApi({ wallethistory: list });
@@ -26,11 +27,11 @@ describe('wallet history', () => {
   });
 
   it.each([
-    ['+500', '#4CAF50'],
-    ['500+', '#4CAF50'],
-    ['-200', '#F44336'],
-    ['200', '#F44336'],
-  ])('an amount of %p is drawn in %s, badge and points alike', async (amount, color) => {
+    ['+500', 'green', CREDIT_GREEN],
+    ['500+', 'green', CREDIT_GREEN],
+    ['-200', 'red', DEBIT_RED],
+    ['200', 'red', DEBIT_RED],
+  ])('an amount of %p is drawn in %s, badge and points alike', async (amount, _name, color) => {
     await openHistory(async () => [walletHistoryRecord({ amount, remark: 'Deposit' })]);
     const card = screen.getByTestId('wallet-history-card');
     const points = within(card).getByTestId('movement-amount');

@@ -14,12 +14,13 @@ import { useReloadOnReconnect } from '../shell/connectivity';
 import { ListArea } from '../ui/ListArea';
 import { ListCard } from '../ui/ListCard';
 import { TitleBar } from '../ui/TitleBar';
+import { PageLayout } from '../ui/PageLayout';
 import { HISTORY_DAYS, historyDays } from './days';
 import { movementReceipt } from './receipts';
 import { ShareButton } from './ShareButton';
 
-export const CREDIT_GREEN = '#4CAF50';
-export const DEBIT_RED = '#F44336';
+export const CREDIT_GREEN = '#347837';
+export const DEBIT_RED = '#C62828';
 
 /** A movement is a credit exactly when its amount carries a "+" somewhere. */
 export function movementColor(amount: string): string {
@@ -54,7 +55,7 @@ export function WalletHistory(_props: PageProps<'WalletHistory'>) {
   }, [services, reloads]);
 
   return (
-    <View style={styles.page} testID="WalletHistory">
+    <PageLayout style={styles.page} testID="WalletHistory">
       <TitleBar title={t('wallet.history')} />
       <ListArea
         testID="wallet-history-list"
@@ -63,7 +64,7 @@ export function WalletHistory(_props: PageProps<'WalletHistory'>) {
         empty="emptyBox"
         renderItem={({ item }) => <MovementCard model={item} />}
       />
-    </View>
+    </PageLayout>
   );
 }
 

@@ -15,6 +15,7 @@ import { useLeaveGuard } from '../shell/useLeaveGuard';
 import { ListArea } from '../ui/ListArea';
 import { ListCard } from '../ui/ListCard';
 import { TitleBar } from '../ui/TitleBar';
+import { PageLayout } from '../ui/PageLayout';
 import { activateOnSpace, useDropDownFocus } from '../ui/keyboard';
 import { formatDay } from '../ui/calendarDay';
 import en from '../languages/en.json';
@@ -161,7 +162,7 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
   };
 
   return (
-    <View style={styles.page} testID="Withdraw">
+    <PageLayout style={styles.page} testID="Withdraw">
       <TitleBar title={t('withdraw.title')} />
       <View style={styles.form}>
         <Text style={styles.label}>{t('withdraw.title')}</Text>
@@ -215,7 +216,7 @@ export function Withdraw({ navigation }: PageProps<'Withdraw'>) {
         empty="emptyBox"
         renderItem={({ item }) => <WithdrawCard model={item} />}
       />
-    </View>
+    </PageLayout>
   );
 }
 
