@@ -23,7 +23,9 @@ it('results are read out: input checks politely, refusals as alerts', () =>
     await toLoginPage(page);
     // The live regions are in the page before any message, or a screen reader misses the first one.
     expect(await page.locator('[aria-live="polite"]').count()).toBeGreaterThan(0);
-    expect(await page.locator('[role="alert"][aria-live="assertive"]').count()).toBe(1);
+    // One for refusals, one for the money warnings that stay (each said once as it comes).
+    expect(await page.locator('[role="alert"][aria-live="assertive"]:not([data-testid="warning-announcement"])').count()).toBe(1);
+    expect(await page.locator(`${byTestId('warning-announcement')}[role="alert"][aria-live="assertive"]`).count()).toBe(1);
 
     await onTop(page, 'LoginPage', 'sign-in').click();
     await toast(page, 'input', 'Mobile Number is empty');
