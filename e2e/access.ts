@@ -54,6 +54,7 @@ export type LayoutFault = { rule: 'clipped' | 'overlap' | 'unreachable'; what: s
  */
 const LAYOUT_CHECK = `(() => {
   const faults = [];
+  const CONTROLS = '[role="button"], [role="link"], [role="radio"], [role="menuitem"], [role="checkbox"], [role="switch"], [role="tab"], input, textarea, select, button, a[href]';
   const overlay = (el) => el.closest('[data-testid="drawer"], [data-testid="drawer-backdrop"], [role="dialog"], [aria-live], [role="alert"]');
   const shown = (el) => el.getClientRects().length > 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
   const name = (el) => {
@@ -106,9 +107,18 @@ const LAYOUT_CHECK = `(() => {
         break;
       }
     }
+    // A label wider or taller than its button spills over its edge (larger text in a fixed chip): it reads
+    // as cut, or over what is beside it, though nothing hides it.
+    const control = el.parentElement && el.parentElement.closest(CONTROLS);
+    if (control) {
+      const c = control.getBoundingClientRect();
+      if (r.left < c.left - 1 || r.right > c.right + 1 || r.top < c.top - 1 || r.bottom > c.bottom + 1) {
+        faults.push({ rule: 'clipped', what: name(el) + ' spills out of its control' });
+      }
+    }
   }
 
-  const controls = Array.from(document.querySelectorAll('[role="button"], [role="link"], [role="radio"], [role="menuitem"], [role="checkbox"], [role="switch"], [role="tab"], input, textarea, select, button, a[href]'))
+  const controls = Array.from(document.querySelectorAll(CONTROLS))
     .filter((el) => shown(el) && !overlay(el));
 
   // Overlapping controls: what can be seen of two controls' boxes shares more than a sliver.

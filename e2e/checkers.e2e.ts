@@ -38,6 +38,8 @@ describe('layoutFaults', () => {
   const FAULTS: [string, 'clipped' | 'overlap' | 'unreachable', string][] = [
     ['a text wider than its box', 'clipped', text('A label far too long for its box', 'width: 80px; overflow: hidden; white-space: nowrap')],
     ['a text cut by a container that hides overflow', 'clipped', `<div style="height: 20px; overflow: hidden">${text('Cut', 'height: 60px; padding-top: 30px')}</div>`],
+    // Nothing hides it: the label is drawn past the chip's edge, as larger text does in a fixed-size button.
+    ['a label wider than its button', 'clipped', `<div role="button" tabindex="0" style="width: 60px; display: flex; flex-direction: column; align-items: center">${text('₹10000 pts', 'white-space: nowrap')}</div>`],
     // Overlapping by their edges only, so that each can still be tapped at its centre.
     ['two controls on top of each other', 'overlap', `${button('First', 'position: absolute; top: 10px; left: 10px; width: 120px')}${button('Second', 'position: absolute; top: 20px; left: 120px; width: 120px')}`],
     ['a control under a banner that is not an overlay', 'unreachable', `${button('Hidden')}<div style="position: absolute; top: 0; left: 0; width: 360px; height: 100px; background: #eee"></div>`],

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../shell/theme';
 import { ListCard } from '../ui/ListCard';
 import { cardTitle, detailLines, pointsText, sessionText, type BetFields, type HistoryKind } from './historyCard';
+import { lineLimit } from '../ui/textScale';
 
 const GREEN = '#4CAF50';
 
@@ -15,23 +16,23 @@ export function HistoryCard({ bet, kind, bottom }: { bet: BetFields; kind: Histo
   return (
     <ListCard testID="history-card">
       <View style={styles.row}>
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={styles.title} numberOfLines={lineLimit(2)} ellipsizeMode="tail">
           {cardTitle(bet)}
         </Text>
         <Text style={styles.session}>{sessionText(bet)}</Text>
       </View>
       <View style={styles.row}>
-        <Text style={styles.detail} numberOfLines={1} testID="detail-line-1">
+        <Text style={styles.detail} numberOfLines={lineLimit(1)} testID="detail-line-1">
           {line1}
         </Text>
         <Text style={styles.points}>{pointsText(bet.pointsAction)}</Text>
       </View>
       {line2 === null ? null : (
-        <Text style={styles.detail} numberOfLines={1} testID="detail-line-2">
+        <Text style={styles.detail} numberOfLines={lineLimit(1)} testID="detail-line-2">
           {line2}
         </Text>
       )}
-      <Text style={kind === 'win' ? styles.winning : styles.date} numberOfLines={1} testID="card-bottom">
+      <Text style={kind === 'win' ? styles.winning : styles.date} numberOfLines={lineLimit(1)} testID="card-bottom">
         {bottom}
       </Text>
     </ListCard>

@@ -15,6 +15,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { HISTORY_DAYS, historyDays } from './days';
 import { movementReceipt } from './receipts';
 import { ShareButton } from './ShareButton';
+import { lineLimit } from '../ui/textScale';
 
 export const CREDIT_GREEN = '#4CAF50';
 export const DEBIT_RED = '#F44336';
@@ -90,12 +91,12 @@ function MovementCard({ model }: { model: WalletHistoryModel }) {
         </View>
         <View style={styles.details}>
           <View style={styles.topLine}>
-            <Text style={styles.remark} numberOfLines={2} ellipsizeMode="tail">
+            <Text style={styles.remark} numberOfLines={lineLimit(2)} ellipsizeMode="tail">
               {model.remark}
             </Text>
             <Text style={[styles.amount, { color }]} testID="movement-amount">{t('common.pts', { points: model.amount })}</Text>
           </View>
-          <Text style={styles.date} numberOfLines={1}>
+          <Text style={styles.date} numberOfLines={lineLimit(1)}>
             {model.date}
           </Text>
           <View style={styles.bottomLine}>
@@ -114,10 +115,10 @@ const styles = StyleSheet.create({
   badgeColumn: { flex: 1, alignItems: 'center' },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   details: { flex: 5, paddingLeft: 8 },
-  topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 8 },
+  topLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'flex-start', gap: 8 },
   remark: { flex: 1, fontWeight: 'bold', color: colors.black, fontSize: 15 },
   amount: { fontSize: 15, fontWeight: 'bold' },
   date: { color: colors.black, fontSize: 12, marginTop: 4 },
   approved: { color: CREDIT_GREEN, fontSize: 12, marginTop: 2 },
-  bottomLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  bottomLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center' },
 });

@@ -258,8 +258,9 @@ const styles = StyleSheet.create({
   submit: { backgroundColor: colors.navy, borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
   submitLocked: { opacity: 0.6 },
   submitText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
-  // Over the card's padding, so the two halves fill the whole 80-high card to its rounded corners.
-  halves: { flexDirection: 'row', height: 80, margin: -12, borderRadius: 10, overflow: 'hidden' },
+  // Over the card's padding, so the two halves fill the whole card (80 high, more as its text needs) to
+  // its rounded corners.
+  halves: { flexDirection: 'row', minHeight: 80, margin: -12, borderRadius: 10, overflow: 'hidden' },
   left: { flex: 1, backgroundColor: colors.white, justifyContent: 'center', paddingHorizontal: 12 },
   // Both halves carry the same padding: flex shares the width left over after it, so unequal padding
   // gave unequal halves.
