@@ -55,7 +55,7 @@ export function CornerLayout({ page, title, onBack, background = 'white', childr
               {arrow}
             </View>
           )}
-          <Text ref={headingRef} {...heading} style={[styles.title, heading.style]} accessibilityRole="header">
+          <Text ref={headingRef} {...heading} style={[styles.title, scale > 1 && styles.titleRoom, heading.style]} accessibilityRole="header">
             {title}
           </Text>
         </View>
@@ -166,6 +166,8 @@ const styles = StyleSheet.create({
   goldDiscRaised: { top: -165 },
   header: { paddingHorizontal: 24 },
   title: { marginTop: 20, color: colors.white, fontSize: 34, fontWeight: 'bold', lineHeight: 42 },
+  // Devanagari's marks reach below a grown line: room for them, so the heading's last line is not cut.
+  titleRoom: { paddingBottom: 4 },
   body: { paddingHorizontal: 24, paddingTop: 16 },
   footer: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center', paddingTop: 32 },
   button: { marginTop: 28, height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },

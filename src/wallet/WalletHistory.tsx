@@ -116,7 +116,8 @@ const styles = StyleSheet.create({
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   details: { flex: 5, paddingLeft: 8 },
   topLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'flex-start', gap: 8 },
-  remark: { flex: 1, fontWeight: 'bold', color: colors.black, fontSize: 15 },
+  // minWidth 0: a long reference (a payment's id) breaks inside the card instead of widening it past the screen.
+  remark: { flex: 1, minWidth: 0, fontWeight: 'bold', color: colors.black, fontSize: 15 },
   amount: { fontSize: 15, fontWeight: 'bold' },
   date: { color: colors.black, fontSize: 12, marginTop: 4 },
   approved: { color: CREDIT_GREEN, fontSize: 12, marginTop: 2 },
