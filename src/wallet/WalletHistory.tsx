@@ -15,7 +15,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { HISTORY_DAYS, historyDays } from './days';
 import { movementReceipt } from './receipts';
 import { ShareButton } from './ShareButton';
-import { lineLimit } from '../ui/textScale';
+import { lineLimit, textScale } from '../ui/textScale';
 
 export const CREDIT_GREEN = '#4CAF50';
 export const DEBIT_RED = '#F44336';
@@ -91,7 +91,7 @@ function MovementCard({ model }: { model: WalletHistoryModel }) {
         </View>
         <View style={styles.details}>
           <View style={styles.topLine}>
-            <Text style={styles.remark} numberOfLines={lineLimit(2)} ellipsizeMode="tail">
+            <Text style={[styles.remark, textScale() > 1 && styles.remarkBreaks]} numberOfLines={lineLimit(2)} ellipsizeMode="tail">
               {model.remark}
             </Text>
             <Text style={[styles.amount, { color }]} testID="movement-amount">{t('common.pts', { points: model.amount })}</Text>
@@ -116,8 +116,10 @@ const styles = StyleSheet.create({
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   details: { flex: 5, paddingLeft: 8 },
   topLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'flex-start', gap: 8 },
-  // minWidth 0: a long reference (a payment's id) breaks inside the card instead of widening it past the screen.
-  remark: { flex: 1, minWidth: 0, fontWeight: 'bold', color: colors.black, fontSize: 15 },
+  remark: { flex: 1, fontWeight: 'bold', color: colors.black, fontSize: 15 },
+  // With larger text and no line limit, a long reference (a payment's id) breaks inside the card instead
+  // of widening it past the screen.
+  remarkBreaks: { minWidth: 0 },
   amount: { fontSize: 15, fontWeight: 'bold' },
   date: { color: colors.black, fontSize: 12, marginTop: 4 },
   approved: { color: CREDIT_GREEN, fontSize: 12, marginTop: 2 },
