@@ -9,7 +9,7 @@ const { devanagariFontProblem, launchChromium, toolError } = require('./tools');
 const OUT = path.join(__dirname, '.out');
 /**
  * The builds of a run: the app as shipped, and the same app with its texts at font scales 1.3 and 2
- * (as e2e/harness.ts names them). Built side by side: each extra build adds some 10 s to a run.
+ * (as e2e/harness.ts names them), built side by side.
  */
 const BUILDS = [
   { name: 'web', env: 'E2E_WEB_DIR', extra: {} },
