@@ -264,7 +264,7 @@ const styles = StyleSheet.create({
   submitText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
   // Over the card's padding, so the two halves fill the whole card (80 high, more as its text needs) to
   // its rounded corners. Side by side while each has room for its texts; with larger text, one above the other.
-  halves: { flexDirection: 'row', flexWrap: 'wrap', minHeight: 80, margin: -12, borderRadius: 10, overflow: 'hidden' },
+  halves: { flexDirection: 'row', flexWrap: 'wrap', alignContent: 'stretch', minHeight: 80, margin: -12, borderRadius: 10, overflow: 'hidden' },
   left: { flex: 1, minWidth: HALF_MIN * textScale(), backgroundColor: colors.white, justifyContent: 'center', paddingHorizontal: 12 },
   // Both halves carry the same padding: flex shares the width left over after it, so unequal padding
   // gave unequal halves.
