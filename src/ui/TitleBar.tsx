@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../shell/theme';
 import { OfflineBar } from './OfflineBar';
 import { usePageHeading } from './pageHeading';
+import { lineLimit } from './textScale';
 
 /** The navy title bar with white title and back arrow that most pages share. */
 export function TitleBar({
@@ -48,15 +49,15 @@ export function TitleBar({
             </Pressable>
           ) : null)}
         {subtitle === undefined ? (
-          <Text ref={headingRef} {...heading} style={[styles.title, bold && styles.bold, heading.style]} accessibilityRole="header">
+          <Text ref={headingRef} {...heading} style={[styles.title, bold && styles.bold, heading.style]} numberOfLines={lineLimit(1)} accessibilityRole="header">
             {title}
           </Text>
         ) : (
           <View style={styles.titles}>
-            <Text ref={headingRef} {...heading} style={[styles.title, bold && styles.bold, heading.style]} accessibilityRole="header">
+            <Text ref={headingRef} {...heading} style={[styles.title, bold && styles.bold, heading.style]} numberOfLines={lineLimit(1)} accessibilityRole="header">
               {title}
             </Text>
-            <Text style={styles.subtitle} testID="title-subtitle">
+            <Text style={styles.subtitle} numberOfLines={lineLimit(1)} testID="title-subtitle">
               {subtitle}
             </Text>
           </View>
@@ -70,7 +71,7 @@ export function TitleBar({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.navy },
-  // A title wraps rather than losing its end (large text): the bar grows from its usual 56.
+  // With larger text a title wraps rather than losing its end: the bar grows from its usual 56.
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
   icon: { padding: 8, marginRight: 8 },
   // Sized by its words and shrinking to what is left: a word too long for the rest squeezes what is
