@@ -1,24 +1,38 @@
 // Metro as Expo sets it up, with these additions: a web build made with a font scale other than 1 resolves
-// `react-native` to src/ui/webFontScale.tsx, which multiplies every text size (the browser has no
-// text-only zoom); a production build leaves out expo-sqlite's development tools client and, on
-// Android, React Native's legacy renderer; the phone's localStorage is pointed past expo-sqlite's
-// package index (below).
+// react-native-web's Text and TextInput to src/ui/webFontScale.tsx's, which multiply every text size
+// (the browser has no text-only zoom); a production build leaves out expo-sqlite's development tools
+// client and, on Android, React Native's legacy renderer; the phone's localStorage is pointed past
+// expo-sqlite's package index (below).
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const SCALED = path.join(__dirname, 'src', 'ui', 'webFontScale.tsx');
 const scale = Number(process.env.EXPO_PUBLIC_FONT_SCALE ?? '1');
 
+// On web, babel-preset-expo has already rewritten `react-native` to react-native-web's own modules
+// (`react-native-web/dist/exports/Text`) before anything is resolved, and react-native-web's index and
+// its own components reach Text by relative paths: so what is redirected is the file a request resolves
+// to, whatever name it came by. The wrappers reach the originals by a name of their own (Metro keeps one
+// resolution per name, not per importing file, so the importer cannot be what tells them apart).
 if (scale > 0 && scale !== 1) {
+  const ui = path.join(__dirname, 'src', 'ui');
+  const exportsDir = path.dirname(path.dirname(require.resolve('react-native-web/dist/exports/Text')));
+  const cjsExportsDir = path.join(path.dirname(exportsDir), 'cjs', 'exports');
+  const WRAPPERS = { Text: 'webFontScaleText.ts', TextInput: 'webFontScaleTextInput.ts' };
+  const originals = new Set(Object.keys(WRAPPERS).map((name) => `react-native-web/dist/exports/${name}/index.js`));
+  const scaled = new Map(
+    Object.entries(WRAPPERS).flatMap(([name, file]) => [
+      [path.join(exportsDir, name, 'index.js'), path.join(ui, file)],
+      [path.join(cjsExportsDir, name, 'index.js'), path.join(ui, file)],
+    ]),
+  );
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolve = upstream ?? context.resolveRequest;
-    if (platform === 'web' && moduleName === 'react-native' && context.originModulePath !== SCALED) {
-      return resolve(context, SCALED, platform);
-    }
-    return resolve(context, moduleName, platform);
+    const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+    if (platform !== 'web' || originals.has(moduleName) || resolution.type !== 'sourceFile') return resolution;
+    const wrapper = scaled.get(resolution.filePath);
+    return wrapper ? { type: 'sourceFile', filePath: wrapper } : resolution;
   };
 }
 

@@ -52,6 +52,7 @@ export type LayoutFault = { rule: 'clipped' | 'overlap' | 'unreachable'; what: s
  */
 const LAYOUT_CHECK = `(() => {
   const faults = [];
+  const CONTROLS = '[role="button"], [role="link"], [role="radio"], [role="menuitem"], [role="checkbox"], [role="switch"], [role="tab"], input, textarea, select, button, a[href]';
   const overlay = (el) => el.closest('[data-testid="drawer"], [data-testid="drawer-backdrop"], [role="dialog"], [aria-live], [role="alert"]');
   const shown = (el) => el.getClientRects().length > 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
   const name = (el) => {
@@ -92,10 +93,12 @@ const LAYOUT_CHECK = `(() => {
       continue;
     }
     const r = el.getBoundingClientRect();
+    let scrolls = false;
     for (let a = el.parentElement; a; a = a.parentElement) {
       const s = getComputedStyle(a);
       // Within a container that scrolls, the rest is shown by scrolling (what clips the container does not
       // clip its content); only a container that clips both ways, before any scroller, hides text for good.
+      if (/(auto|scroll)/.test(s.overflowX)) scrolls = true;
       if (/(auto|scroll)/.test(s.overflowX + s.overflowY)) break;
       if (!/^(hidden|clip)$/.test(s.overflowX) || !/^(hidden|clip)$/.test(s.overflowY)) continue;
       const c = a.getBoundingClientRect();
@@ -104,9 +107,21 @@ const LAYOUT_CHECK = `(() => {
         break;
       }
     }
+    // Past the screen's sides with nothing to scroll it back: a phone shows no more (a mobile browser
+    // zooms the whole page out instead). The screen, not innerWidth, which that zoom widens.
+    if (!scrolls && (r.left < -1 || r.right > screen.width + 1)) faults.push({ rule: 'clipped', what: name(el) + ' runs off the screen' });
+    // A label wider or taller than its button spills over its edge (larger text in a fixed chip): it reads
+    // as cut, or over what is beside it, though nothing hides it.
+    const control = el.parentElement && el.parentElement.closest(CONTROLS);
+    if (control) {
+      const c = control.getBoundingClientRect();
+      if (r.left < c.left - 1 || r.right > c.right + 1 || r.top < c.top - 1 || r.bottom > c.bottom + 1) {
+        faults.push({ rule: 'clipped', what: name(el) + ' spills out of its control' });
+      }
+    }
   }
 
-  const controls = Array.from(document.querySelectorAll('[role="button"], [role="link"], [role="radio"], [role="menuitem"], [role="checkbox"], [role="switch"], [role="tab"], input, textarea, select, button, a[href]'))
+  const controls = Array.from(document.querySelectorAll(CONTROLS))
     .filter((el) => shown(el) && !overlay(el));
 
   // Overlapping controls: what can be seen of two controls' boxes shares more than a sliver.
@@ -128,7 +143,9 @@ const LAYOUT_CHECK = `(() => {
       if (c.y && c.el.scrollTop !== c.top) c.el.scrollTop = c.top;
       if (c.x && c.el.scrollLeft !== c.left) c.el.scrollLeft = c.left;
     }
-    const r = el.getBoundingClientRect();
+    // A link inside a sentence that runs over two lines is tapped on its words: the centre of its first line.
+    const lines = el.getClientRects();
+    const r = lines.length > 1 && getComputedStyle(el).display === 'inline' ? lines[0] : el.getBoundingClientRect();
     const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
     const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
     const onScreen = r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;

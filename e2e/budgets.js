@@ -9,7 +9,8 @@
 const path = require('node:path');
 
 const BUDGETS_MS = {
-  // Every page in one language, with the layout and English checks at each: 24 s.
+  // Every page in one language, with the layout and English checks at each: 24 s; at twice the text,
+  // checked on two screens: 28 s.
   'languages.e2e.ts': 90_000,
   // The gallery: every page shot, with axe-core on each at phone size: 64 s.
   'screenshots.e2e.ts': 200_000,

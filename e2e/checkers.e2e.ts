@@ -32,6 +32,7 @@ const button = (label: string, style = '') => `<div role="button" tabindex="0" s
 describe('layoutFaults', () => {
   const CLEAN = `<h1>${text('Wallet')}</h1>${text('A sentence long enough to wrap over two lines at this width, as the app lets it.', 'width: 200px')}
     ${button('Add Fund')}${button('Withdraw Points')}
+    <div dir="auto" style="width: 200px">No account? <span dir="auto" role="link" tabindex="0">Sign up with us today</span></div>
     <div style="height: 200px; overflow-y: auto">${text('Rows', 'height: 500px')}${button('At the end of a scrolled list')}</div>
     ${button('Under the dialog', 'position: absolute; top: 560px; left: 0')}
     <div role="dialog" style="position: absolute; top: 540px; left: 0; width: 360px; height: 100px; background: #fff">${text('A dialog is drawn over the page')}</div>`;
@@ -39,6 +40,10 @@ describe('layoutFaults', () => {
   const FAULTS: [string, 'clipped' | 'overlap' | 'unreachable', string][] = [
     ['a text wider than its box', 'clipped', text('A label far too long for its box', 'width: 80px; overflow: hidden; white-space: nowrap')],
     ['a text cut by a container that hides overflow', 'clipped', `<div style="height: 20px; overflow: hidden">${text('Cut', 'height: 60px; padding-top: 30px')}</div>`],
+    // Nothing hides it: the label is drawn past the chip's edge, as larger text does in a fixed-size button.
+    // Nothing cuts it and the page is not scrolled sideways: what is past the screen's edge is not there for a phone.
+    ['a word too long for the screen', 'clipped', text('ZRMXSLZSBM74F0C6FC51AB', 'font-size: 40px; display: inline-block')],
+    ['a label wider than its button', 'clipped', `<div role="button" tabindex="0" style="width: 60px; margin-left: 100px; display: flex; flex-direction: column; align-items: center">${text('₹10000 pts', 'white-space: nowrap')}</div>`],
     // Overlapping by their edges only, so that each can still be tapped at its centre.
     ['two controls on top of each other', 'overlap', `${button('First', 'position: absolute; top: 10px; left: 10px; width: 120px')}${button('Second', 'position: absolute; top: 20px; left: 120px; width: 120px')}`],
     ['a control under a banner that is not an overlay', 'unreachable', `${button('Hidden')}<div style="position: absolute; top: 0; left: 0; width: 360px; height: 100px; background: #eee"></div>`],
@@ -46,7 +51,7 @@ describe('layoutFaults', () => {
     ['a control past the screen where nothing scrolls', 'unreachable', `<div style="height: 640px; overflow: hidden"><div role="button" tabindex="0" aria-label="Below the screen" style="height: 48px; margin-top: 700px"></div></div>`],
   ];
 
-  it('finds nothing on a clean page: wrapped text, a scrolled list, a control under a dialog', async () => {
+  it('finds nothing on a clean page: wrapped text, a link running over two lines, a scrolled list, a control under a dialog', async () => {
     await expect(on(CLEAN, layoutFaults)).resolves.toEqual([]);
   });
 

@@ -7,10 +7,14 @@ const path = require('node:path');
 const { devanagariFontProblem, launchChromium, toolError } = require('./tools');
 
 const OUT = path.join(__dirname, '.out');
-/** The builds of a run: the app as shipped, and the same app with its texts at font scale 1.3. */
+/**
+ * The builds of a run: the app as shipped, and the same app with its texts at font scales 1.3 and 2
+ * (as e2e/harness.ts names them), built side by side.
+ */
 const BUILDS = [
   { name: 'web', env: 'E2E_WEB_DIR', extra: {} },
   { name: 'web-large-text', env: 'E2E_LARGE_TEXT_WEB_DIR', extra: { EXPO_PUBLIC_FONT_SCALE: '1.3' } },
+  { name: 'web-text-x2', env: 'E2E_TEXT_X2_WEB_DIR', extra: { EXPO_PUBLIC_FONT_SCALE: '2' } },
 ];
 
 function build(root, own, extra) {

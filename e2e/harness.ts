@@ -9,10 +9,15 @@ import { OperatorClient } from '../standin/src/operator-client';
 import { type Standin, startStandin } from '../standin/src/server';
 import { launchChromium, listenError, toolError } from './tools';
 
-/** This run's web build (set by the global set-up), else the last one built. */
-export const webDir = () => process.env.E2E_WEB_DIR ?? path.join(__dirname, '.out', 'web');
-/** The same app built with its texts at font scale 1.3 (EXPO_PUBLIC_FONT_SCALE), as a phone set to large text draws it. */
-export const largeTextWebDir = () => process.env.E2E_LARGE_TEXT_WEB_DIR ?? path.join(__dirname, '.out', 'web-large-text');
+/** The font scales a run builds the app at (EXPO_PUBLIC_FONT_SCALE), as a phone set to larger text draws it. */
+export type FontScale = 1 | 1.3 | 2;
+/** Each scale's build (e2e/globalSetup.js): this run's own, else the last one built. */
+const BUILDS: Record<FontScale, { env: string; name: string }> = {
+  1: { env: 'E2E_WEB_DIR', name: 'web' },
+  1.3: { env: 'E2E_LARGE_TEXT_WEB_DIR', name: 'web-large-text' },
+  2: { env: 'E2E_TEXT_X2_WEB_DIR', name: 'web-text-x2' },
+};
+export const webDir = (fontScale: FontScale = 1) => process.env[BUILDS[fontScale].env] ?? path.join(__dirname, '.out', BUILDS[fontScale].name);
 /** The README's gallery. Written only when asked (UPDATE_SCREENSHOTS=1), so a test run leaves the tree clean. */
 export const GALLERY_DIR = path.join(__dirname, '..', 'docs', 'screenshots');
 /** Where every other picture of a run goes (and the gallery's, unless asked), for a look after a failure. */
@@ -47,8 +52,8 @@ export type OpenOptions = {
   locale?: string;
   /** The screen, when not the usual phone's. */
   viewport?: { width: number; height: number };
-  /** Serve the build with large text (font scale 1.3) instead of the usual one. */
-  largeText?: boolean;
+  /** Serve the build made at this font scale instead of the usual one (1). */
+  fontScale?: FontScale;
   /** Every customer request waits this long before the stand-in answers it (its --delay-ms). */
   delayMs?: number;
   /** The browser blocks site data: touching localStorage throws a SecurityError, as such a browser does. */
@@ -92,7 +97,7 @@ export async function closeBrowser(): Promise<void> {
  * phone-sized browser context on it: every journey starts as a first start on a new phone.
  */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  const WEB_DIR = options.largeText ? largeTextWebDir() : webDir();
+  const WEB_DIR = webDir(options.fontScale);
   if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
     throw toolError(`no web build in ${WEB_DIR}: run the journeys through jest --config e2e/jest.config.js`);
   }

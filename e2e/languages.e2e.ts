@@ -2,7 +2,9 @@
  * The app in English, Hindi and Marathi on a narrow phone: one journey through every page in each
  * language at 360 px, each page found by its title in that language and checked by the layout rules of
  * access.ts (texts clipped, controls overlapping, controls out of reach). The Hindi and Marathi journeys also look for English left on
- * their pages, and the Hindi one takes the Hindi pictures of the README's gallery (at its 390 px). Then the phone's language, a choice
+ * their pages, and the Hindi one takes the Hindi pictures of the README's gallery (at its 390 px). The same tour with larger
+ * text: at font scale 1.3, and at 2 in English and Hindi on the usual phone (390 x 844) and on a small one (320 x 568);
+ * the builds at those scales are first shown to draw their texts that much larger. Then the phone's language, a choice
  * that outlives a reload and a logout.
  */
 import fs from 'node:fs';
@@ -13,12 +15,14 @@ import type { Page } from 'playwright-core';
 
 import { layoutFaults } from './access';
 import { englishLeft, serviceTexts } from './english';
-import { type AppSession, GALLERY_DIR, PHONE_VIEWPORT, byTestId, closeBrowser, customerApi, payRail } from './harness';
+import { type AppSession, type FontScale, GALLERY_DIR, PHONE_VIEWPORT, byTestId, closeBrowser, customerApi, payRail } from './harness';
 import { DEMO, back, dayText, fill, fromDrawer, homeSettled, journey, onTop, openDrawer, placeBids, shows, signIn, still, toast, toLoginPage } from './journey';
 
 afterAll(closeBrowser);
 
 const NARROW = { width: 360, height: 780 };
+const SMALL = { width: 320, height: 568 };
+type Viewport = { width: number; height: number };
 const NOON = new Date(2026, 11, 18, 12, 0);
 const MARKET = { name: 'LUCKY NOON', open_time: '12:30 PM', close_time: '02:30 PM', status: '1' as const };
 const form = (fields: Record<string, string>) => ({ phone_number: DEMO.phone, ...fields });
@@ -175,28 +179,34 @@ const atRest = `(() => {
 type Visit = (label: string, pageName: string) => Promise<void>;
 
 /**
- * At each page: nothing cut or drawn over at 360 px; in Hindi, no English of the app's own, and the
- * picture for the gallery at 390 px when named.
+ * At each page: nothing cut or drawn over on each of the screens (the first is the journey's own); in
+ * Hindi, no English of the app's own, and the picture for the gallery at 390 px when named.
  */
-function inspector(app: AppSession, texts: Texts, gallery: Record<string, string>, found: Record<string, string[]>): Visit {
+function inspector(app: AppSession, texts: Texts, screens: Viewport[], gallery: Record<string, string>, found: Record<string, string[]>): Visit {
+  const resize = async (viewport: Viewport) => {
+    await app.page.setViewportSize(viewport);
+    await still(app.page);
+  };
   return async (label, pageName) => {
     const { page } = app;
     await page.waitForFunction(atRest, undefined, { timeout: 15000, polling: 100 });
     await page.evaluate('document.activeElement && document.activeElement.blur()');
     await still(page);
-    const problems = (await layoutFaults(page)).map((fault) => `${fault.rule}: ${fault.what}`);
-    if (problems.length > 0) found[`${texts.language} ${label}`] = problems;
+    for (const [i, viewport] of screens.entries()) {
+      if (i > 0) await resize(viewport);
+      const problems = (await layoutFaults(page)).map((fault) => `${fault.rule}: ${fault.what}`);
+      if (problems.length > 0) found[`${texts.language} ${label} at ${viewport.width} px`] = problems;
+    }
+    if (screens.length > 1) await resize(screens[0]);
     if (texts.language !== 'en' && pageName !== 'simulated-upi') {
       const english = await englishLeft(page, fromService);
       if (english.length > 0) found[`${texts.language} ${label} (English left)`] = english;
     }
     const picture = gallery[label];
     if (picture) {
-      await page.setViewportSize(PHONE_VIEWPORT);
-      await still(page);
+      await resize(PHONE_VIEWPORT);
       await app.screenshot(picture, { gallery: true });
-      await page.setViewportSize(NARROW);
-      await still(page);
+      await resize(screens[0]);
     }
   };
 }
@@ -336,14 +346,57 @@ async function everyPage(app: AppSession, texts: Texts, visit: Visit) {
   await visit('play responsibly', 'PlayResponsibly');
 }
 
-const RUNS: [string, Texts, Record<string, string>][] = [
-  ['English', ENGLISH, {}],
-  // Four pictures for the README's gallery, taken on the Hindi pages they name.
-  ['Hindi', HINDI, { home: 'hi-01-home', 'home menu': 'hi-02-home-menu', 'bid entry': 'hi-03-bid-entry', wallet: 'hi-04-wallet' }],
-  ['Marathi', MARATHI, {}],
-];
+/**
+ * What the registration page draws at one font scale, in CSS px: a label's font size and the height of
+ * its first line, a field's font size, and an icon's (icons keep their size, as on a phone).
+ */
+async function drawnSizes(fontScale: FontScale) {
+  let sizes = { label: 0, line: 0, field: 0, icon: 0 };
+  await journey(
+    async ({ page }) => {
+      await shows(page, 'RegisterPage');
+      await page.evaluate('document.fonts.ready');
+      sizes = (await onTop(page, 'RegisterPage', 'sign-in-link').evaluate((link) => {
+        const label = Array.from(link.querySelectorAll('[dir="auto"]')).find((el) => !el.querySelector('[dir="auto"]'))!;
+        const field = document.querySelector('[data-testid="RegisterPage"] [data-testid="mobile-input"]')!;
+        const icon = Array.from(document.querySelectorAll('[data-testid="RegisterPage"] [aria-hidden="true"]')).find((el) => el.getClientRects().length > 0)!;
+        const px = (el: Element) => parseFloat(getComputedStyle(el).fontSize);
+        // The first line as drawn (the label may wrap when larger).
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        return { label: px(label), line: range.getClientRects()[0].height, field: px(field), icon: px(icon) };
+      })) as typeof sizes;
+    },
+    { fontScale },
+  );
+  return sizes;
+}
 
-it.each(RUNS)('every page in %s at 360 px: found by its title, nothing cut off or drawn over', (_name, texts, gallery) =>
+it.each([1.3, 2] as const)('a build made at font scale %s draws its texts and fields that much larger, and its icons at their size', async (fontScale) => {
+  const usual = await drawnSizes(1);
+  const scaled = await drawnSizes(fontScale);
+  expect(usual.label).toBeGreaterThan(0);
+  expect(scaled.label).toBeCloseTo(usual.label * fontScale, 1);
+  expect(scaled.field).toBeCloseTo(usual.field * fontScale, 1);
+  // The drawn line, not only the style: within a pixel of the scaled height.
+  expect(Math.abs(scaled.line - usual.line * fontScale)).toBeLessThanOrEqual(1.5);
+  expect(scaled.icon).toBe(usual.icon);
+});
+
+type Run = { name: string; texts: Texts; fontScale: FontScale; screens: Viewport[]; gallery: Record<string, string> };
+const RUNS: Run[] = [
+  { name: 'English', texts: ENGLISH, fontScale: 1, screens: [NARROW], gallery: {} },
+  // Four pictures for the README's gallery, taken on the Hindi pages they name.
+  { name: 'Hindi', texts: HINDI, fontScale: 1, screens: [NARROW], gallery: { home: 'hi-01-home', 'home menu': 'hi-02-home-menu', 'bid entry': 'hi-03-bid-entry', wallet: 'hi-04-wallet' } },
+  { name: 'Marathi', texts: MARATHI, fontScale: 1, screens: [NARROW], gallery: {} },
+  { name: 'English', texts: ENGLISH, fontScale: 1.3, screens: [NARROW], gallery: {} },
+  // Twice the text: Devanagari's taller lines and longer words on the usual phone and on the smallest one.
+  { name: 'English', texts: ENGLISH, fontScale: 2, screens: [PHONE_VIEWPORT, SMALL], gallery: {} },
+  { name: 'Hindi', texts: HINDI, fontScale: 2, screens: [PHONE_VIEWPORT, SMALL], gallery: {} },
+];
+const at = (screens: Viewport[]) => screens.map((v) => `${v.width} x ${v.height}`).join(' and ');
+
+it.each(RUNS.map((run) => [`${run.name}, text x${run.fontScale}, at ${at(run.screens)}`, run] as const))('every page in %s: found by its title, nothing cut off or drawn over', (_title, { texts, fontScale, screens, gallery }) =>
   journey(
     async (app) => {
       const found: Record<string, string[]> = {};
@@ -352,7 +405,7 @@ it.each(RUNS)('every page in %s at 360 px: found by its title, nothing cut off o
         const code = /\/(hi|mr)-[0-9a-f]+\.js$/.exec(request.url())?.[1];
         if (code) catalogues.add(code);
       });
-      await app.page.setViewportSize(NARROW);
+      await app.page.setViewportSize(screens[0]);
       await shows(app.page, 'RegisterPage');
       if (texts.language !== 'en') await onTop(app.page, 'RegisterPage', `language-${texts.language}`).click();
       await titled(app.page, 'RegisterPage', texts.titles.RegisterPage);
@@ -360,7 +413,7 @@ it.each(RUNS)('every page in %s at 360 px: found by its title, nothing cut off o
       await app.page.reload();
       await titled(app.page, 'RegisterPage', texts.titles.RegisterPage);
       expect([...catalogues]).toEqual(texts.language === 'en' ? [] : [texts.language]);
-      await everyPage(app, texts, inspector(app, texts, gallery, found));
+      await everyPage(app, texts, inspector(app, texts, screens, gallery, found));
       expect(found).toEqual({});
       // The README's Hindi gallery shows exactly these pictures.
       if (Object.keys(gallery).length > 0) {
@@ -371,7 +424,7 @@ it.each(RUNS)('every page in %s at 360 px: found by its title, nothing cut off o
         for (const name of shown) expect(fs.existsSync(path.join(GALLERY_DIR, name))).toBe(true);
       }
     },
-    { now: NOON, prepare: seed },
+    { now: NOON, prepare: seed, fontScale },
   ),
 );
 

@@ -2,7 +2,7 @@
  * The README's gallery: one journey through every page against a stand-in seeded to look lived-in, saving
  * NN-<page>.png (into docs/screenshots with UPDATE_SCREENSHOTS=1). The numbered names keep the folder in
  * the gallery's order. Every page it visits is checked as it is shot: axe-core's rules on the usual phone,
- * and the same journey again with large text (font scale 1.3) on a 360 x 640 screen and with the usual
+ * and the same journey again with large text (font scale 2) on a 360 x 640 screen and with the usual
  * text on a 320 x 568 one, where no text may be clipped, no two controls overlap and every control must be
  * reachable. Four pages of the large-text journey make the gallery's second row.
  *
@@ -19,7 +19,7 @@ import { afterAll, beforeEach, expect, it } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
 
 import { type AxeFinding, type LayoutFault, axeFindings, layoutFaults, walletBalanceVisible } from './access';
-import { type AppSession, GALLERY_DIR, PHONE_VIEWPORT, byTestId, closeBrowser, customerApi, payRail } from './harness';
+import { type AppSession, type FontScale, GALLERY_DIR, PHONE_VIEWPORT, byTestId, closeBrowser, customerApi, payRail } from './harness';
 import { DEMO, back, dayText, fill, fromDrawer, homeBalance, journey, onTop, openDrawer, placeBids, shows, toast } from './journey';
 import { type Box, GalleryCheck } from './pictures';
 
@@ -87,7 +87,7 @@ const CAROUSEL_AT_START = `(() => {
 
 type Variant = {
   viewport: { width: number; height: number };
-  largeText: boolean;
+  fontScale: FontScale;
   /** axe-core on every page (the colours and names are the same at every size: once is enough). */
   axe: boolean;
   /** The layout rules on every page. */
@@ -96,15 +96,15 @@ type Variant = {
   gallery?: Record<string, string>;
 };
 
-const PHONE: Variant = { viewport: PHONE_VIEWPORT, largeText: false, axe: true, layout: false };
+const PHONE: Variant = { viewport: PHONE_VIEWPORT, fontScale: 1, axe: true, layout: false };
 const LARGE_TEXT: Variant = {
   viewport: { width: 360, height: 640 },
-  largeText: true,
+  fontScale: 2,
   axe: false,
   layout: true,
   gallery: { '07-home': '25-large-text-home', '12-bid-entry': '26-large-text-bid-entry', '13-wallet': '27-large-text-wallet', '19-win-history': '28-large-text-win-history' },
 };
-const SMALL_SCREEN: Variant = { viewport: { width: 320, height: 568 }, largeText: false, axe: false, layout: true, gallery: {} };
+const SMALL_SCREEN: Variant = { viewport: { width: 320, height: 568 }, fontScale: 1, axe: false, layout: true, gallery: {} };
 
 let variant: Variant = PHONE;
 // What one test found; every test starts from nothing, so each runs as well alone as after the others.
@@ -233,7 +233,7 @@ async function shoot(app: AppSession, name: string, pageName: string, { spinnerB
     await page.clock.resume();
   }
   // With the clock running: axe-core waits on timers of its own.
-  await check(page, `${name} (${variant.viewport.width}x${variant.viewport.height}${variant.largeText ? ', text x1.3' : ''})`);
+  await check(page, `${name} (${variant.viewport.width}x${variant.viewport.height}${variant.fontScale !== 1 ? `, text x${variant.fontScale}` : ''})`);
 }
 
 async function check(page: Page, where: string) {
@@ -255,7 +255,7 @@ const galleryJourney = () =>
     } finally {
       await pictures.close();
     }
-  }, { now: NOON, prepare: seed, viewport: variant.viewport, largeText: variant.largeText });
+  }, { now: NOON, prepare: seed, viewport: variant.viewport, fontScale: variant.fontScale });
 
 /** Every page, in the gallery's order. */
 async function pages(app: AppSession) {

@@ -7,6 +7,7 @@ import { colors } from '../shell/theme';
 import { OfflineBar } from '../ui/OfflineBar';
 import { activateOnEnter } from '../ui/keyboard';
 import { usePageHeading } from '../ui/pageHeading';
+import { textScale } from '../ui/textScale';
 
 export type CornerLayoutProps = {
   /** The root's testID: the page's class name. */
@@ -32,6 +33,7 @@ export function CornerLayout({ page, title, onBack, background = 'white', childr
   const { t } = useTranslation();
   const navy = background === 'navy';
   const belowStatusBar = { transform: [{ translateY: insets.top }] };
+  const scale = Math.max(1, textScale());
   const arrow = <MaterialIcons name="arrow-back" size={26} color={colors.white} />;
   const headingRef = useRef<Text>(null);
   const heading = usePageHeading(title, headingRef);
@@ -41,9 +43,9 @@ export function CornerLayout({ page, title, onBack, background = 'white', childr
       <OfflineBar topInset={insets.top} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {/* The discs move down with the header under a status bar, so the white title stays on navy. */}
-        {!navy && <View style={[styles.disc, styles.navyDisc, belowStatusBar]} pointerEvents="none" testID="navy-disc" />}
-        <View style={[styles.disc, styles.goldDisc, belowStatusBar]} pointerEvents="none" testID="gold-disc" />
-        <View style={[styles.header, { paddingTop: insets.top + 16, minHeight: HEADER_HEIGHT + insets.top }]} testID="corner-header" role="banner">
+        {!navy && <View style={[styles.disc, styles.navyDisc, scale > 1 && grown(scale), belowStatusBar]} pointerEvents="none" testID="navy-disc" />}
+        <View style={[styles.disc, styles.goldDisc, scale >= GOLD_MOVES_AT && styles.goldDiscRaised, belowStatusBar]} pointerEvents="none" testID="gold-disc" />
+        <View style={[styles.header, { paddingTop: insets.top + 16, minHeight: HEADER_HEIGHT * scale + insets.top }]} testID="corner-header" role="banner">
           {onBack ? (
             <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel={t('common.back')} testID="back" hitSlop={8}>
               {arrow}
@@ -53,7 +55,7 @@ export function CornerLayout({ page, title, onBack, background = 'white', childr
               {arrow}
             </View>
           )}
-          <Text ref={headingRef} {...heading} style={[styles.title, heading.style]} accessibilityRole="header">
+          <Text ref={headingRef} {...heading} style={[styles.title, scale > 1 && styles.titleRoom, heading.style]} accessibilityRole="header">
             {title}
           </Text>
         </View>
@@ -147,15 +149,31 @@ export function Helpline({ number }: { number: string }) {
 
 /** Tall enough that the navy disc ends above the first field. */
 const HEADER_HEIGHT = 215;
+const NAVY_DISC = { size: 330, top: -125, left: -120 };
+/**
+ * With larger text the white title takes more room: the navy disc grows with it (from the same corner),
+ * so the title stays on navy, and the header with the disc.
+ */
+const grown = (scale: number): ViewStyle => ({
+  width: NAVY_DISC.size * scale,
+  height: NAVY_DISC.size * scale,
+  top: NAVY_DISC.top * scale,
+  left: NAVY_DISC.left * scale,
+});
+/** From this text scale the title reaches the right-hand corner: the gold disc moves up out of its way. */
+const GOLD_MOVES_AT = 1.5;
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   scroll: { flexGrow: 1 },
   disc: { position: 'absolute', borderRadius: 1000 },
-  navyDisc: { width: 330, height: 330, top: -125, left: -120, backgroundColor: colors.navy },
+  navyDisc: { width: NAVY_DISC.size, height: NAVY_DISC.size, top: NAVY_DISC.top, left: NAVY_DISC.left, backgroundColor: colors.navy },
   goldDisc: { width: 220, height: 220, top: -90, right: -90, backgroundColor: colors.gold },
+  goldDiscRaised: { top: -165 },
   header: { paddingHorizontal: 24 },
   title: { marginTop: 20, color: colors.white, fontSize: 34, fontWeight: 'bold', lineHeight: 42 },
+  // Devanagari's marks reach below a grown line: room for them, so the heading's last line is not cut.
+  titleRoom: { paddingBottom: 4 },
   body: { paddingHorizontal: 24, paddingTop: 16 },
   footer: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center', paddingTop: 32 },
   button: { marginTop: 28, height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },

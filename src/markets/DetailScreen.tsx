@@ -344,7 +344,8 @@ const styles = StyleSheet.create({
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
   proceedRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   summary: { flex: 1, fontSize: 15, color: colors.navy, fontWeight: '600' },
-  proceed: { flex: 1, backgroundColor: colors.gold },
+  // Never narrower than its label, however large the text: the summary beside it wraps instead.
+  proceed: { flex: 1, minWidth: 'auto', paddingHorizontal: 8, backgroundColor: colors.gold },
   locked: { opacity: 0.5 },
   slow: { textAlign: 'center', marginTop: -8 },
   row: { flexDirection: 'row', alignItems: 'center' },

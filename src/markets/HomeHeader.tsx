@@ -88,7 +88,8 @@ const styles = StyleSheet.create({
   historyRow: { flexDirection: 'row', gap: 12, paddingHorizontal: 12, marginTop: 10 },
   historyButton: { flex: 1, backgroundColor: colors.gold, borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
   historyText: { color: colors.black, fontSize: 15, fontWeight: '700' },
-  shortcuts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: 12 },
+  // Larger text wraps the row (the labels go under) rather than pushing "Add Points" off the page.
+  shortcuts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-evenly', rowGap: 8, paddingVertical: 12 },
   shortcutLabel: { color: colors.navy, fontSize: 15, fontWeight: '700' },
   whatsapp: { width: 30, height: 30 },
   roundIcon: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.navy, alignItems: 'center', justifyContent: 'center' },

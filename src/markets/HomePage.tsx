@@ -299,7 +299,8 @@ const marketKey = (game: GameData, index: number) => `${index}:${game.gamesName}
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   menuButton: { padding: 8, marginRight: 8 },
-  balance: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 6 },
+  // Beside a title grown with the text, the amount goes under its icon rather than off the screen.
+  balance: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1, alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 6 },
   balanceText: { color: colors.white, fontSize: 16, fontWeight: '600' },
   // Everything below the home content is the market panel, so the navy fills the screen however few
   // markets there are.

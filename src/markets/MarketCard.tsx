@@ -8,6 +8,7 @@ import { colors } from '../shell/theme';
 import { GRADIENT_IS_STYLE, GradientView, gradientStyle, type GradientSpec } from '../ui/gradient';
 import { ListCard } from '../ui/ListCard';
 import { marketMarker, resultLine, spokenResult } from './marketList';
+import { lineLimit } from '../ui/textScale';
 
 /**
  * Changes on every marker redraw of the home page. The list keeps its rows when its data does not
@@ -102,20 +103,20 @@ export const MarketCard = memo(function MarketCard({ game, texts, fresh = false,
           state: closed ? texts.markerClosed : texts.markerOpen,
         })}
       >
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.name} numberOfLines={lineLimit(1)} ellipsizeMode="tail">
           {game.gamesName.toUpperCase()}
         </Text>
         {fresh ? (
           <View style={styles.resultRow}>
-            <Text style={[styles.result, styles.resultShrinks]} numberOfLines={1} testID={`result-${game.gamesName}`}>
+            <Text style={[styles.result, styles.resultShrinks]} numberOfLines={lineLimit(1)} testID={`result-${game.gamesName}`}>
               {result}
             </Text>
-            <Text style={styles.newResult} numberOfLines={1} testID={`new-result-${game.gamesName}`}>
+            <Text style={styles.newResult} numberOfLines={lineLimit(1)} testID={`new-result-${game.gamesName}`}>
               {texts.newResult}
             </Text>
           </View>
         ) : (
-          <Text style={styles.result} numberOfLines={1} testID={`result-${game.gamesName}`}>
+          <Text style={styles.result} numberOfLines={lineLimit(1)} testID={`result-${game.gamesName}`}>
             {result}
           </Text>
         )}
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 18, fontWeight: '700', color: colors.black },
   result: { marginTop: 4, fontSize: 16, fontWeight: '600', color: '#C62828', letterSpacing: 2 },
   right: { alignItems: 'center', gap: 6 },
-  resultRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  resultRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   resultShrinks: { flexShrink: 1 },
   newResult: { marginTop: 4, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 4, backgroundColor: colors.gold, color: colors.black, fontSize: 12, fontWeight: '700' },
   chartBox: { width: 34, height: 34, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
@@ -168,6 +169,6 @@ const styles = StyleSheet.create({
   marker: { width: 26, height: 26, borderRadius: 13, overflow: 'hidden', textAlign: 'center', lineHeight: 26, textAlignVertical: 'center', includeFontPadding: false },
   markerOpen: { backgroundColor: '#43A047' },
   markerClosed: { backgroundColor: '#E53935' },
-  times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  times: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 8, marginTop: 8 },
   time: { fontSize: 12, fontWeight: '700', color: colors.navy },
 });

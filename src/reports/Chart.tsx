@@ -11,8 +11,12 @@ import { ListArea, type StoredSource } from '../ui/ListArea';
 import { TitleBar } from '../ui/TitleBar';
 import { PageLayout } from '../ui/PageLayout';
 import { chartCell, getColor, JODI_COLOR } from './chartCells';
+import { lineLimit, textScale } from '../ui/textScale';
 
+/** The most days to a row; fewer with larger text, so that a date never needs more than its cell. */
 const COLUMNS = 4;
+/** A day's narrowest cell at the usual text size: its date ("2026-11-06") fits, with the cell's padding. */
+const CELL_MIN = 55;
 const GAP = 8;
 
 /**
@@ -38,7 +42,8 @@ export function Chart({ route }: PageProps<'Chart'>) {
       <ChartCellView result={item} side={side} />
     );
   const { width } = useWindowDimensions();
-  const side = Math.floor((width - GAP * 2 - GAP * (COLUMNS - 1)) / COLUMNS);
+  const columns = Math.max(1, Math.min(COLUMNS, Math.floor((width - GAP) / (CELL_MIN * textScale() + GAP))));
+  const side = Math.floor((width - GAP * 2 - GAP * (columns - 1)) / columns);
 
   return (
     <PageLayout style={styles.page} testID="Chart">
@@ -51,7 +56,9 @@ export function Chart({ route }: PageProps<'Chart'>) {
         stored={stored}
         failure="emptyBox"
         empty="emptyBox"
-        numColumns={COLUMNS}
+        numColumns={columns}
+        // A list cannot change its columns in place: a resized window draws it anew.
+        key={columns}
         contentContainerStyle={styles.grid}
         columnWrapperStyle={styles.row}
         ItemSeparatorComponent={RowGap}
@@ -98,7 +105,7 @@ function ChartCellView({ result, side }: { result: ChartModel; side: number }) {
   };
   return (
     <View style={[styles.cell, { width: side, minHeight: side, backgroundColor: getColor(cell.jodi) }]} role="row" testID="chart-cell">
-      <Text style={styles.date} numberOfLines={1} adjustsFontSizeToFit role="cell" testID="chart-date">
+      <Text style={styles.date} numberOfLines={lineLimit(1)} adjustsFontSizeToFit role="cell" testID="chart-date">
         {cell.date}
       </Text>
       <View style={styles.rule} />

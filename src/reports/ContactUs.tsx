@@ -75,7 +75,8 @@ const styles = StyleSheet.create({
   band: { height: 200, backgroundColor: colors.navy, alignItems: 'center', justifyContent: 'center' },
   block: { alignItems: 'center', marginTop: 22 },
   number: { fontSize: 24, fontWeight: 'bold', color: colors.black, marginTop: 6 },
-  held: { fontSize: 15, color: colors.black, marginTop: 4 },
+  // The screen's width at most: a long address breaks onto a second line rather than running off.
+  held: { fontSize: 15, color: colors.black, marginTop: 4, alignSelf: 'stretch', textAlign: 'center', paddingHorizontal: 16 },
   bold: { fontWeight: 'bold' },
   whatsapp: { width: 36, height: 36 },
   youtube: { width: 48, height: 48 },

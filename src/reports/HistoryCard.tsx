@@ -5,6 +5,7 @@ import { colors } from '../shell/theme';
 import { ListCard } from '../ui/ListCard';
 import { ServiceFill, ServiceText } from '../languages/ServiceText';
 import { cardTitle, detailLines, pointsText, sessionShown, sessionText, type BetFields, type HistoryKind } from './historyCard';
+import { lineLimit } from '../ui/textScale';
 
 const GREEN = '#347837';
 
@@ -16,21 +17,21 @@ export function HistoryCard({ bet, kind, bottom }: { bet: BetFields; kind: Histo
   return (
     <ListCard testID="history-card">
       <View style={styles.row}>
-        <ServiceText shown={cardTitle(bet)} style={styles.title} numberOfLines={2} ellipsizeMode="tail" />
+        <ServiceText shown={cardTitle(bet)} style={styles.title} numberOfLines={lineLimit(2)} ellipsizeMode="tail" />
         <ServiceFill shown={sessionShown(bet)} fill={sessionText} style={styles.session} />
       </View>
       <View style={styles.row}>
-        <Text style={styles.detail} numberOfLines={1} testID="detail-line-1">
+        <Text style={styles.detail} numberOfLines={lineLimit(1)} testID="detail-line-1">
           {line1}
         </Text>
         <Text style={styles.points}>{pointsText(bet.pointsAction)}</Text>
       </View>
       {line2 === null ? null : (
-        <Text style={styles.detail} numberOfLines={1} testID="detail-line-2">
+        <Text style={styles.detail} numberOfLines={lineLimit(1)} testID="detail-line-2">
           {line2}
         </Text>
       )}
-      <Text style={kind === 'win' ? styles.winning : styles.date} numberOfLines={1} testID="card-bottom">
+      <Text style={kind === 'win' ? styles.winning : styles.date} numberOfLines={lineLimit(1)} testID="card-bottom">
         {bottom}
       </Text>
     </ListCard>

@@ -8,6 +8,7 @@ import { colors } from '../shell/theme';
 import { OfflineBar } from './OfflineBar';
 import { usePageHeading } from './pageHeading';
 import { WarningBanner } from './WarningBanner';
+import { lineLimit } from './textScale';
 
 /** The navy title bar with white title and back arrow that most pages share: the page's banner (PageLayout). */
 export function TitleBar({
@@ -49,15 +50,15 @@ export function TitleBar({
             </Pressable>
           ) : null)}
         {subtitle === undefined ? (
-          <Text ref={headingRef} {...heading} style={[styles.title, bold && styles.bold, heading.style]} numberOfLines={1} accessibilityRole="header">
+          <Text ref={headingRef} {...heading} style={[styles.title, bold && styles.bold, heading.style]} numberOfLines={lineLimit(1)} accessibilityRole="header">
             {title}
           </Text>
         ) : (
           <View style={styles.titles}>
-            <Text ref={headingRef} {...heading} style={[styles.title, bold && styles.bold, heading.style]} numberOfLines={1} accessibilityRole="header">
+            <Text ref={headingRef} {...heading} style={[styles.title, bold && styles.bold, heading.style]} numberOfLines={lineLimit(1)} accessibilityRole="header">
               {title}
             </Text>
-            <Text style={styles.subtitle} numberOfLines={1} testID="title-subtitle">
+            <Text style={styles.subtitle} numberOfLines={lineLimit(1)} testID="title-subtitle">
               {subtitle}
             </Text>
           </View>
@@ -72,10 +73,13 @@ export function TitleBar({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.navy },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  // With larger text a title wraps rather than losing its end: the bar grows from its usual 56.
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
   icon: { padding: 8, marginRight: 8 },
-  title: { flex: 1, color: colors.white, fontSize: 20, fontWeight: '500' },
+  // Sized by its words and shrinking to what is left: a word too long for the rest squeezes what is
+  // beside it (the home page's balance), not itself.
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', color: colors.white, fontSize: 20, fontWeight: '500' },
   bold: { fontWeight: 'bold' },
-  titles: { flex: 1 },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   subtitle: { color: colors.white, fontSize: 13 },
 });

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../ui/icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../languages/useTranslation';
-import { ActivityIndicator, Image, LogBox, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, LogBox, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { PageProps } from '../shell/navigation';
 import { launchLink, phoneCallLink, whatsAppChatLink } from '../shell/outsideLinks';
 import { DialogBox, useShell } from '../shell/Overlay';
@@ -20,6 +20,7 @@ import { PendingDepositLines } from './PendingDepositLines';
 import { UNCONFIRMED_DEPOSIT } from './WalletService';
 import { DepositCareLines, useDepositLimitCheck } from '../care/DepositCare';
 import { useBreakGuard } from '../care/useCareGuards';
+import { textScale } from '../ui/textScale';
 
 // The opener hands over its refresh action, a function, on purpose: the page is never restored from a
 // saved state, so React Navigation's warning about it says nothing here. Only this page's param is hushed.
@@ -179,6 +180,8 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
   return (
     <PageLayout style={styles.page} testID="PaymentUPI">
       <TitleBar title={t('payment.title')} />
+      {/* Scrolls when larger text makes the form taller than the screen, so "Add Points" stays in reach. */}
+      <ScrollView keyboardShouldPersistTaps="handled">
       <View style={styles.body} pointerEvents={loading ? 'none' : 'auto'} testID="payment-body">
         <View style={styles.contacts}>
           <Pressable style={styles.contact} onPress={() => void _openWhatsApp()} role="link" aria-label={t('payment.whatsAppOf', { number: whatsappNumber })} testID="whatsapp" {...activateOnEnter(() => void _openWhatsApp())}>
@@ -221,6 +224,7 @@ export function PaymentUPI({ route, navigation }: PageProps<'PaymentUPI'>) {
           </Pressable>
         )}
       </View>
+      </ScrollView>
     </PageLayout>
   );
 }
@@ -233,10 +237,14 @@ function DialogButton({ text, onPress }: { text: string; onPress: () => void }) 
   );
 }
 
+/** A chip's narrowest at the usual text size: room for "₹5000" and its rounded ends. */
+const CHIP_MIN = 52;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { padding: 16 },
-  contacts: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
+  // With larger text the two numbers need more than a line: the call number goes under, never off the page.
+  contacts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', rowGap: 8, paddingVertical: 8 },
   contact: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   whatsapp: { width: 30, height: 30 },
   callBadge: { width: 30, height: 30, borderRadius: 15, backgroundColor: colors.navy, alignItems: 'center', justifyContent: 'center' },
@@ -244,8 +252,9 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 12 },
   label: { fontSize: 16, fontWeight: '600', color: colors.black, marginBottom: 8 },
   input: { borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 6, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },
-  chips: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginVertical: 16 },
-  chip: { flex: 1, borderWidth: 1, borderColor: colors.navy, borderRadius: 16, paddingVertical: 8, alignItems: 'center' },
+  // Four to a row at the usual size; with larger text a chip keeps room for its amount and the row wraps.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8, marginVertical: 16 },
+  chip: { flex: 1, minWidth: CHIP_MIN * textScale(), borderWidth: 1, borderColor: colors.navy, borderRadius: 16, paddingVertical: 8, alignItems: 'center' },
   chipText: { color: colors.navy, fontSize: 14, fontWeight: '600' },
   spinner: { alignSelf: 'center', marginVertical: 12 },
   button: { backgroundColor: colors.navy, borderRadius: 6, paddingVertical: 14, alignItems: 'center' },

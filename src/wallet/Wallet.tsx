@@ -154,8 +154,9 @@ const styles = StyleSheet.create({
   caption: { color: colors.white, fontSize: 24, fontWeight: '600' },
   balance: { color: colors.white, fontSize: 28, fontWeight: 'bold' },
   pending: { alignSelf: 'stretch', paddingHorizontal: 16, marginTop: 8 },
-  card: { height: WALLET_CARD_HEIGHT, backgroundColor: colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, justifyContent: 'space-evenly', paddingHorizontal: 16 },
-  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  tile: { alignItems: 'center', padding: 16, minWidth: 140 },
-  tileText: { marginTop: 8, fontSize: 16, color: colors.black, fontWeight: '500' },
+  // Its height whatever the screen (the page scrolls instead), unless larger text needs more.
+  card: { minHeight: WALLET_CARD_HEIGHT, backgroundColor: colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, justifyContent: 'space-evenly', paddingHorizontal: 16 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
+  tile: { alignItems: 'center', padding: 16, minWidth: 140, flexShrink: 1 },
+  tileText: { marginTop: 8, fontSize: 16, color: colors.black, fontWeight: '500', textAlign: 'center' },
 });

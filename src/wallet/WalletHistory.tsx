@@ -18,6 +18,7 @@ import { PageLayout } from '../ui/PageLayout';
 import { HISTORY_DAYS, historyDays } from './days';
 import { movementReceipt } from './receipts';
 import { ShareButton } from './ShareButton';
+import { lineLimit, textScale } from '../ui/textScale';
 
 export const CREDIT_GREEN = '#347837';
 export const DEBIT_RED = '#C62828';
@@ -94,10 +95,10 @@ function MovementCard({ model }: { model: WalletHistoryModel }) {
         </View>
         <View style={styles.details}>
           <View style={styles.topLine}>
-            <ServiceText shown={remark} style={styles.remark} numberOfLines={2} ellipsizeMode="tail" />
+            <ServiceText shown={remark} style={[styles.remark, textScale() > 1 && styles.remarkBreaks]} numberOfLines={lineLimit(2)} ellipsizeMode="tail" />
             <Text style={[styles.amount, { color }]} testID="movement-amount">{t('common.pts', { points: model.amount })}</Text>
           </View>
-          <Text style={styles.date} numberOfLines={1}>
+          <Text style={styles.date} numberOfLines={lineLimit(1)}>
             {model.date}
           </Text>
           <View style={styles.bottomLine}>
@@ -116,10 +117,13 @@ const styles = StyleSheet.create({
   badgeColumn: { flex: 1, alignItems: 'center' },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   details: { flex: 5, paddingLeft: 8 },
-  topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 8 },
+  topLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'flex-start', gap: 8 },
   remark: { flex: 1, fontWeight: 'bold', color: colors.black, fontSize: 15 },
+  // With larger text and no line limit, a long reference (a payment's id) breaks inside the card instead
+  // of widening it past the screen.
+  remarkBreaks: { minWidth: 0 },
   amount: { fontSize: 15, fontWeight: 'bold' },
   date: { color: colors.black, fontSize: 12, marginTop: 4 },
   approved: { color: CREDIT_GREEN, fontSize: 12, marginTop: 2 },
-  bottomLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  bottomLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center' },
 });

@@ -26,6 +26,7 @@ import { HISTORY_DAYS, historyDays, pendingDays } from './days';
 import { useWalletService } from './WalletService';
 import { withdrawalReceipt } from './receipts';
 import { ShareButton } from './ShareButton';
+import { textScale } from '../ui/textScale';
 
 export const PAYMENT_APPS = ['Gpay', 'Paytm', 'Phonepe'];
 export const UNCONFIRMED_WITHDRAW = en.withdraw.unconfirmed;
@@ -247,6 +248,9 @@ function WithdrawCard({ model }: { model: WithdrawModel }) {
   );
 }
 
+/** A half's narrowest at the usual text size: room for "Pending · today" and its padding. */
+const HALF_MIN = 110;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   form: { backgroundColor: colors.white, margin: 10, borderRadius: 10, padding: 16, gap: 12, boxShadow: '1px 2px 5px 1px rgba(0, 0, 0, 0.26)' },
@@ -259,12 +263,13 @@ const styles = StyleSheet.create({
   submit: { backgroundColor: colors.navy, borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
   submitLocked: { opacity: 0.6 },
   submitText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
-  // Over the card's padding, so the two halves fill the whole 80-high card to its rounded corners.
-  halves: { flexDirection: 'row', height: 80, margin: -12, borderRadius: 10, overflow: 'hidden' },
-  left: { flex: 1, backgroundColor: colors.white, justifyContent: 'center', paddingHorizontal: 12 },
+  // Over the card's padding, so the two halves fill the whole card (80 high, more as its text needs) to
+  // its rounded corners. Side by side while each has room for its texts; with larger text, one above the other.
+  halves: { flexDirection: 'row', flexWrap: 'wrap', alignContent: 'stretch', minHeight: 80, margin: -12, borderRadius: 10, overflow: 'hidden' },
+  left: { flex: 1, minWidth: HALF_MIN * textScale(), backgroundColor: colors.white, justifyContent: 'center', paddingHorizontal: 12 },
   // Both halves carry the same padding: flex shares the width left over after it, so unequal padding
   // gave unequal halves.
-  right: { flex: 1, backgroundColor: '#C62828', justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12 },
+  right: { flex: 1, minWidth: HALF_MIN * textScale(), backgroundColor: '#C62828', justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12 },
   status: { color: '#C62828', fontSize: 16, fontWeight: 'bold' },
   date: { color: colors.black, fontSize: 14, marginTop: 2 },
   pointsLabel: { color: colors.white, fontSize: 14 },
