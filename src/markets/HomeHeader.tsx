@@ -86,8 +86,8 @@ const styles = StyleSheet.create({
   header: { backgroundColor: colors.white, paddingTop: 8 },
   banner: { flex: 1, margin: 2, borderRadius: 8 },
   historyRow: { flexDirection: 'row', gap: 12, paddingHorizontal: 12, marginTop: 10 },
-  historyButton: { flex: 1, backgroundColor: colors.gold, borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
-  historyText: { color: colors.black, fontSize: 15, fontWeight: '700' },
+  historyButton: { flex: 1, backgroundColor: colors.gold, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
+  historyText: { color: colors.black, fontSize: 15, fontWeight: '700', textAlign: 'center' },
   // Larger text wraps the row (the labels go under) rather than pushing "Add Points" off the page.
   shortcuts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-evenly', rowGap: 8, paddingVertical: 12 },
   shortcutLabel: { color: colors.navy, fontSize: 15, fontWeight: '700' },
