@@ -11,6 +11,8 @@ type Props = {
   /** False while the page is drawn ahead of time, hidden: its banner pictures are not fetched yet. */
   shown: boolean;
   features: boolean;
+  /** False until the first wallet answer settles: the money shortcuts wait for the balance. */
+  moneyReady: boolean;
   onBidHistory: () => void;
   onWinHistory: () => void;
   onWithdraw: () => void;
@@ -24,7 +26,8 @@ type Props = {
  * stable handlers, so a market answer landing does not draw it again.
  */
 export const HomeHeader = memo(function HomeHeader(props: Props) {
-  const { banners, shown, features, onBidHistory, onWinHistory, onWithdraw, onWhatsApp, onCall, onAddPoints } = props;
+  const { banners, shown, features, moneyReady, onBidHistory, onWinHistory, onWithdraw, onWhatsApp, onCall, onAddPoints } = props;
+  const money = { disabled: !moneyReady, 'aria-disabled': !moneyReady, style: !moneyReady && styles.inert } as const;
   const { t } = useTranslation();
   // Here rather than on the page, so the page coming on top redraws only the banners.
   const focused = useIsFocused();
@@ -44,10 +47,10 @@ export const HomeHeader = memo(function HomeHeader(props: Props) {
       <View style={styles.shortcuts}>
         {features && (
           <>
-            <Pressable onPress={onWithdraw} testID="shortcut-withdraw-label" accessibilityRole="button">
+            <Pressable onPress={onWithdraw} {...money} testID="shortcut-withdraw-label" accessibilityRole="button">
               <Text style={styles.shortcutLabel}>{t('home.withdraw')}</Text>
             </Pressable>
-            <Pressable onPress={onWithdraw} testID="shortcut-withdraw" accessibilityRole="button" accessibilityLabel={t('home.withdraw')}>
+            <Pressable onPress={onWithdraw} {...money} testID="shortcut-withdraw" accessibilityRole="button" accessibilityLabel={t('home.withdraw')}>
               <MaterialIcons name="remove-circle" size={34} color={colors.navy} />
             </Pressable>
           </>
@@ -62,10 +65,10 @@ export const HomeHeader = memo(function HomeHeader(props: Props) {
         </Pressable>
         {features && (
           <>
-            <Pressable onPress={onAddPoints} testID="shortcut-add" accessibilityRole="button" accessibilityLabel={t('home.addPoints')}>
+            <Pressable onPress={onAddPoints} {...money} testID="shortcut-add" accessibilityRole="button" accessibilityLabel={t('home.addPoints')}>
               <MaterialIcons name="add-circle" size={34} color={colors.navy} />
             </Pressable>
-            <Pressable onPress={onAddPoints} testID="shortcut-add-label" accessibilityRole="button">
+            <Pressable onPress={onAddPoints} {...money} testID="shortcut-add-label" accessibilityRole="button">
               <Text style={styles.shortcutLabel}>{t('home.addPoints')}</Text>
             </Pressable>
           </>
@@ -91,6 +94,7 @@ const styles = StyleSheet.create({
   // Larger text wraps the row (the labels go under) rather than pushing "Add Points" off the page.
   shortcuts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-evenly', rowGap: 8, paddingVertical: 12 },
   shortcutLabel: { color: colors.navy, fontSize: 15, fontWeight: '700' },
+  inert: { opacity: 0.5 },
   whatsapp: { width: 30, height: 30 },
   roundIcon: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.navy, alignItems: 'center', justifyContent: 'center' },
   panelTop: { height: 16, backgroundColor: colors.navy, borderTopLeftRadius: 20, borderTopRightRadius: 20 },

@@ -288,31 +288,28 @@ describe('wallet answer', () => {
     expect(screen.getByTestId('toast-refusal')).toBeTruthy();
   });
 
-  it('an outright failure closes the dialog and shows the failure toast', async () => {
-    renderHome({ api: homeApi({ getWallet: () => Promise.reject(new TypeError('Network request failed')) }) });
+  it('overlapping reloads open no dialog and keep the last balance and the controls; each answer is taken as it lands', async () => {
+    const reloads = [deferred<unknown>(), deferred<unknown>()];
+    const answers: Promise<unknown>[] = [Promise.resolve(walletAnswer()), reloads[0].promise, reloads[1].promise];
+    const page = renderHome({ api: homeApi({ getWallet: () => answers.shift()! }) });
     await flush();
-    expect(screen.queryByTestId('progress-dialog')).toBeNull();
-    expect(screen.getByTestId('toast-refusal')).toHaveTextContent('No connection to the server. Please try again.');
-  });
-
-  it.each([
-    ['newer first', [1, 0]],
-    ['older first', [0, 1]],
-  ])('overlapping wallet requests never leave a dialog up (%s)', async (_label, order) => {
-    const pending = [deferred<unknown>(), deferred<unknown>()];
-    let n = 0;
-    const page = renderHome({ api: homeApi({ getWallet: () => pending[n++].promise }) });
-    await flush();
-    await act(async () => {
-      (page.navigation.navigate as (name: string) => void)('Wallet');
+    for (const covering of ['Wallet', 'ContactUs']) {
+      await act(async () => {
+        (page.navigation.navigate as (name: string) => void)(covering);
+      });
+      await act(async () => page.navigation.goBack());
+      await flush();
+    }
+    expect(answers).toEqual([]);
+    const shownNow = () => ({
+      dialog: screen.queryByTestId('progress-dialog') !== null,
+      balance: screen.getByTestId('wallet-balance').props.accessibilityLabel ?? screen.getByTestId('wallet-balance').props['aria-label'],
+      inert: MONEY_CONTROLS.filter((id) => screen.getByTestId(id).props['aria-disabled'] || screen.getByTestId(id).props.accessibilityState?.disabled),
     });
-    await act(async () => page.navigation.goBack());
-    await flush();
-    expect(screen.getAllByTestId('progress-dialog')).toHaveLength(2);
-    await act(async () => pending[order[0]].resolve(walletAnswer({ wallet: `w${order[0]}` })));
-    expect(screen.getAllByTestId('progress-dialog')).toHaveLength(1);
-    await act(async () => pending[order[1]].reject(new TypeError('Network request failed')));
-    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(shownNow()).toEqual({ dialog: false, balance: 'Wallet balance ₹500', inert: [] });
+    await act(async () => reloads[1].resolve(walletAnswer({ wallet: '420' })));
+    await act(async () => reloads[0].reject(new TypeError('Network request failed')));
+    expect(shownNow()).toEqual({ dialog: false, balance: 'Wallet balance ₹420', inert: [] });
   });
 
   it('returning to the foreground logs "App resumed" and asks for the wallet again', async () => {
@@ -324,6 +321,42 @@ describe('wallet answer', () => {
     await flush();
     expect(page.services.logs).toContain('App resumed');
     expect(calls(api, 'getWallet')).toBe(2);
+  });
+});
+
+// The controls that lead to the money pages: they wait for the first wallet answer.
+const MONEY_CONTROLS = ['wallet-balance', 'shortcut-withdraw', 'shortcut-withdraw-label', 'shortcut-add', 'shortcut-add-label'];
+
+describe('the first wallet answer', () => {
+  it.each<[string, (answer: ReturnType<typeof deferred<unknown>>) => void, string | null]>([
+    ['an answer', (answer) => answer.resolve(walletAnswer()), null],
+    ['a refusal', (answer) => answer.resolve(walletAnswer({ msg: 'Account blocked' }, '0')), 'Account blocked'],
+    ['an outright failure', (answer) => answer.reject(new TypeError('Network request failed')), 'No connection to the server. Please try again.'],
+  ])('is awaited with no dialog, a placeholder and inert money controls; after %s they work', async (_label, settle, toast) => {
+    const answer = deferred<unknown>();
+    const page = renderHome({ api: homeApi({ getWallet: () => answer.promise }) });
+    await flush();
+    // The cards and the other controls are there at once, uncovered.
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(screen.getByTestId('market-Sun Day')).toBeTruthy();
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent(/₹…$/);
+    expect(screen.getByLabelText('Balance loading')).toBe(screen.getByTestId('wallet-balance'));
+    for (const id of MONEY_CONTROLS) expect(screen.getByTestId(id)).toBeDisabled();
+    for (const id of ['shortcut-whatsapp', 'shortcut-call', 'button-bid-history', 'drawer-button']) expect(screen.getByTestId(id)).toBeEnabled();
+    for (const id of MONEY_CONTROLS) fireEvent.press(screen.getByTestId(id));
+    await flush();
+    expect(page.stack()).toEqual(['HomePage']);
+
+    await act(async () => settle(answer));
+    await flush();
+    if (toast) expect(screen.getByTestId('toast-refusal')).toHaveTextContent(toast);
+    else expect(screen.queryByTestId('toast-refusal')).toBeNull();
+    // As before the change: the amount as answered, empty when none came.
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent(toast ? /₹$/ : /₹500$/);
+    for (const id of MONEY_CONTROLS) expect(screen.getByTestId(id)).toBeEnabled();
+    fireEvent.press(screen.getByTestId('shortcut-withdraw'));
+    await flush();
+    expect(page.stack()).toEqual(['HomePage', 'Withdraw']);
   });
 });
 
@@ -608,8 +641,8 @@ describe('drawer', () => {
     const late = deferred<unknown>();
     const page = renderHome({ api: homeApi({ getWallet: () => late.promise }) });
     await flush();
-    // On a phone the back action closes the progress dialog first, which lets the customer reach the drawer.
-    expect(screen.getByTestId('progress-dialog')).toBeTruthy();
+    // Nothing covers the page while the answer is out: the drawer and its logout are in reach.
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
     fireEvent.press(screen.getByTestId('drawer-button'));
     await flush();
     fireEvent.press(screen.getByTestId('drawer-Logout'));

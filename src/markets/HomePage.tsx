@@ -52,7 +52,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
   const shown = useShownOnce();
   const newResults = useNewResults();
   const data = useHomeData(shown, newResults.onMarkets);
-  const { userName, mobile, balance, contact, features, banners, futureData, mobileRef, getUserDataRef } = data;
+  const { userName, mobile, balance, walletSettled, contact, features, banners, futureData, mobileRef, getUserDataRef } = data;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
@@ -222,6 +222,7 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
         shown={shown}
         banners={banners}
         features={features}
+        moneyReady={walletSettled}
         onBidHistory={gotoBidHistoryPage}
         onWinHistory={gotoWinHistoryPage}
         onWithdraw={gotoWithdrawPage}
@@ -252,9 +253,19 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
         }
         right={
           features ? (
-            <Pressable onPress={gotoWalletPage} style={styles.balance} testID="wallet-balance" role="button" aria-label={t('home.walletBalanceOf', { balance })}>
+            // Until this customer's first wallet answer settles the amount is a placeholder, and the
+            // control leading to the money pages waits with it.
+            <Pressable
+              onPress={gotoWalletPage}
+              disabled={!walletSettled}
+              style={[styles.balance, !walletSettled && styles.inert]}
+              testID="wallet-balance"
+              role="button"
+              aria-disabled={!walletSettled}
+              aria-label={walletSettled ? t('home.walletBalanceOf', { balance }) : t('home.balanceLoading')}
+            >
               <MaterialIcons name="account-balance-wallet" size={22} color={colors.white} />
-              <Text style={styles.balanceText}>{`₹${balance}`}</Text>
+              <Text style={styles.balanceText}>{walletSettled ? `₹${balance}` : BALANCE_PLACEHOLDER}</Text>
             </Pressable>
           ) : null
         }
@@ -294,6 +305,9 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
 
 const STORED_MARKETS: StoredSource<GameData> = { key: 'markets', read: storedRecordReader(readGameData) };
 
+/** What the title bar shows in place of the amount until the first wallet answer. */
+export const BALANCE_PLACEHOLDER = '₹…';
+
 const marketKey = (game: GameData, index: number) => `${index}:${game.gamesName}`;
 
 const styles = StyleSheet.create({
@@ -302,6 +316,7 @@ const styles = StyleSheet.create({
   // Beside a title grown with the text, the amount goes under its icon rather than off the screen.
   balance: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1, alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 6 },
   balanceText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  inert: { opacity: 0.6 },
   // Everything below the home content is the market panel, so the navy fills the screen however few
   // markets there are.
   list: { backgroundColor: colors.navy },

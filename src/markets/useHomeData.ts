@@ -31,6 +31,9 @@ export function useHomeData(shown: boolean, onMarkets: (list: GameData[]) => voi
   const [userName, setUserName] = useState(first?.name ?? '');
   const [mobile, setMobile] = useState(first?.mobile ?? '');
   const [balance, setBalance] = useState('');
+  // The balance and the money controls wait for this customer's first wallet answer, whatever it
+  // brought: a refusal or a failure must not leave them waiting for good.
+  const [walletSettled, setWalletSettled] = useState(false);
   const [contact, setContact] = useState<Contact>({ whatsappNumber: '', adminPhone: '', alertMessage: '', shareLink: '' });
   const [features, setFeatures] = useState(true);
   const [banners, setBanners] = useState<string[]>([]);
@@ -115,14 +118,24 @@ export function useHomeData(shown: boolean, onMarkets: (list: GameData[]) => voi
   const getWallet = useCallback(
     async (phone: string, started?: Promise<unknown>) => {
       await services.prefs();
-      // Each request has its own dialog handle, so overlapping requests each close exactly their own.
-      // A wallet answer that lands under another page still updates the keys the wallet pages read.
+      // No progress dialog: the cards are usable at once, and the balance fills in place (the money
+      // controls wait for it). A wallet answer that lands under another page still updates the keys
+      // the wallet pages read.
+      let forThisCustomer = true;
+      const note = ({ sameCustomer }: AnswerContext) => {
+        forThisCustomer = sameCustomer;
+      };
       await runAction(
         shell,
-        { progress: true, page, late: 'update', log: services.log, quietOffline: true },
+        { progress: false, page, late: 'update', log: services.log, quietOffline: true, onFailure: (_error, context) => note(context) },
         () => started ?? services.api().getWallet({ phone_number: phone }),
-        handleWallet,
+        (answer, context) => {
+          note(context);
+          return handleWallet(answer, context);
+        },
       );
+      // A transition like the balance itself, so the controls come on in the frame that shows it.
+      if (forThisCustomer && mounted.current) startTransition(() => setWalletSettled(true));
     },
     [services, shell, handleWallet, page],
   );
@@ -255,6 +268,7 @@ export function useHomeData(shown: boolean, onMarkets: (list: GameData[]) => voi
     userName,
     mobile,
     balance,
+    walletSettled,
     contact,
     features,
     banners,

@@ -67,7 +67,7 @@ export function useHomeLifecycle(navigation: PageProps<'HomePage'>['navigation']
   }, [navigation, rereadName, mobileRef, getWalletRef, getUserDataRef, takeMissedReconnect]);
 
   // A page drawn ahead of time, below the splash, asks nothing of its own before it is first shown (a
-  // return to the foreground then would open the wallet's progress dialog over the splash).
+  // return to the foreground then would announce the wallet's refusal or failure over the splash).
   const shown = useLatest(loads.shown);
 
   useEffect(() => {

@@ -194,12 +194,15 @@ describe('"Retry" of an unconfirmed deposit', () => {
   });
 });
 
+const WALLET_IN = { wallet: '500', share_url: '', alert_message: '', admin_wp: '', admin_mobile: '', upi_payment_id: '', min_deposite: '100', upi_phone: '', upi_google: '', status: '1' };
+
 describe('links, icons and entries that open a page', () => {
   const home = () => ({
     api: fakeApi({
       gamedata: async () => [gameDataRecord({ gamesName: 'ZEMBRA MORNING', openTime: '10:00 AM', closeTime: '11:00 PM' })],
       bannerlist: async () => [],
-      getWallet: () => new Promise(() => {}),
+      // Answered: the money shortcuts wait for the first wallet answer.
+      getWallet: async () => ({ success: '1', data: WALLET_IN }),
       withdrawList: async () => [],
       bidhistory: () => new Promise(() => {}),
       chartHistory: () => new Promise(() => {}),

@@ -132,10 +132,17 @@ describe('an answer for customer A while B is stored now', () => {
     expect(shownToast()).toEqual({ kind: 'success', text: 'Bid Placed' });
   });
 
-  it('logout closes the progress dialog of a wallet request still out; its late answer shows nothing to B', async () => {
+  it('logout with wallet requests still out closes the wallet page\'s progress dialog; their late answers show nothing to B', async () => {
     const h = holding('getWallet', AT_REST);
     const page = await PAGES.home(h);
+    // The home page's own request shows no dialog; the wallet page's, asked on its return on top, does.
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    for (const step of ['Wallet', 'Howtoplay'] as const) await act(async () => page.navigation.navigate(step));
+    await act(async () => page.navigation.goBack());
+    await flush();
     expect(screen.getByTestId('progress-dialog')).toBeTruthy();
+    await act(async () => page.navigation.goBack());
+    await flush();
     fireEvent.press(screen.getByTestId('drawer-button'));
     await flush();
     fireEvent.press(screen.getByTestId('drawer-Logout'));
@@ -144,8 +151,9 @@ describe('an answer for customer A while B is stored now', () => {
     expect(page.stack()).toEqual(['LoginPage']);
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     page.prefs.setString('mobile', B);
-    await act(async () => h.held[0].resolve({ success: '0', data: { msg: 'Blocked' } }));
+    await act(async () => h.held.forEach((answer) => answer.resolve({ success: '0', data: { msg: 'Blocked' } })));
     await flush();
+    expect(h.held.length).toBeGreaterThanOrEqual(2);
     expect(screen.queryByTestId('toast-refusal')).toBeNull();
     expect(page.prefs.getString('amount')).toBeUndefined();
   });

@@ -148,7 +148,8 @@ export const ACTION_ROWS: [string, ActionRow][] = [
       },
     },
   ],
-  ['home wallet', { method: 'getWallet', failure: ACTION_FAILURE, dialog: true, start: opening('HomePage', 'getWallet') }],
+  // The balance fills in place: the page stays usable while it is asked for.
+  ['home wallet', { method: 'getWallet', failure: ACTION_FAILURE, dialog: false, start: opening('HomePage', 'getWallet') }],
   [
     'wallet screen wallet',
     {
