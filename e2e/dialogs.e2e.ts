@@ -7,7 +7,7 @@ import { afterAll, expect, it } from '@jest/globals';
 
 import { type AxeFinding, axeFindings } from './access';
 import { byTestId, closeBrowser } from './harness';
-import { DEMO, fill, fromDrawer, homeSettled, journey, onTop, openDrawer, shows } from './journey';
+import { DEMO, back, fill, fromDrawer, homeSettled, journey, onTop, openDrawer, shows } from './journey';
 
 afterAll(closeBrowser);
 
@@ -20,23 +20,7 @@ it('axe-core finds nothing, of any impact, on the dialogs and the drawer', () =>
         findings.push(...serious, ...lower);
       };
 
-      // The home page's wallet answer held on a new start, so its progress dialog stays while axe looks.
       await homeSettled(page);
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/application_api/get_wallet.php', async (route) => {
-        await held;
-        await route.continue();
-      });
-      await page.reload();
-      await shows(page, 'progress-dialog');
-      try {
-        await check('progress dialog');
-      } finally {
-        release();
-      }
-      await homeSettled(page);
-
       await openDrawer(page);
       await check('drawer');
       await fromDrawer(page, 'Language');
@@ -51,8 +35,31 @@ it('axe-core finds nothing, of any impact, on the dialogs and the drawer', () =>
       await page.keyboard.press('Escape');
       await page.locator(byTestId('logout-dialog')).waitFor({ state: 'detached' });
 
+      // The wallet page asks for its balance again under its progress dialog when it is back on top:
+      // that answer held, so the dialog stays while axe looks.
       await onTop(page, 'HomePage', 'wallet-balance').click();
-      await page.locator(byTestId('Wallet')).getByRole('button', { name: 'Add Fund' }).click();
+      await shows(page, 'Wallet');
+      const addFund = page.locator(byTestId('Wallet')).getByRole('button', { name: 'Add Fund' });
+      await addFund.click();
+      await shows(page, 'PaymentUPI');
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const wallet = '**/application_api/get_wallet.php';
+      await page.route(wallet, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await back(page, 'PaymentUPI', 'Wallet');
+      await shows(page, 'progress-dialog');
+      try {
+        await check('progress dialog');
+      } finally {
+        release();
+      }
+      await page.locator(byTestId('progress-dialog')).waitFor({ state: 'detached' });
+      await page.unroute(wallet);
+
+      await addFund.click();
       await fill(page, 'PaymentUPI', { amount: '1000' });
       await onTop(page, 'PaymentUPI', 'add-points').click();
       await shows(page, 'simulated-upi');

@@ -75,7 +75,7 @@ it('the market list refreshes on web by a pull from the top and by its refresh b
   journey(
     async ({ page, standin }) => {
       await onTop(page, 'HomePage', 'market-ZEMBRA DAY').waitFor({ state: 'visible', timeout: 15000 });
-      await page.locator(byTestId('progress-dialog')).waitFor({ state: 'detached', timeout: 15000 });
+      await homeSettled(page);
       await standin.operator.market(NEW_MARKET);
       const list = (await onTop(page, 'HomePage', 'market-list').boundingBox())!;
 

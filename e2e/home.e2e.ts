@@ -2,7 +2,7 @@ import { afterAll, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
 import { byTestId, closeBrowser, todayAt } from './harness';
-import { DEMO, back, fill, fromDrawer, homeBalance, journey, onTop, openDrawer, shows, signInFromStart, toast } from './journey';
+import { DEMO, back, fill, fromDrawer, homeBalance, homeSettled, journey, onTop, openDrawer, shows, signInFromStart, toast } from './journey';
 
 afterAll(closeBrowser);
 
@@ -49,6 +49,41 @@ it('after sign-in the home page shows the balance, the banners and the markets w
       await toast(page, 'input', 'Market Closed');
     },
     { now: todayAt(9, 0) },
+  ));
+
+it('while the first wallet answer is out nothing covers the page: the balance waits as "₹…" and the money controls are disabled until it lands', () =>
+  journey(
+    async ({ page, standin }) => {
+      await homeSettled(page);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/application_api/get_wallet.php', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.reload();
+      const money = ['wallet-balance', 'shortcut-withdraw', 'shortcut-add-label'];
+      try {
+        await onTop(page, 'HomePage', 'market-ZEMBRA DAY').waitFor({ state: 'visible', timeout: 15000 });
+        const balance = onTop(page, 'HomePage', 'wallet-balance');
+        await balance.getByText('₹…', { exact: true }).waitFor({ state: 'visible' });
+        await expect(balance.getAttribute('aria-label')).resolves.toBe('Balance loading');
+        for (const id of money) await expect(onTop(page, 'HomePage', id).getAttribute('aria-disabled')).resolves.toBe('true');
+        expect(await page.locator(byTestId('progress-dialog')).count()).toBe(0);
+        // A click lands on the control (no dialog above it) and opens nothing.
+        await onTop(page, 'HomePage', 'shortcut-withdraw').click({ force: true });
+        await page.waitForTimeout(500);
+        expect(await page.locator(byTestId('Withdraw')).count()).toBe(0);
+      } finally {
+        release();
+      }
+      await homeSettled(page);
+      await homeBalance(page, `₹${(await standin.operator.customer(DEMO.phone)).wallet}`);
+      for (const id of money) expect(await onTop(page, 'HomePage', id).getAttribute('aria-disabled')).not.toBe('true');
+      await onTop(page, 'HomePage', 'shortcut-withdraw').click();
+      await shows(page, 'Withdraw');
+    },
+    { signedIn: DEMO },
   ));
 
 it('the carousel advances by itself and wraps from the last banner to the first', () =>

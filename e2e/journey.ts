@@ -118,9 +118,13 @@ export async function signIn(page: Page, customer: { phone: string; password: st
   await onTop(page, 'LoginPage', 'sign-in').click();
 }
 
-/** The home page with its wallet answer in: the answer's progress dialog covers the page until then. */
+/**
+ * The home page with its first wallet answer in: until then the balance is a placeholder and the money
+ * controls are disabled (no dialog covers the page), and no other request's progress dialog is up.
+ */
 export async function homeSettled(page: Page): Promise<void> {
   await shows(page, 'HomePage');
+  await page.locator(byTestId('balance-loading')).waitFor({ state: 'detached', timeout: ANSWER_MS });
   await page.locator(byTestId('progress-dialog')).waitFor({ state: 'detached', timeout: ANSWER_MS });
 }
 

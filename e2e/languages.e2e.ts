@@ -168,7 +168,7 @@ async function titled(page: Page, pageName: string, title: string) {
     .waitFor({ state: 'visible', timeout: 15000 });
 }
 
-const BUSY = ['progress-dialog', 'list-spinner', 'profile-spinner'];
+const BUSY = ['progress-dialog', 'balance-loading', 'list-spinner', 'profile-spinner'];
 const atRest = `(() => {
   for (const id of ${JSON.stringify(BUSY)}) {
     for (const el of document.querySelectorAll('[data-testid="' + id + '"]')) if (el.getClientRects().length > 0) return false;

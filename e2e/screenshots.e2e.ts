@@ -64,7 +64,7 @@ async function seed(standin: AppSession['standin']) {
 }
 
 // Text, not a function: a function would be compiled for Node first and reach the page with helpers it lacks.
-const BUSY = ['progress-dialog', 'list-spinner', 'profile-spinner', 'payment-spinner'];
+const BUSY = ['progress-dialog', 'balance-loading', 'list-spinner', 'profile-spinner', 'payment-spinner'];
 const atRest = (busy: string[]) => `(() => {
   if (document.querySelector('[data-testid^="toast-"]')) return false;
   for (const id of ${JSON.stringify(busy)}) {

@@ -265,7 +265,9 @@ export function HomePage({ navigation }: PageProps<'HomePage'>) {
               aria-label={walletSettled ? t('home.walletBalanceOf', { balance }) : t('home.balanceLoading')}
             >
               <MaterialIcons name="account-balance-wallet" size={22} color={colors.white} />
-              <Text style={styles.balanceText}>{walletSettled ? `₹${balance}` : BALANCE_PLACEHOLDER}</Text>
+              <Text style={styles.balanceText} testID={walletSettled ? undefined : 'balance-loading'}>
+                {walletSettled ? `₹${balance}` : BALANCE_PLACEHOLDER}
+              </Text>
             </Pressable>
           ) : null
         }
