@@ -382,6 +382,8 @@ export async function historyRun(browser: Browser, webDir: string, records: numb
       // the list's time.
       await waitForMark(session.page, 'markets');
       await session.page.waitForSelector(byTestId('progress-dialog'), { state: 'detached', timeout: WAIT_MS });
+      // The wallet answers without a dialog: its placeholder leaving is the sign it is in.
+      await session.page.waitForSelector(byTestId('balance-loading'), { state: 'detached', timeout: WAIT_MS });
       const cpu = profiler(session.cdp, webDir, profileFile);
       await cpu.start();
       await session.page.locator(byTestId('button-bid-history')).first().click({ timeout: WAIT_MS });
