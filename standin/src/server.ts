@@ -266,7 +266,18 @@ export function customerListener(ctx: Context, options: Pick<StandinOptions, 'we
     outgoing.writeHead(status, headers);
     for (const chunk of result.chunks) {
       if (outgoing.destroyed) return;
-      if (!outgoing.write(chunk)) await new Promise((resolve) => { outgoing.once('drain', resolve); outgoing.once('close', resolve); });
+      if (!outgoing.write(chunk)) {
+        await new Promise<void>((resolve) => {
+          // Whichever comes first takes the other away, or a long answer gathers a listener per piece.
+          const done = () => {
+            outgoing.off('drain', done);
+            outgoing.off('close', done);
+            resolve();
+          };
+          outgoing.once('drain', done);
+          outgoing.once('close', done);
+        });
+      }
     }
     outgoing.end();
   };
