@@ -125,3 +125,18 @@ export function fakeServices(options: FakeServicesOptions = {}): AppServices & {
     logs,
   };
 }
+
+export const SIGNED_IN_MOBILE = '9999999999';
+/** The stored keys of a customer who logged in, with the operator's contacts: every page can be drawn over them. */
+export const SIGNED_IN_PREFS = {
+  login_status: true,
+  name: 'Asha',
+  mobile: SIGNED_IN_MOBILE,
+  email: 'asha@example.com',
+  amount: '1500',
+  whatsappnum: '919000000001',
+  adminphone: '919000000002',
+  mobile_forgot: SIGNED_IN_MOBILE,
+  merchant_upi_id: 'zentarro@okaxis',
+  minimumdeposit: '500',
+};

@@ -19,7 +19,7 @@ import { AlertDialog, ShellProvider, useShell } from '../shell/Overlay';
 import { pages } from '../shell/pages';
 import { ServicesProvider } from '../shell/services';
 import { colors, CONTRAST_EXCEPTIONS } from '../shell/theme';
-import { fakeApi, fakeServices } from '../test/fakes';
+import { SIGNED_IN_MOBILE, SIGNED_IN_PREFS, fakeApi, fakeServices } from '../test/fakes';
 import { flush, renderPage } from '../test/render';
 import { contrastRatio, isLargeText, over, parseColor, requiredRatio, type Rgba } from './contrast';
 import { GradientView } from './gradient';
@@ -124,19 +124,8 @@ describe('contrastRatio', () => {
   });
 });
 
-const MOBILE = '9999999999';
-const PREFS = {
-  login_status: true,
-  name: 'Asha',
-  mobile: MOBILE,
-  email: 'asha@example.com',
-  amount: '1500',
-  whatsappnum: '919000000001',
-  adminphone: '919000000002',
-  mobile_forgot: MOBILE,
-  merchant_upi_id: 'zentarro@okaxis',
-  minimumdeposit: '500',
-};
+const MOBILE = SIGNED_IN_MOBILE;
+const PREFS = SIGNED_IN_PREFS;
 // Every list holds records of each kind it colours differently: credits and debits, each withdrawal state.
 const api = () =>
   fakeApi({

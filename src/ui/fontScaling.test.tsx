@@ -14,24 +14,13 @@ import { setCategoryList } from '../markets/CategoryObject';
 import { buildDigitSets } from '../markets/digitSets';
 import type { PageName, RootStackParamList } from '../shell/navigation';
 import { pages } from '../shell/pages';
-import { fakeApi } from '../test/fakes';
+import { SIGNED_IN_MOBILE, SIGNED_IN_PREFS, fakeApi } from '../test/fakes';
 import { flush, renderPage } from '../test/render';
 import { MaterialIcons } from './icons';
 import { ICON_FAMILY } from './iconFontFace';
 
-const MOBILE = '9999999999';
-const PREFS = {
-  login_status: true,
-  name: 'Asha',
-  mobile: MOBILE,
-  email: 'asha@example.com',
-  amount: '1500',
-  whatsappnum: '919000000001',
-  adminphone: '919000000002',
-  mobile_forgot: MOBILE,
-  merchant_upi_id: 'zentarro@okaxis',
-  minimumdeposit: '500',
-};
+const MOBILE = SIGNED_IN_MOBILE;
+const PREFS = SIGNED_IN_PREFS;
 
 const api = () =>
   fakeApi({
