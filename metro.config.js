@@ -87,4 +87,7 @@ if (scale > 0 && scale !== 1) {
   };
 }
 
+// Minified before Hermes compiles it (metro.transformer.js says why).
+config.transformerPath = require.resolve('./metro.transformer.js');
+
 module.exports = config;

@@ -42,4 +42,29 @@ describe("metro.config.js's trims of production builds", () => {
       ]),
     ).toEqual([path.join(ROOT, 'node_modules', 'expo-sqlite', 'build', 'SQLiteDatabase.js'), 'upstream']);
   });
+
+  it('minifies the modules of a production bytecode build, which Expo would leave as they are, and changes nothing else', () => {
+    // The transform asked of Expo's worker for each build, with Expo's own rule applied to what it receives.
+    const script = `
+      const upstreamPath = require('expo/metro-config').unstable_transformerPath;
+      const received = [];
+      require.cache[upstreamPath] = { id: upstreamPath, filename: upstreamPath, loaded: true, exports: { transform: (...args) => received.push(args[4]) } };
+      const { shouldMinify } = require('@expo/metro-config/build/transform-worker/resolveOptions');
+      const worker = require(${JSON.stringify(path.join(ROOT, 'metro.transformer.js'))});
+      const asks = JSON.parse(process.argv[1]);
+      for (const options of asks) worker.transform({}, '.', 'a.js', Buffer.from(''), options);
+      process.stdout.write(JSON.stringify(asks.map((options, i) => [shouldMinify(options), shouldMinify(received[i]), received[i].customTransformOptions])));`;
+    const hermes = { unstable_transformProfile: 'hermes-stable' };
+    const asks = [
+      { ...hermes, dev: false, minify: true, customTransformOptions: { bytecode: '1', engine: 'hermes' } },
+      { ...hermes, dev: true, minify: false, customTransformOptions: { bytecode: '1', engine: 'hermes' } },
+      { dev: false, minify: true, customTransformOptions: { engine: 'hermes' } },
+    ];
+    const out = JSON.parse(execFileSync(process.execPath, ['-e', script, JSON.stringify(asks)], { cwd: ROOT, encoding: 'utf8' })) as unknown;
+    expect(out).toEqual([
+      [false, true, { engine: 'hermes' }],
+      [false, false, { bytecode: '1', engine: 'hermes' }],
+      [true, true, { engine: 'hermes' }],
+    ]);
+  });
 });

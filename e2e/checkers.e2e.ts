@@ -166,4 +166,30 @@ describe('toast, after an action', () => {
       await expect(afterRefusal).rejects.toThrow(/toast-refusal/);
     });
   });
+
+  // A page busy past a toast's two seconds can draw it and take it away between two looks.
+  const flash = (page: Page, kind: string, words: string) =>
+    page.evaluate(`setTimeout(() => {
+      const el = document.createElement('div');
+      el.setAttribute('data-testid', ${JSON.stringify(`toast-${kind}`)});
+      el.textContent = ${JSON.stringify(words)};
+      document.body.append(el);
+      el.remove();
+    }, 300)`);
+
+  it.each([
+    ['waiting', (page: Page) => Promise.all([toast(page, 'success', 'Logged in successfully'), flash(page, 'success', 'Logged in successfully')])],
+    ['after the action', (page: Page) => toast(page, 'success', 'Logged in successfully', { after: () => flash(page, 'success', 'Logged in successfully') })],
+  ])('sees a toast drawn and taken away between two looks (%s)', async (_how, wait) => {
+    await on('', async (page) => {
+      await wait(page);
+    });
+  });
+
+  it('fails, saying what it saw, when only another toast came', async () => {
+    await on('', async (page) => {
+      await flash(page, 'refusal', 'Invalid password');
+      await expect(toast(page, 'success', 'Logged in successfully')).rejects.toThrow(/Invalid password/);
+    });
+  }, 30000);
 });

@@ -60,35 +60,63 @@ const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\
 const ANY_TOAST = '[data-testid^="toast-"]';
 
 /**
+ * Starts noting, in the page, every toast drawn from now on (`window.__e2eToasts`, test id and text, in
+ * order), the ones already drawn first, marked `before`. A MutationObserver notes a toast in the task that
+ * draws it: a page busy past the toast's two seconds (a heavy page coming up behind it) can draw and take
+ * one away between two polls, and a poll would then miss it.
+ */
+const watchToasts = (page: Page) =>
+  page.evaluate(`(() => {
+    window.__e2eToastObserver?.disconnect();
+    const seen = (window.__e2eToasts = []);
+    const note = (el, before) => seen.push({ id: el.getAttribute('data-testid'), text: (el.textContent || '').trim(), before });
+    document.querySelectorAll('${ANY_TOAST}').forEach((el) => note(el, true));
+    // From the records' added nodes, which keep their text even when already taken out again.
+    window.__e2eToastObserver = new MutationObserver((records) => records.forEach((record) => record.addedNodes.forEach((node) => {
+      if (!(node instanceof Element)) return;
+      if (node.matches('${ANY_TOAST}')) note(node, false);
+      node.querySelectorAll('${ANY_TOAST}').forEach((el) => note(el, false));
+    })));
+    window.__e2eToastObserver.observe(document.body, { childList: true, subtree: true });
+  })()`);
+
+const unwatchToasts = (page: Page) => page.evaluate('window.__e2eToastObserver?.disconnect()').catch(() => undefined);
+
+/**
  * Waits for a toast of this kind; with a text, for one reading exactly that, since an earlier toast
- * may still be showing when the next action answers.
+ * may still be showing when the next action answers. A toast drawn since the call counts even when it
+ * is gone again by the time the wait looks.
  *
- * With `after`, the action that raises the toast: the toasts already drawn are marked, the action runs,
- * and the first toast drawn after that must be this one (kind and text), whatever toast is still up
+ * With `after`, the action that raises the toast: the toasts already drawn are set aside, the action
+ * runs, and the first toast drawn after that must be this one (kind and text), whatever toast is still up
  * from the step before (the login's two-second toast outlives the next few taps). For steps where any
  * other answer is a fault: it fails at once on the wrong toast, not at the time-out.
  */
 export async function toast(page: Page, kind: ToastKind, text?: string, { after }: { after?: () => Promise<unknown> } = {}): Promise<void> {
-  if (after) {
-    // An expando, not an attribute: nothing the layout or accessibility rules read is changed.
-    await page.evaluate(`document.querySelectorAll('${ANY_TOAST}').forEach((el) => { el.__e2eBefore = true; })`);
-    const fresh = page.waitForFunction(
-      `(() => {
-        const el = Array.from(document.querySelectorAll('${ANY_TOAST}')).find((node) => !node.__e2eBefore);
-        return el ? { id: el.getAttribute('data-testid'), text: el.textContent } : null;
-      })()`,
+  await watchToasts(page);
+  try {
+    if (after) {
+      const fresh = page.waitForFunction(`(window.__e2eToasts || []).find((toast) => !toast.before) || null`, undefined, { timeout: TOAST_MS, polling: 50 });
+      // Watched from before the action, so a toast that comes and goes while the action is awaited is seen.
+      fresh.catch(() => undefined);
+      await after();
+      const shown = (await (await fresh).jsonValue()) as { id: string; text: string };
+      expect({ id: shown.id, text: shown.text }).toEqual({ id: `toast-${kind}`, text: text ?? expect.any(String) });
+      return;
+    }
+    // A string, not a function: the test build's transforms would leave helpers in it the page lacks.
+    await page.waitForFunction(
+      `(window.__e2eToasts || []).some((toast) => toast.id === ${JSON.stringify(`toast-${kind}`)} && (${JSON.stringify(text ?? null)} === null || toast.text === ${JSON.stringify(text ?? null)}))`,
       undefined,
-      { timeout: TOAST_MS },
-    );
-    // Watched from before the action, so a toast that comes and goes while the action is awaited is seen.
-    fresh.catch(() => undefined);
-    await after();
-    const shown = (await (await fresh).jsonValue()) as { id: string; text: string };
-    expect(shown).toEqual({ id: `toast-${kind}`, text: text ?? expect.any(String) });
-    return;
+      { timeout: TOAST_MS, polling: 50 },
+    ).catch(async (error: unknown) => {
+      // The toasts seen, for the failure's message.
+      const seen = await page.evaluate('JSON.stringify(window.__e2eToasts || [])').catch(() => '?');
+      throw new Error(`No ${kind} toast${text === undefined ? '' : ` reading "${text}"`} in ${TOAST_MS} ms; toasts seen: ${String(seen)}\n${String(error)}`);
+    });
+  } finally {
+    await unwatchToasts(page);
   }
-  const toasts = page.locator(byTestId(`toast-${kind}`));
-  await (text === undefined ? toasts : toasts.filter({ hasText: exactly(text) })).waitFor({ state: 'visible', timeout: TOAST_MS });
 }
 
 /**

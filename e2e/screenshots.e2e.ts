@@ -104,6 +104,8 @@ const LARGE_TEXT: Variant = {
   layout: true,
   gallery: { '07-home': '25-large-text-home', '12-bid-entry': '26-large-text-bid-entry', '13-wallet': '27-large-text-wallet', '19-win-history': '28-large-text-win-history' },
 };
+/** The payment id the kept wallet history picture shows (the rail's own form: ZR, the time, ten hex digits). */
+const KEPT_TRANSACTION_ID = 'ZRMXSM05OZ9932EE4AB2';
 const SMALL_SCREEN: Variant = { viewport: { width: 320, height: 568 }, fontScale: 1, axe: false, layout: true, gallery: {} };
 
 let variant: Variant = PHONE;
@@ -346,9 +348,17 @@ async function pages(app: AppSession) {
   expect(Math.abs(halves[0] - halves[1])).toBeLessThanOrEqual(1);
   await back(page, 'Withdraw', 'Wallet');
 
+  // The payment rail makes its transaction id anew each run, and the widths of its letters decide whether
+  // the amount still fits beside the remark: the list is drawn with the kept picture's id in its place.
+  const walletHistory = '**/application_api/get_wallet_history.php';
+  await page.route(walletHistory, async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, body: (await answer.text()).replace(/\(ZR[0-9A-Z]+\)/g, `(${KEPT_TRANSACTION_ID})`) });
+  });
   await page.locator(byTestId('Wallet')).getByRole('button', { name: 'Wallet History' }).click();
   await onTop(page, 'WalletHistory', 'wallet-history-card').filter({ hasText: '+1000' }).waitFor({ state: 'visible', timeout: 15000 });
   await shoot(app, '17-wallet-history', 'WalletHistory', { varies: [onTop(page, 'WalletHistory', 'wallet-history-card').getByText(/^Deposit by UPI \(/)] });
+  await page.unroute(walletHistory);
   await back(page, 'WalletHistory', 'Wallet');
   await back(page, 'Wallet', 'HomePage');
 
