@@ -87,6 +87,20 @@ if (scale > 0 && scale !== 1) {
   };
 }
 
+// On web, the stack's view takes React Navigation's elements from src/shell/preloadedScreen.web.tsx, whose
+// Screen keeps a page drawn ahead of time laid out while unseen (that file says why).
+{
+  const stackView = path.join(path.dirname(require.resolve('@react-navigation/native-stack/package.json')), 'lib', 'module', 'views', 'NativeStackView.js');
+  const wrapper = path.join(__dirname, 'src', 'shell', 'preloadedScreen.web.tsx');
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (platform === 'web' && moduleName === '@react-navigation/elements' && context.originModulePath === stackView) {
+      return { type: 'sourceFile', filePath: wrapper };
+    }
+    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
+
 // Minified before Hermes compiles it (metro.transformer.js says why).
 config.transformerPath = require.resolve('./metro.transformer.js');
 

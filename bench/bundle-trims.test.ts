@@ -43,6 +43,19 @@ describe("metro.config.js's trims of production builds", () => {
     ).toEqual([path.join(ROOT, 'node_modules', 'expo-sqlite', 'build', 'SQLiteDatabase.js'), 'upstream']);
   });
 
+  it("gives the web stack's view, and only it, the elements whose Screen keeps a page drawn ahead of time laid out", () => {
+    const stackView = path.join(ROOT, 'node_modules', '@react-navigation', 'native-stack', 'lib', 'module', 'views', 'NativeStackView.js');
+    const other = path.join(ROOT, 'node_modules', '@react-navigation', 'native-stack', 'lib', 'module', 'views', 'NativeStackView.native.js');
+    expect(
+      resolveAll([
+        { dev: false, platform: 'web', from: stackView, name: '@react-navigation/elements' },
+        { dev: true, platform: 'web', from: stackView, name: '@react-navigation/elements' },
+        { dev: false, platform: 'android', from: stackView, name: '@react-navigation/elements' },
+        { dev: false, platform: 'web', from: other, name: '@react-navigation/elements' },
+      ]),
+    ).toEqual([path.join(ROOT, 'src', 'shell', 'preloadedScreen.web.tsx'), path.join(ROOT, 'src', 'shell', 'preloadedScreen.web.tsx'), 'upstream', 'upstream']);
+  });
+
   it('minifies the modules of a production bytecode build, which Expo would leave as they are, and changes nothing else', () => {
     // The transform asked of Expo's worker for each build, with Expo's own rule applied to what it receives.
     const script = `

@@ -48,7 +48,8 @@ function benchMarks(watch) {
 
   const shownAll = function (elements) {
     return elements.every(function (el) {
-      return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.getClientRects().length > 0;
+      // Hidden by visibility counts as hidden too: a page drawn ahead of time is kept laid out that way.
+      return typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : el.getClientRects().length > 0;
     });
   };
   const query = function (item) {

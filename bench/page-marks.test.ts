@@ -56,6 +56,8 @@ const PAGES: Record<string, string> = {
     '<style>@font-face{font-family:gone-icons;src:url(/missing.ttf) format("truetype");font-display:block}.icon{font-family:gone-icons}</style>',
     `<div class="card" data-testid="card"><span class="icon">${GLYPH}</span> One</div><div class="card" data-testid="card">Two</div>`,
   ),
+  // Cards laid out from the start but unseen (as a page drawn ahead of time is kept), then revealed.
+  unseen: page('', `<div id="unseen" style="visibility:hidden">${CARDS}</div>`, `setTimeout(() => { document.getElementById('unseen').style.visibility = 'visible'; at.removed = performance.now(); }, ${LATE_MS});`),
   // A picture asked for 1.5 s after the first screen: less than the 2 s of quiet that end a cold start.
   after: page('', CARDS, `setTimeout(() => { const img = new Image(); img.src = '/picture.png?delay=0'; document.body.appendChild(img); }, 1500);`),
 };
@@ -151,6 +153,18 @@ const removedAt = (tab: Page) => tab.evaluate(() => (window as unknown as { at: 
       const marks = await tab.evaluate(() => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks);
       expect(await heldBy(tab, 'cards')).toEqual([]);
       expect(end).toBe(marks['cards:paint']);
+    } finally {
+      await context.close();
+    }
+  }, 30_000);
+
+  it('counts cards laid out unseen only from their reveal', async () => {
+    const { context, tab } = await open('unseen');
+    try {
+      const end = await waitForMark(tab, 'cards', 15_000);
+      const marks = await tab.evaluate(() => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks);
+      expect(marks['cards:dom']).toBeGreaterThanOrEqual(await removedAt(tab));
+      expect(end).toBeGreaterThanOrEqual(await removedAt(tab));
     } finally {
       await context.close();
     }

@@ -11,7 +11,7 @@ afterAll(closeBrowser);
  */
 const SPLASH_TIMES = `(() => {
   const seen = {};
-  const shown = (id) => Array.from(document.querySelectorAll('[data-testid="' + id + '"]')).some((el) => el.getClientRects().length > 0 && el.checkVisibility());
+  const shown = (id) => Array.from(document.querySelectorAll('[data-testid="' + id + '"]')).some((el) => el.getClientRects().length > 0 && el.checkVisibility({ visibilityProperty: true }));
   const look = () => {
     for (const id of ['splash', 'RegisterPage', 'HomePage']) if (seen[id] === undefined && shown(id)) seen[id] = performance.now();
   };
@@ -26,6 +26,16 @@ const SPLASH_TIMES = `(() => {
     }
   }, 50);
   window.__splashTimes = seen;
+})()`;
+
+/** The splash still up, and the home page's first market card laid out below it, unseen and out of the pointer's reach. */
+const UNSEEN_HOME = `(() => {
+  const splash = document.querySelector('[data-testid="splash"]');
+  const card = document.querySelector('[data-testid="HomePage"] [data-testid^="market-"]');
+  if (!splash || !card || card.getClientRects().length === 0) return false;
+  const box = card.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.left + box.width / 2, Math.min(box.top + box.height / 2, innerHeight - 1));
+  return box.width > 0 && !card.checkVisibility({ visibilityProperty: true }) && !(hit && hit.closest('[data-testid="HomePage"]'));
 })()`;
 
 it('shows the splash on a first start for its two seconds, then gives way to the registration page', () =>
@@ -56,6 +66,16 @@ it('a customer who logged in before lands on the home page', () =>
       // the home page is revealed.
       await page.addInitScript(SPLASH_TIMES);
       await page.reload();
+      // Under the splash the home page is drawn ahead of time, laid out but unseen: no pointer, no key reaches it.
+      await page.waitForFunction(UNSEEN_HOME, undefined, { timeout: 5000, polling: 20 });
+      for (let press = 0; press < 4; press++) {
+        await page.keyboard.press('Tab');
+        const { splash, inHome } = (await page.evaluate(`({
+          splash: !!document.querySelector('[data-testid="splash"]'),
+          inHome: !!document.activeElement?.closest('[data-testid="HomePage"]'),
+        })`)) as { splash: boolean; inHome: boolean };
+        if (splash) expect(inHome).toBe(false);
+      }
       await shows(page, 'HomePage');
       await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/image/')));
       const { home, picture } = await page.evaluate(() => ({
