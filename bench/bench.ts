@@ -15,7 +15,7 @@
  * whole cold start. Every browser figure ends once what it waits for is complete as the customer sees
  * it: painted, every font its text uses loaded, nothing above it, its pictures in (bench/page-marks.js).
  *
- * --profile adds one profiled run of the home page and of the long list (.bench/profiles/*.cpuprofile,
+ * --profile adds one profiled run of the home page, of the login and of the long list (.bench/profiles/*.cpuprofile,
  * open them in Chrome's DevTools); BENCH_STANDIN_CPU_PROF=<dir> profiles the stand-in under load.
  */
 import { spawnSync } from 'node:child_process';
@@ -223,6 +223,8 @@ async function homePart(rows: Row[], details: Record<string, unknown>, browser: 
   if (profile) {
     log('start-up and home, one more run under the CPU profiler');
     details.homeProfile = (await homeRun(browser, webDir, delayMs, { pictures: APP_BANNERS, profileFile: path.join(PROFILES, 'home.cpuprofile') })).selfTime;
+    log('login, one more run under the CPU profiler');
+    details.loginProfile = (await loginRun(browser, webDir, delayMs, { profileFile: path.join(PROFILES, 'login.cpuprofile') })).selfTime;
   }
   // How each end was taken, and what held the ends that waited (a font, a cover, a picture).
   const ends = (runs: PaintEnd[]) => {
@@ -247,7 +249,8 @@ async function homePart(rows: Row[], details: Record<string, unknown>, browser: 
   const answerMs = login.map((r) => r.answerToMarketsMs ?? NaN);
   rows.push(
     row('Tap on SIGN IN → market cards complete and uncovered, app vs the blank app\'s login', 'ms', median(loginMs), median(blankLoginMs), { max: TARGET.login },
-      `app ${spread(loginMs)}, blank app ${spread(blankLoginMs)}; from the login answer's last byte ${Math.round(median(answerMs))} ms; app ${ends(login)}; blank app ${ends(blankLogin)}`),
+      `app ${spread(loginMs)}, blank app ${spread(blankLoginMs)}; from the login answer's last byte ${Math.round(median(answerMs))} ms; app ${ends(login)}; blank app ${ends(blankLogin)}` +
+        (profile ? `; most self time: ${topSelfTime(details.loginProfile as SelfTime[])}` : '')),
   );
   const kb = (runs: HomeRun[], part: 'firstScreen' | 'wholeStart') => median(runs.map((r) => r[part].bytes)) / 1024;
   const kinds = (runs: HomeRun[], part: 'firstScreen' | 'wholeStart') =>

@@ -303,14 +303,14 @@ export async function homeRun(browser: Browser, webDir: string, delayMs: number,
   }
 }
 
-export type LoginRun = PaintEnd & { tapToMarketsMs: number; answerToMarketsMs: number | null };
+export type LoginRun = PaintEnd & { tapToMarketsMs: number; answerToMarketsMs: number | null; selfTime?: SelfTime[] };
 
 /**
  * A first start, logged out, to the cards complete and uncovered after a tap on SIGN IN. The app: its
  * registration page, login page, sign in. The blank app (`?login`): its sign-in button, one request of
  * the same delayed round trip, then its cards.
  */
-export async function loginRun(browser: Browser, webDir: string, delayMs: number, { blank = false } = {}): Promise<LoginRun> {
+export async function loginRun(browser: Browser, webDir: string, delayMs: number, { blank = false, profileFile }: { blank?: boolean; profileFile?: string } = {}): Promise<LoginRun> {
   const standin = await startStandin({ db: ':memory:', port: 0, webDir, delayMs });
   try {
     const session = await openPage(browser, standin, [marketsDrawn(standin)], { loggedIn: false, at: blank ? '/?login' : '/' });
@@ -321,8 +321,12 @@ export async function loginRun(browser: Browser, webDir: string, delayMs: number
         await visible('LoginPage', 'mobile-input').fill(DEMO_CUSTOMER.phone, { timeout: WAIT_MS });
         await visible('LoginPage', 'password-input').fill(DEMO_CUSTOMER.password);
       }
+      // Profiled from just before the tap to the cards complete.
+      const cpu = profiler(session.cdp, webDir, profileFile);
+      await cpu.start();
       await visible('LoginPage', 'sign-in').click({ timeout: WAIT_MS });
       const markets = await waitForMark(session.page, 'markets');
+      const selfTime = await cpu.stop();
       const marks = await marksOf(session.page);
       const answers = await resources(session.page, blank ? 'get_games.php' : 'login.php');
       if (answers.length !== 1) throw new Error(`expected one ${blank ? 'request' : 'login request'}, saw ${answers.length}`);
@@ -330,6 +334,7 @@ export async function loginRun(browser: Browser, webDir: string, delayMs: number
       return {
         tapToMarketsMs: markets - marks.tap,
         answerToMarketsMs: blank ? null : markets - answers[0].responseEnd,
+        selfTime,
         ...(await paintEnd(session.page, marks, 'markets')),
       };
     } finally {
