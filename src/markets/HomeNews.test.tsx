@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import type { GameData } from '../api/model/GameData';
 import type { WithdrawModel } from '../api/model/WithdrawModel';
@@ -6,7 +6,7 @@ import type { WinHistoryModel } from '../api/model/WinHistoryModel';
 import { bidHistoryRecord, gameDataRecord, winHistoryRecord, withdrawRecord } from '../api/model/fixtures';
 import { MemoryStorage, PreferencesStore } from '../shell/PreferencesStore';
 import { fakeApi } from '../test/fakes';
-import { flush, renderPage } from '../test/render';
+import { flush, logOutThroughDrawer, renderPage } from '../test/render';
 
 const IDENTITY = { name: 'Asha', mobile: '9999999999', login_status: true } as const;
 const NOW = new Date(2026, 0, 5, 12, 0);
@@ -88,11 +88,6 @@ it('logout takes what the last visit saw with it: the next login is a first visi
   const storage = new MemoryStorage();
   await open(storage, { withdrawals: [withdrawRecord({ status: '0' })], wins: [], markets: [] });
   expect(storage.getItem('zentarro.news.9999999999')).not.toBeNull();
-  fireEvent.press(screen.getByTestId('drawer-button'));
-  await flush();
-  fireEvent.press(screen.getByTestId('drawer-Logout'));
-  await flush();
-  fireEvent.press(within(screen.getByTestId('logout-dialog')).getByText('Logout'));
-  await flush();
+  await logOutThroughDrawer();
   expect(storage.getItem('zentarro.news.9999999999')).toBeNull();
 });

@@ -6,7 +6,7 @@ import type { GameData } from '../api/model/GameData';
 import { ListStore } from '../shell/ListStore';
 import { MemoryStorage } from '../shell/PreferencesStore';
 import { fakeApi, fakeConnectivity } from '../test/fakes';
-import { flush, renderPage } from '../test/render';
+import { flush, logOutThroughDrawer, renderPage } from '../test/render';
 
 const IDENTITY = { name: 'Asha', mobile: '9999999999', login_status: true } as const;
 const MARKETS: GameData[] = [
@@ -113,11 +113,7 @@ describe('home page without a network', () => {
     const page = home([], { lists });
     await flush();
     expect(storage.length).toBe(2);
-    fireEvent.press(screen.getByTestId('drawer-button'));
-    await flush();
-    fireEvent.press(screen.getByTestId('drawer-Logout'));
-    fireEvent.press(within(screen.getByTestId('logout-dialog')).getByText('Logout'));
-    await flush();
+    await logOutThroughDrawer();
     expect(page.stack()).toEqual(['LoginPage']);
     expect(storage.length).toBe(0);
   });

@@ -11,7 +11,7 @@ import { PENDING_PREFIX } from '../wallet/WalletService';
 import { marketsOnFirstScreen } from './firstScreen';
 import { REFRESH_WAIT_MS } from './HomePage';
 import { HomePrefetch, homePrefetchProvider } from './homePrefetch';
-import { flush, passTime, renderPage } from '../test/render';
+import { flush, logOutThroughDrawer, passTime, renderPage } from '../test/render';
 
 // The double back press exists only on Android; the tests run with the Android back handler.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('react-native/Libraries/Utilities/BackHandler.android.js'));
@@ -596,11 +596,7 @@ describe('drawer', () => {
     expect(screen.queryByTestId('logout-dialog')).toBeNull();
     expect(page.prefs.getBool('login_status')).toBe(true);
 
-    fireEvent.press(screen.getByTestId('drawer-button'));
-    await flush();
-    fireEvent.press(screen.getByTestId('drawer-Logout'));
-    fireEvent.press(within(screen.getByTestId('logout-dialog')).getByText('Logout'));
-    await flush();
+    await logOutThroughDrawer();
     expect(page.stack()).toEqual(['LoginPage']);
     expect(screen.getByTestId('toast-success')).toHaveTextContent('Logged out successfully');
     for (const key of ['login_status', 'name', 'mobile', 'amount', 'whatsappnum', 'adminphone'] as const) {
@@ -643,11 +639,7 @@ describe('drawer', () => {
     await flush();
     // Nothing covers the page while the answer is out: the drawer and its logout are in reach.
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
-    fireEvent.press(screen.getByTestId('drawer-button'));
-    await flush();
-    fireEvent.press(screen.getByTestId('drawer-Logout'));
-    fireEvent.press(within(screen.getByTestId('logout-dialog')).getByText('Logout'));
-    await flush();
+    await logOutThroughDrawer();
     await act(async () => late.resolve(walletAnswer()));
     expect(page.prefs.getString('amount')).toBeUndefined();
   });

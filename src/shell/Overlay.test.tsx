@@ -1,24 +1,21 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
-import { AccessibilityInfo, Text } from 'react-native';
+import React from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { AppUtils } from './AppUtils';
-import { AlertDialog, ShellProvider, useShell, type Shell, type ToastKind } from './Overlay';
+import { ShellGrab } from '../test/render';
+import { AlertDialog, ShellProvider, type Shell, type ToastKind } from './Overlay';
 
 let shell: Shell;
-function Grab() {
-  const current = useShell();
-  useEffect(() => {
-    shell = current;
-  }, [current]);
-  return <Text>page</Text>;
-}
+const takeShell = (current: Shell) => {
+  shell = current;
+};
 
 beforeEach(() => {
   jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
   jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
   render(
     <ShellProvider>
-      <Grab />
+      <ShellGrab take={takeShell} />
     </ShellProvider>,
   );
 });

@@ -3,8 +3,9 @@
  * given fakes, so a test sees what the customer sees and where each tap leads.
  */
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MARKER_REDRAW_MS } from '../markets/useHomeLifecycle';
 import { SLOW_ANSWER_MS } from '../shell/AppUtils';
@@ -12,7 +13,7 @@ import { MyApp } from '../shell/AppNavigator';
 import { PAGE_LOAD_TIMEOUT_MS } from '../shell/lazyPage';
 import type { PageName, RootStackParamList } from '../shell/navigation';
 import { TranslationProvider } from '../languages/useTranslation';
-import { ShellProvider, SNACKBAR_MS, TOAST_MS } from '../shell/Overlay';
+import { ShellProvider, SNACKBAR_MS, TOAST_MS, useShell, type Shell } from '../shell/Overlay';
 import { MemoryStorage, PreferencesStore } from '../shell/PreferencesStore';
 import { ProviderScope, type Override } from '../shell/providers';
 import { ServicesProvider } from '../shell/services';
@@ -101,4 +102,20 @@ export async function passTime(ms: number): Promise<void> {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
+}
+
+/** The drawer's Logout, confirmed, on the home page on top: the way a customer logs out. */
+export async function logOutThroughDrawer(): Promise<void> {
+  fireEvent.press(screen.getByTestId('drawer-button'));
+  await flush();
+  fireEvent.press(screen.getByTestId('drawer-Logout'));
+  fireEvent.press(within(screen.getByTestId('logout-dialog')).getByText('Logout'));
+  await flush();
+}
+
+/** A page for tests that call the shell directly: hands `take` the shell it is drawn in. */
+export function ShellGrab({ take }: { take: (shell: Shell) => void }) {
+  const current = useShell();
+  useEffect(() => take(current), [current, take]);
+  return <Text>page</Text>;
 }

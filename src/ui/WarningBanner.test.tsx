@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
-import { AccessibilityInfo, Text } from 'react-native';
+import React from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { shownWarnings } from '../account/accountTestKit';
 import hi from '../languages/hi.json';
 import { applyLanguage } from '../languages/i18n';
-import { MAX_WARNINGS, ShellProvider, TOAST_MS, useShell, type Shell } from '../shell/Overlay';
+import { MAX_WARNINGS, ShellProvider, TOAST_MS, type Shell } from '../shell/Overlay';
 import { fakeApi } from '../test/fakes';
-import { flush, passTime, renderPage } from '../test/render';
+import { flush, logOutThroughDrawer, passTime, renderPage, ShellGrab } from '../test/render';
 import { UNCONFIRMED_WITHDRAW } from '../wallet/Withdraw';
 import { WarningBanner } from './WarningBanner';
 
@@ -95,28 +95,20 @@ describe('a warning that money may have moved', () => {
 async function logOutFromHome(page: Awaited<ReturnType<typeof failedWithdraw>>) {
   await act(async () => page.navigation.navigate('HomePage'));
   await flush();
-  fireEvent.press(screen.getByTestId('drawer-button'));
-  await flush();
-  fireEvent.press(screen.getByTestId('drawer-Logout'));
-  fireEvent.press(within(screen.getByTestId('logout-dialog')).getByText('Logout'));
-  await flush();
+  await logOutThroughDrawer();
   expect(page.stack()).toEqual(['LoginPage']);
 }
 
 describe('several warnings', () => {
   let shell: Shell;
-  function Grab() {
-    const current = useShell();
-    useEffect(() => {
-      shell = current;
-    }, [current]);
-    return <Text>page</Text>;
-  }
+  const takeShell = (current: Shell) => {
+    shell = current;
+  };
 
   it('stack newest first, hold one text once (moved up and said again), keep at most the newest few, and close one at a time', () => {
     render(
       <ShellProvider>
-        <Grab />
+        <ShellGrab take={takeShell} />
         <WarningBanner />
       </ShellProvider>,
     );

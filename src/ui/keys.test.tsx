@@ -5,16 +5,16 @@
  */
 import { afterEach, describe, expect, it, jest } from '@jest/globals';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Platform, Text } from 'react-native';
 import { chartRecord, gameDataRecord } from '../api/model/fixtures';
 import { setCategoryList } from '../markets/CategoryObject';
 import { buildDigitSets } from '../markets/digitSets';
 import { spokenResult } from '../markets/marketList';
 import { AppUtils } from '../shell/AppUtils';
-import { ShellProvider, useShell, type DialogOptions, type Shell } from '../shell/Overlay';
+import { ShellProvider, type DialogOptions, type Shell } from '../shell/Overlay';
 import { fakeApi } from '../test/fakes';
-import { flush, renderPage } from '../test/render';
+import { flush, renderPage, ShellGrab } from '../test/render';
 import { Drawer } from './Drawer';
 import { activateOnEnter, activateOnSpace, pressEscape } from './keyboard';
 
@@ -23,19 +23,15 @@ afterEach(() => {
 });
 
 let shell: Shell;
-function Grab() {
-  const current = useShell();
-  useEffect(() => {
-    shell = current;
-  }, [current]);
-  return <Text>page</Text>;
-}
+const takeShell = (current: Shell) => {
+  shell = current;
+};
 
 describe('Escape', () => {
   function mountShell() {
     render(
       <ShellProvider>
-        <Grab />
+        <ShellGrab take={takeShell} />
       </ShellProvider>,
     );
   }
@@ -78,7 +74,7 @@ describe('Escape', () => {
     const onClose = jest.fn();
     render(
       <ShellProvider>
-        <Grab />
+        <ShellGrab take={takeShell} />
         <Drawer open onClose={onClose}>
           <Text>entries</Text>
         </Drawer>

@@ -14,7 +14,7 @@ import { buildDigitSets } from '../../markets/digitSets';
 import { SLOW_ANSWER_MS } from '../../shell/AppUtils';
 import { RECHECK_AFTER_MS } from '../../shell/useMaybeFiled';
 import { deferred, fakeApi } from '../fakes';
-import { flush, passTime, renderPage } from '../render';
+import { flush, logOutThroughDrawer, passTime, renderPage } from '../render';
 
 const A = '9000000001';
 const B = '9000000002';
@@ -143,11 +143,7 @@ describe('an answer for customer A while B is stored now', () => {
     expect(screen.getByTestId('progress-dialog')).toBeTruthy();
     await act(async () => page.navigation.goBack());
     await flush();
-    fireEvent.press(screen.getByTestId('drawer-button'));
-    await flush();
-    fireEvent.press(screen.getByTestId('drawer-Logout'));
-    fireEvent.press(within(screen.getByTestId('logout-dialog')).getByText('Logout'));
-    await flush();
+    await logOutThroughDrawer();
     expect(page.stack()).toEqual(['LoginPage']);
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     page.prefs.setString('mobile', B);

@@ -10,25 +10,14 @@ import { setCategoryList } from '../../markets/CategoryObject';
 import { UNCONFIRMED_MESSAGE } from '../../markets/DetailScreen';
 import { buildDigitSets } from '../../markets/digitSets';
 import type { PageName, RootStackParamList } from '../../shell/navigation';
-import { fakeApi, type ApiMethods } from '../fakes';
+import { SIGNED_IN_MOBILE, SIGNED_IN_PREFS, fakeApi, type ApiMethods } from '../fakes';
 import { flush, renderPage } from '../render';
 import { UNCONFIRMED_WITHDRAW } from '../../wallet/Withdraw';
 import { UNCONFIRMED_DEPOSIT } from '../../wallet/WalletService';
 import type { UpiLauncher } from '../../wallet/upiLauncher';
 
-export const MOBILE = '9999999999';
-export const STORED = {
-  login_status: true,
-  name: 'Asha',
-  mobile: MOBILE,
-  email: 'asha@example.com',
-  amount: '500',
-  mobile_forgot: MOBILE,
-  merchant_upi_id: 'zentarro@okaxis',
-  minimumdeposit: '500',
-  whatsappnum: '919000000001',
-  adminphone: '919000000002',
-};
+export const MOBILE = SIGNED_IN_MOBILE;
+export const STORED = { ...SIGNED_IN_PREFS, amount: '500' };
 
 const never = () => new Promise<never>(() => {});
 const QUIET_WALLET = {
