@@ -11,6 +11,7 @@ import { axeFindings, layoutFaults, walletBalanceVisible } from './access';
 import { englishLeft, serviceTexts } from './english';
 import { closeBrowser, fixturePage } from './harness';
 import { toast } from './journey';
+import { TOAST_LOG_SCRIPT } from './toastLog';
 
 afterAll(closeBrowser);
 
@@ -185,6 +186,17 @@ describe('toast, after an action', () => {
       await wait(page);
     });
   });
+
+  // The tap that raised it returned, and the page drew the toast and took it away before the step looked.
+  it('sees a toast drawn and gone before the step began, once: a later step does not take it again', async () => {
+    await on('', async (page) => {
+      await page.evaluate(TOAST_LOG_SCRIPT); // as the harness does at each document's start
+      await flash(page, 'success', 'Logged in successfully');
+      await page.waitForTimeout(600);
+      await toast(page, 'success', 'Logged in successfully');
+      await expect(toast(page, 'success', 'Logged in successfully')).rejects.toThrow(/toasts seen: \[\]/);
+    });
+  }, 30000);
 
   it('fails, saying what it saw, when only another toast came', async () => {
     await on('', async (page) => {

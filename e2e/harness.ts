@@ -8,6 +8,7 @@ import { LIMIT_NAMES } from '../standin/src/limits';
 import { OperatorClient } from '../standin/src/operator-client';
 import { type Standin, startStandin } from '../standin/src/server';
 import { launchChromium, listenError, toolError } from './tools';
+import { TOAST_LOG_SCRIPT } from './toastLog';
 
 /** The font scales a run builds the app at (EXPO_PUBLIC_FONT_SCALE), as a phone set to larger text draws it. */
 export type FontScale = 1 | 1.3 | 2;
@@ -124,6 +125,8 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     await context.addInitScript(
       `window.__e2eScriptsRun = []; document.addEventListener('load', (event) => { if (event.target instanceof HTMLScriptElement && event.target.src) window.__e2eScriptsRun.push(new URL(event.target.src).pathname); }, true);`,
     );
+    // Every toast each document draws, for the toast step: a busy page can draw and take one away before it looks.
+    await context.addInitScript(TOAST_LOG_SCRIPT);
     if (options.blockSiteData) {
       await context.addInitScript(
         `Object.defineProperty(window, 'localStorage', { configurable: true, get() { throw new DOMException("Failed to read the 'localStorage' property from 'Window': Access is denied for this document.", 'SecurityError'); } });`,

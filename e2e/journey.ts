@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_CUSTOMER } from '../standin/src/seed';
 import { type AppSession, type OpenOptions, byTestId, customerApi, openApp } from './harness';
+import { ANY_TOAST, TOAST_LOG_SCRIPT } from './toastLog';
 
 /** The seeded demo customer. */
 export const DEMO = DEMO_CUSTOMER;
@@ -56,36 +57,21 @@ export async function back(page: Page, from: string, to: string): Promise<void> 
 
 const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
-/** Every toast the app draws, whatever its kind: each new toast is a new node (the app keys it by its own id). */
-const ANY_TOAST = '[data-testid^="toast-"]';
-
 /**
- * Starts noting, in the page, every toast drawn from now on (`window.__e2eToasts`, test id and text, in
- * order), the ones already drawn first, marked `before`. A MutationObserver notes a toast in the task that
- * draws it: a page busy past the toast's two seconds (a heavy page coming up behind it) can draw and take
- * one away between two polls, and a poll would then miss it.
+ * The toasts a step may take: those the page's log (./toastLog.ts) noted since the last toast step
+ * ended (`window.__e2eToastMark`; a new document starts from its first), and those still drawn.
  */
-const watchToasts = (page: Page) =>
-  page.evaluate(`(() => {
-    window.__e2eToastObserver?.disconnect();
-    const seen = (window.__e2eToasts = []);
-    const note = (el, before) => seen.push({ id: el.getAttribute('data-testid'), text: (el.textContent || '').trim(), before });
-    document.querySelectorAll('${ANY_TOAST}').forEach((el) => note(el, true));
-    // From the records' added nodes, which keep their text even when already taken out again.
-    window.__e2eToastObserver = new MutationObserver((records) => records.forEach((record) => record.addedNodes.forEach((node) => {
-      if (!(node instanceof Element)) return;
-      if (node.matches('${ANY_TOAST}')) note(node, false);
-      node.querySelectorAll('${ANY_TOAST}').forEach((el) => note(el, false));
-    })));
-    window.__e2eToastObserver.observe(document.body, { childList: true, subtree: true });
-  })()`);
-
-const unwatchToasts = (page: Page) => page.evaluate('window.__e2eToastObserver?.disconnect()').catch(() => undefined);
+const SINCE_LAST_STEP = `(() => {
+  const log = window.__e2eToastLog || [];
+  const drawn = Array.from(document.querySelectorAll('${ANY_TOAST}'), (el) => ({ id: el.getAttribute('data-testid'), text: (el.textContent || '').trim() }));
+  return log.slice(window.__e2eToastMark || 0).concat(drawn);
+})()`;
 
 /**
  * Waits for a toast of this kind; with a text, for one reading exactly that, since an earlier toast
- * may still be showing when the next action answers. A toast drawn since the call counts even when it
- * is gone again by the time the wait looks.
+ * may still be showing when the next action answers. A toast drawn since the last toast step counts
+ * even when it is gone again by the time this one looks: a busy page can draw and take one away
+ * between the tap that raised it and this step.
  *
  * With `after`, the action that raises the toast: the toasts already drawn are set aside, the action
  * runs, and the first toast drawn after that must be this one (kind and text), whatever toast is still up
@@ -93,10 +79,12 @@ const unwatchToasts = (page: Page) => page.evaluate('window.__e2eToastObserver?.
  * other answer is a fault: it fails at once on the wrong toast, not at the time-out.
  */
 export async function toast(page: Page, kind: ToastKind, text?: string, { after }: { after?: () => Promise<unknown> } = {}): Promise<void> {
-  await watchToasts(page);
+  await page.evaluate(TOAST_LOG_SCRIPT);
+  const wanted = `(toast) => toast.id === ${JSON.stringify(`toast-${kind}`)} && (${JSON.stringify(text ?? null)} === null || toast.text === ${JSON.stringify(text ?? null)})`;
   try {
     if (after) {
-      const fresh = page.waitForFunction(`(window.__e2eToasts || []).find((toast) => !toast.before) || null`, undefined, { timeout: TOAST_MS, polling: 50 });
+      const from = (await page.evaluate('window.__e2eToastLog.length')) as number;
+      const fresh = page.waitForFunction(`window.__e2eToastLog[${from}] || null`, undefined, { timeout: TOAST_MS, polling: 50 });
       // Watched from before the action, so a toast that comes and goes while the action is awaited is seen.
       fresh.catch(() => undefined);
       await after();
@@ -104,18 +92,14 @@ export async function toast(page: Page, kind: ToastKind, text?: string, { after 
       expect({ id: shown.id, text: shown.text }).toEqual({ id: `toast-${kind}`, text: text ?? expect.any(String) });
       return;
     }
-    // A string, not a function: the test build's transforms would leave helpers in it the page lacks.
-    await page.waitForFunction(
-      `(window.__e2eToasts || []).some((toast) => toast.id === ${JSON.stringify(`toast-${kind}`)} && (${JSON.stringify(text ?? null)} === null || toast.text === ${JSON.stringify(text ?? null)}))`,
-      undefined,
-      { timeout: TOAST_MS, polling: 50 },
-    ).catch(async (error: unknown) => {
+    await page.waitForFunction(`${SINCE_LAST_STEP}.some(${wanted})`, undefined, { timeout: TOAST_MS, polling: 50 }).catch(async (error: unknown) => {
       // The toasts seen, for the failure's message.
-      const seen = await page.evaluate('JSON.stringify(window.__e2eToasts || [])').catch(() => '?');
+      const seen = await page.evaluate(`JSON.stringify(${SINCE_LAST_STEP})`).catch(() => '?');
       throw new Error(`No ${kind} toast${text === undefined ? '' : ` reading "${text}"`} in ${TOAST_MS} ms; toasts seen: ${String(seen)}\n${String(error)}`);
     });
   } finally {
-    await unwatchToasts(page);
+    // The next step counts from here: a toast taken (or set aside) here is not taken twice.
+    await page.evaluate('window.__e2eToastMark = (window.__e2eToastLog || []).length').catch(() => undefined);
   }
 }
 
