@@ -1,8 +1,7 @@
 // Metro as Expo sets it up, with these additions: a web build made with a font scale other than 1 resolves
 // react-native-web's Text and TextInput to src/ui/webFontScale.tsx's, which multiply every text size
-// (the browser has no text-only zoom); a production build leaves out expo-sqlite's development tools
-// client and, on Android, React Native's legacy renderer; the phone's localStorage is pointed past
-// expo-sqlite's package index (below).
+// (the browser has no text-only zoom); a production Android build leaves out React Native's legacy
+// renderer (below).
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -33,37 +32,6 @@ if (scale > 0 && scale !== 1) {
     if (platform !== 'web' || originals.has(moduleName) || resolution.type !== 'sourceFile') return resolution;
     const wrapper = scaled.get(resolution.filePath);
     return wrapper ? { type: 'sourceFile', filePath: wrapper } : resolution;
-  };
-}
-
-// expo-sqlite reaches its development tools client through a require that runs only in development
-// builds; Metro still bundles what it names (17 KB). A production build resolves it to nothing.
-{
-  const upstream = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (!context.dev && moduleName === 'expo/devtools' && context.originModulePath.includes(`${path.sep}expo-sqlite${path.sep}`)) {
-      return { type: 'empty' };
-    }
-    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
-  };
-}
-
-// The phone's localStorage (src/shell/localStorage.ts) takes openDatabaseSync from expo-sqlite's
-// package index, which also brings the React provider and hooks (SQLiteProvider, useSQLiteContext) the
-// app never uses (10 KB of bytecode); the function is defined in SQLiteDatabase, which the index
-// re-exports unchanged. The redirect holds only while that stays true of the installed version, which
-// is read here rather than trusted.
-{
-  const database = path.join(path.dirname(require.resolve('expo-sqlite/package.json')), 'build', 'SQLiteDatabase.js');
-  const redirect = /^export function openDatabaseSync\(/m.test(fs.readFileSync(database, 'utf8'));
-  if (!redirect) console.warn("metro.config.js: expo-sqlite's SQLiteDatabase no longer defines openDatabaseSync; localStorage.ts keeps the package index.");
-  const from = path.join(__dirname, 'src', 'shell', 'localStorage.ts');
-  const upstream = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (redirect && moduleName === 'expo-sqlite' && context.originModulePath === from) {
-      return { type: 'sourceFile', filePath: database };
-    }
-    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
   };
 }
 

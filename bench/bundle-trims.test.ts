@@ -33,16 +33,6 @@ describe("metro.config.js's trims of production builds", () => {
     ).toEqual([path.join(ROOT, 'src', 'shell', 'legacyRenderer.js'), 'upstream', 'upstream', 'upstream']);
   });
 
-  it("points the phone's localStorage, and only it, past expo-sqlite's package index", () => {
-    const own = path.join(ROOT, 'src', 'shell', 'localStorage.ts');
-    expect(
-      resolveAll([
-        { dev: false, platform: 'android', from: own, name: 'expo-sqlite' },
-        { dev: false, platform: 'android', from: path.join(ROOT, 'src', 'main.tsx'), name: 'expo-sqlite' },
-      ]),
-    ).toEqual([path.join(ROOT, 'node_modules', 'expo-sqlite', 'build', 'SQLiteDatabase.js'), 'upstream']);
-  });
-
   it("gives the web stack's view, and only it, the elements whose Screen keeps a page drawn ahead of time laid out", () => {
     const stackView = path.join(ROOT, 'node_modules', '@react-navigation', 'native-stack', 'lib', 'module', 'views', 'NativeStackView.js');
     const other = path.join(ROOT, 'node_modules', '@react-navigation', 'native-stack', 'lib', 'module', 'views', 'NativeStackView.native.js');

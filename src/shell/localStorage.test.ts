@@ -1,23 +1,13 @@
 import { describe, expect, it } from '@jest/globals';
 import Database from 'better-sqlite3';
+import { fakeNativeSqlite } from '../test/fakeNativeSqlite';
 import { DATABASE_NAME, sqliteStorage } from './localStorage';
+import { openSyncDatabase } from './nativeSqlite';
 
-/** expo-sqlite's synchronous calls over a real SQLite database in memory. */
+/** The storage over expo-sqlite's native module, faked over a real SQLite database in memory. */
 function memoryDatabase(db = new Database(':memory:')) {
-  const opened: string[] = [];
-  const open = (name: string) => {
-    opened.push(name);
-    return {
-      execSync: (sql: string) => void db.exec(sql),
-      getFirstSync: <T,>(sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as T | undefined) ?? null,
-      runSync: (sql: string, ...params: unknown[]) => {
-        const { changes, lastInsertRowid } = db.prepare(sql).run(...params);
-        return { changes, lastInsertRowId: Number(lastInsertRowid) };
-      },
-      withTransactionSync: (task: () => void) => db.transaction(task)(),
-    };
-  };
-  return { db, opened, open: open as unknown as NonNullable<Parameters<typeof sqliteStorage>[0]> };
+  const fake = fakeNativeSqlite(db);
+  return { db, opened: fake.opened, open: (name: string) => openSyncDatabase(name, fake.native) };
 }
 
 describe("the phone's localStorage in SQLite", () => {
@@ -26,7 +16,8 @@ describe("the phone's localStorage in SQLite", () => {
     memory.db.exec("CREATE TABLE storage (key TEXT PRIMARY KEY NOT NULL, value TEXT); PRAGMA user_version = 1; INSERT INTO storage VALUES ('zentarro.pref.mobile', '9876543210');");
     const storage = sqliteStorage(memory.open);
     expect(storage.getItem('zentarro.pref.mobile')).toBe('9876543210');
-    expect(memory.opened).toEqual([DATABASE_NAME]);
+    // Where expo-sqlite keeps it: the app's SQLite folder.
+    expect(memory.opened).toEqual([`/data/user/0/app/files/SQLite/${DATABASE_NAME}`]);
 
     const fresh = memoryDatabase();
     sqliteStorage(fresh.open).setItem('a', '1');

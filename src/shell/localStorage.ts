@@ -2,18 +2,17 @@
  * The phone's `localStorage`: a synchronous key-value store in SQLite, kept in the same database file,
  * table and schema as expo-sqlite's own `localStorage/install`, which it replaces (so what a customer's
  * phone already holds reads on), without that module's asynchronous API and AsyncStorage look-alike,
- * which the app never calls (about 28 KB of bytecode). The database opens on first use, as there.
+ * which the app never calls (about 28 KB of bytecode), and through ./nativeSqlite. The database opens
+ * on first use, as there.
  */
-import { openDatabaseSync, type SQLiteDatabase } from 'expo-sqlite';
+import { openSyncDatabase, type SyncDatabase } from './nativeSqlite';
 import type { StorageLike } from './PreferencesStore';
 
 export const DATABASE_NAME = 'ExpoSQLiteStorage';
 const DATABASE_VERSION = 1;
 
-type Open = (name: string) => Pick<SQLiteDatabase, 'execSync' | 'getFirstSync' | 'runSync' | 'withTransactionSync'>;
-
-export function sqliteStorage(open: Open = openDatabaseSync): StorageLike {
-  let db: ReturnType<Open> | null = null;
+export function sqliteStorage(open: (name: string) => SyncDatabase = openSyncDatabase): StorageLike {
+  let db: SyncDatabase | null = null;
   const database = () => {
     if (!db) {
       const opened = open(DATABASE_NAME);
