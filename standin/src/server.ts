@@ -115,6 +115,9 @@ function decodePath(pathname: string): string | null {
 /** What one script call answers; `unread` when the rest of an oversized body was left unread. */
 type ScriptAnswer = { status: number; result: Answer | WrittenList; unread: boolean };
 
+/** The answer to a request still out when the stand-in closes. */
+const CLOSING = 'The service is closing, please try again';
+
 /**
  * Runs the script a request names, for both ways a request reaches it (Node's own request, or a web
  * Request through the app): its refusals and an oversized body become answers, anything else is thrown.
@@ -132,6 +135,8 @@ function scriptRunner(ctx: Context, options: Pick<StandinOptions, 'bodyLimit' | 
       const bytes = method !== 'POST' ? new Uint8Array(0) : await body();
       const input = await parseInput(contentType, bytes);
       number = numberOf(input);
+      // Closed while the request waited (the added delay, a slow body): its database is closed with it.
+      if (!ctx.db.open) return { status: 503, result: refusal(CLOSING), unread: false };
       result = await script({ ...input, address }, ctx);
     } catch (error) {
       if (error instanceof BodyTooLarge) {

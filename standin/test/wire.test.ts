@@ -171,3 +171,24 @@ describe('the HTTP surface', () => {
     expect(await service.wallet(demo)).toBe(before);
   });
 });
+
+describe('closing with requests still out', () => {
+  // The request waits out the added delay, during which the stand-in closes.
+  it('leaves a script unanswered without running it on the closed database', async () => {
+    const closing = await startService({ delayMs: 200 });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const out = fetch(`${closing.url}/application_api/get_wallet.php`, { method: 'POST', headers: FORM, body: `phone_number=${demo}` }).then(
+        () => 'answered',
+        () => 'cut off',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await closing.close();
+      expect(await out).toBe('cut off');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(errors.mock.calls).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+});
