@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { gameDataRecord } from '../api/model/fixtures';
 import { deferred, fakeApi } from '../test/fakes';
 import { flush, renderPage } from '../test/render';
 import { homeAtRest, onPage, shownToast } from './accountTestKit';
@@ -52,6 +53,56 @@ describe('LoginPage', () => {
       'asha@example.com',
     ]);
     expect(page.stack()).toEqual(['HomePage']);
+  });
+
+  describe('the home page drawn while the answer is out', () => {
+    // Drawn ahead, the page is hidden from the screen reader until it is opened.
+    const hidden = { includeHiddenElements: true };
+    const market = () => within(screen.getByTestId('HomePage', hidden)).getByTestId('market-ZEMBRA MORNING', hidden);
+    /** Signs in; each login answers the next of `answers`. */
+    const drawnAhead = (...answers: (() => Promise<unknown>)[]) => {
+      const api = fakeApi({ login: () => answers.shift()!(), gamedata: async () => [gameDataRecord({ gamesName: 'ZEMBRA MORNING' })], bannerlist: async () => [], getWallet: () => new Promise(() => {}) });
+      const page = renderPage('LoginPage', undefined, { api });
+      login.fill({ 'mobile-input': '9000000001', 'password-input': 'secret1' });
+      login.press('sign-in');
+      return { api, page };
+    };
+
+    it('has its cards before the answer, and is the page a success opens, with the customer the answer named', async () => {
+      const answer = deferred<unknown>();
+      const { api, page } = drawnAhead(() => answer.promise);
+      await flush();
+      const card = market();
+      // Drawn, not opened: the login page is the stack's only page, and nothing of the customer was asked.
+      expect(page.stack()).toEqual(['LoginPage']);
+      expect(api.calls.map((call) => call.method)).toEqual(['login', 'gamedata', 'bannerlist']);
+
+      await act(async () => answer.resolve(accepted));
+      await flush();
+      expect(page.stack()).toEqual(['HomePage']);
+      expect(market()).toBe(card);
+      expect(api.calls.slice(3)).toEqual([{ method: 'getWallet', args: [{ phone_number: '9000000001' }] }]);
+      expect(screen.getAllByTestId('HomePage', hidden)).toHaveLength(1);
+    });
+
+    it.each([
+      ['refused', async () => ({ success: '0', data: { msg: 'Invalid mobile number or password' } })],
+      ['failed', async () => Promise.reject(new TypeError('Network request failed'))],
+    ])('goes when the login is %s, and a login after that draws and opens a page of its own', async (_case, first) => {
+      const answer = deferred<unknown>();
+      const { api, page } = drawnAhead(first, () => answer.promise);
+      await flush();
+      expect(screen.queryByTestId('HomePage', hidden)).toBeNull();
+      expect(page.stack()).toEqual(['LoginPage']);
+
+      login.press('sign-in');
+      await flush();
+      await act(async () => answer.resolve(accepted));
+      await flush();
+      expect(page.stack()).toEqual(['HomePage']);
+      expect(market()).toBeTruthy();
+      expect(api.calls.filter((call) => call.method === 'getWallet')).toEqual([{ method: 'getWallet', args: [{ phone_number: '9000000001' }] }]);
+    });
   });
 
   it('shows a refusal from data.msg, not the top-level msg, and stays with the texts as typed', async () => {

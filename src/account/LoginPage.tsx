@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { useTranslation } from '../languages/useTranslation';
 import { StyleSheet, Text, View } from 'react-native';
-import type { PageProps } from '../shell/navigation';
+import { dropDrawnAhead, type PageProps } from '../shell/navigation';
 import { useShell } from '../shell/Overlay';
 import { answerText, isSuccess, runAction, toastServiceMessage } from '../shell/requests';
 import { useRead } from '../shell/providers';
@@ -24,15 +24,20 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const page = usePageScope();
   const openOnce = useOpenOnce();
 
-  const callLoginApi = (phone: string, secret: string) => {
+  const callLoginApi = async (phone: string, secret: string) => {
     let shared: SharedLoads | undefined;
-    return runAction(
+    let signedIn = false;
+    await runAction(
       shell,
       { progress: true, page, log: services.log },
       () => {
         const sent = services.api().login({ phone_number: phone, password: secret, token_id: services.settings.loginDeviceToken });
         // Sent only when the login is, and beside it: the market list is in when its answer is.
         shared = prefetch.startShared(services, phone);
+        // The home page is drawn, hidden, while the answer is out (its cards from that list), so a
+        // success only has to show it and hand it its customer.
+        prefetch.drawAhead(shared);
+        navigation.preload('HomePage');
         return sent;
       },
       async (answer) => {
@@ -41,9 +46,15 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
           return;
         }
         shell.toast(t('login.loggedIn'), 'success');
+        signedIn = true;
         await gotoHomePage(services, navigation, answerIdentity(answer), prefetch, shared);
       },
     );
+    // Refused, failed or never answered: the page drawn for a customer who did not sign in goes.
+    if (!signedIn) {
+      prefetch.dropAhead();
+      dropDrawnAhead(navigation);
+    }
   };
 
   const signIn = () => {

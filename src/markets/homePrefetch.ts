@@ -33,6 +33,10 @@ const PREFETCHED_PICTURES = 5;
 
 export class HomePrefetch {
   private pending: Prefetched | null = null;
+  /** The loads of a page drawn while a login is out, before its customer is known (`drawAhead`). */
+  private ahead: SharedLoads | null = null;
+  /** The page drawn ahead, waiting for its customer's loads. */
+  private waiting: ((customer: Prefetched) => void) | null = null;
 
   /** Asks for what the home page needs that depends on no customer; handed to `start` once the customer is known. */
   startShared(services: AppServices, mobile: string): SharedLoads {
@@ -66,7 +70,40 @@ export class HomePrefetch {
     wallet.catch(() => undefined);
     const loads: HomeLoads = { ...(shared ?? this.startShared(services, customer.mobile)), wallet };
     this.pending = { ...customer, loads };
+    const waiting = this.waiting;
+    this.waiting = null;
+    if (waiting) waiting(this.take()!);
     return loads;
+  }
+
+  /**
+   * For a home page drawn while the login is out (its market list already asked for beside it): the
+   * page draws those cards at once, and takes its customer when the answer makes one (`start`).
+   */
+  drawAhead(shared: SharedLoads): void {
+    this.ahead = shared;
+    this.waiting = null;
+  }
+
+  /** What a page drawn ahead takes as it is created, once; null when none is being drawn. */
+  takeAhead(): SharedLoads | null {
+    const ahead = this.ahead;
+    this.ahead = null;
+    return ahead;
+  }
+
+  /** The page drawn ahead waits here for its customer's loads; the returned call stops the wait. */
+  whenCustomer(listener: (customer: Prefetched) => void): () => void {
+    this.waiting = listener;
+    return () => {
+      if (this.waiting === listener) this.waiting = null;
+    };
+  }
+
+  /** The login that drew a page ahead made no customer: nothing is handed to a later page. */
+  dropAhead(): void {
+    this.ahead = null;
+    this.waiting = null;
   }
 
   /** What was started, once; null when nothing was started or it is taken. */

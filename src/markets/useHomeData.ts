@@ -8,7 +8,7 @@ import { useServices } from '../shell/services';
 import { useLatest } from '../shell/useLatest';
 import { usePageScope } from '../shell/usePageScope';
 import { trackSettled } from '../shell/settled';
-import { homePrefetchProvider, type HomeLoads } from './homePrefetch';
+import { homePrefetchProvider, type HomeLoads, type Prefetched } from './homePrefetch';
 
 const ignore = () => undefined;
 
@@ -27,6 +27,9 @@ export function useHomeData(shown: boolean, onMarkets: (list: GameData[]) => voi
   // What the splash or the login asked for this customer is taken once, as the page is created: its
   // customer and its market list (drawn at once when it is already in) are the first state.
   const [first] = useState(() => prefetch.take());
+  // A page drawn while the login is out draws the market list asked for beside it, and takes its
+  // customer when the answer makes one.
+  const [ahead] = useState(() => (first ? null : prefetch.takeAhead()));
   const firstRef = useRef(first);
   const [userName, setUserName] = useState(first?.name ?? '');
   const [mobile, setMobile] = useState(first?.mobile ?? '');
@@ -39,7 +42,7 @@ export function useHomeData(shown: boolean, onMarkets: (list: GameData[]) => voi
   const [banners, setBanners] = useState<string[]>([]);
   // None until the first request starts (the list area shows no cards): a placeholder empty answer
   // would be kept as the last good market list. What was asked before the page was created comes first.
-  const [futureData, setFutureData] = useState<Promise<GameData[]> | null>(() => first?.loads.games ?? null);
+  const [futureData, setFutureData] = useState<Promise<GameData[]> | null>(() => first?.loads.games ?? ahead?.games ?? null);
 
   const mobileRef = useRef(first?.mobile ?? '');
   const page = usePageScope();
@@ -261,8 +264,20 @@ export function useHomeData(shown: boolean, onMarkets: (list: GameData[]) => voi
   const quietGamesRef = useLatest(quietGames);
 
   useEffect(() => {
-    void getUserDataRef.current();
-  }, [getUserDataRef]);
+    if (!ahead) {
+      void getUserDataRef.current();
+      return;
+    }
+    const take = (customer: Prefetched) => {
+      firstRef.current = customer;
+      void getUserDataRef.current();
+    };
+    // The answer may have come before this page was first committed.
+    const already = prefetch.take();
+    if (!already) return prefetch.whenCustomer(take);
+    take(already);
+    return undefined;
+  }, [getUserDataRef, ahead, prefetch]);
 
   return {
     userName,

@@ -42,11 +42,24 @@ export type PageName = keyof RootStackParamList;
 
 export type PageProps<P extends PageName> = NativeStackScreenProps<RootStackParamList, P>;
 
-/** Opens `name` as the only page of the stack: nothing lies below it afterwards. */
+type Route = { key: string; name: string; params?: object };
+
+/**
+ * Opens `name` as the only page of the stack: nothing lies below it afterwards. A page of that name drawn
+ * ahead of time (`navigation.preload`) is the one opened, as it was drawn (its route keeps its key).
+ */
 export function replaceStack<P extends PageName>(
   navigation: NavigationProp<ParamListBase>,
   name: P,
   ...params: RootStackParamList[P] extends undefined ? [] : [RootStackParamList[P]]
 ): void {
-  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params[0] }] }));
+  navigation.dispatch((state) => {
+    const drawn = (state as { preloadedRoutes?: Route[] }).preloadedRoutes?.find((route) => route.name === name);
+    return CommonActions.reset({ index: 0, routes: [drawn ? { ...drawn, params: params[0] } : { name, params: params[0] }] });
+  });
+}
+
+/** Takes away the pages drawn ahead of time and never opened: the stack itself stays as it is. */
+export function dropDrawnAhead(navigation: NavigationProp<ParamListBase>): void {
+  navigation.dispatch((state) => CommonActions.reset({ ...state, preloadedRoutes: [] } as Parameters<typeof CommonActions.reset>[0]));
 }

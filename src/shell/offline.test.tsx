@@ -44,6 +44,8 @@ describe('action requests while offline', () => {
     await flush();
     act(() => connectivity.set(true));
     page.press('sign-in');
+    // The home page drawn ahead beside the login draws its market list.
+    await flush();
     expect(api.calls.map((c) => c.method)).toEqual(['login']);
   });
 });
