@@ -11,13 +11,6 @@ import { DEMO, back, fill, homeSettled, journey, onTop, shows, toLoginPage, toas
 
 afterAll(closeBrowser);
 
-/** The live region a toast is drawn in: "polite", or "alert" for one that interrupts. */
-const regionOf = (page: Page, kind: string) =>
-  page.locator(byTestId(`toast-${kind}`)).evaluate((el) => {
-    const region = el.closest('[aria-live]');
-    return region?.getAttribute('role') === 'alert' ? 'alert' : (region?.getAttribute('aria-live') ?? 'none');
-  });
-
 it('results are read out: input checks politely, refusals as alerts', () =>
   journey(async ({ page }) => {
     await toLoginPage(page);
@@ -28,13 +21,12 @@ it('results are read out: input checks politely, refusals as alerts', () =>
     expect(await page.locator(`${byTestId('warning-announcement')}[role="alert"][aria-live="assertive"]`).count()).toBe(1);
 
     await onTop(page, 'LoginPage', 'sign-in').click();
-    await toast(page, 'input', 'Mobile Number is empty');
-    expect(await regionOf(page, 'input')).toBe('polite');
+    expect((await toast(page, 'input', 'Mobile Number is empty')).region).toBe('polite');
 
     await fill(page, 'LoginPage', { 'mobile-input': DEMO.phone, 'password-input': 'not-the-password' });
     await onTop(page, 'LoginPage', 'sign-in').click();
-    await toast(page, 'refusal');
-    expect(await regionOf(page, 'refusal')).toBe('alert');
+    // The region as the toast was drawn: on a busy machine it may be gone before a later look.
+    expect((await toast(page, 'refusal')).region).toBe('alert');
   }));
 
 it('links act on Enter and buttons on Space, and the focus shows where it is', () =>

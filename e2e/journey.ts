@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_CUSTOMER } from '../standin/src/seed';
 import { type AppSession, type OpenOptions, byTestId, customerApi, openApp } from './harness';
-import { ANY_TOAST, TOAST_LOG_SCRIPT } from './toastLog';
+import { ANY_TOAST, NOTE_TOAST, type NotedToast, TOAST_LOG_SCRIPT } from './toastLog';
 
 /** The seeded demo customer. */
 export const DEMO = DEMO_CUSTOMER;
@@ -63,7 +63,7 @@ const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\
  */
 const SINCE_LAST_STEP = `(() => {
   const log = window.__e2eToastLog || [];
-  const drawn = Array.from(document.querySelectorAll('${ANY_TOAST}'), (el) => ({ id: el.getAttribute('data-testid'), text: (el.textContent || '').trim() }));
+  const drawn = Array.from(document.querySelectorAll('${ANY_TOAST}'), ${NOTE_TOAST});
   return log.slice(window.__e2eToastMark || 0).concat(drawn);
 })()`;
 
@@ -77,8 +77,10 @@ const SINCE_LAST_STEP = `(() => {
  * runs, and the first toast drawn after that must be this one (kind and text), whatever toast is still up
  * from the step before (the login's two-second toast outlives the next few taps). For steps where any
  * other answer is a fault: it fails at once on the wrong toast, not at the time-out.
+ *
+ * Gives the toast taken, as noted when it was drawn (it may be gone by now).
  */
-export async function toast(page: Page, kind: ToastKind, text?: string, { after }: { after?: () => Promise<unknown> } = {}): Promise<void> {
+export async function toast(page: Page, kind: ToastKind, text?: string, { after }: { after?: () => Promise<unknown> } = {}): Promise<NotedToast> {
   await page.evaluate(TOAST_LOG_SCRIPT);
   const wanted = `(toast) => toast.id === ${JSON.stringify(`toast-${kind}`)} && (${JSON.stringify(text ?? null)} === null || toast.text === ${JSON.stringify(text ?? null)})`;
   try {
@@ -88,15 +90,16 @@ export async function toast(page: Page, kind: ToastKind, text?: string, { after 
       // Watched from before the action, so a toast that comes and goes while the action is awaited is seen.
       fresh.catch(() => undefined);
       await after();
-      const shown = (await (await fresh).jsonValue()) as { id: string; text: string };
+      const shown = (await (await fresh).jsonValue()) as NotedToast;
       expect({ id: shown.id, text: shown.text }).toEqual({ id: `toast-${kind}`, text: text ?? expect.any(String) });
-      return;
+      return shown;
     }
-    await page.waitForFunction(`${SINCE_LAST_STEP}.some(${wanted})`, undefined, { timeout: TOAST_MS, polling: 50 }).catch(async (error: unknown) => {
+    const found = await page.waitForFunction(`${SINCE_LAST_STEP}.find(${wanted}) || null`, undefined, { timeout: TOAST_MS, polling: 50 }).catch(async (error: unknown) => {
       // The toasts seen, for the failure's message.
       const seen = await page.evaluate(`JSON.stringify(${SINCE_LAST_STEP})`).catch(() => '?');
       throw new Error(`No ${kind} toast${text === undefined ? '' : ` reading "${text}"`} in ${TOAST_MS} ms; toasts seen: ${String(seen)}\n${String(error)}`);
     });
+    return (await found.jsonValue()) as NotedToast;
   } finally {
     // The next step counts from here: a toast taken (or set aside) here is not taken twice.
     await page.evaluate('window.__e2eToastMark = (window.__e2eToastLog || []).length').catch(() => undefined);
