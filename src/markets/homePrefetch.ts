@@ -70,6 +70,8 @@ export class HomePrefetch {
     wallet.catch(() => undefined);
     const loads: HomeLoads = { ...(shared ?? this.startShared(services, customer.mobile)), wallet };
     this.pending = { ...customer, loads };
+    // Whoever was to be drawn ahead has a customer now: no later page takes the customer-less loads.
+    this.ahead = null;
     const waiting = this.waiting;
     this.waiting = null;
     if (waiting) waiting(this.take()!);
