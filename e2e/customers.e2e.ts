@@ -2,24 +2,9 @@ import { afterAll, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
 import { byTestId, closeBrowser, createCustomer, todayAt } from './harness';
-import { DEMO, back, fill, fromDrawer, homeBalance, homeSettled, journey, onTop, shows, signIn, toast } from './journey';
+import { DEMO, back, fill, fromDrawer, homeBalance, homeSettled, journey, onTop, shows, signIn, toast, toastsFrom } from './journey';
 
 afterAll(closeBrowser);
-
-/** Collects the text of every toast the page draws from now on, so a journey can say one never showed. */
-async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver(() => {
-      for (const node of Array.from(document.querySelectorAll('[data-testid^="toast-"]'))) {
-        const text = node.textContent ?? '';
-        if (!seen.includes(text)) seen.push(text);
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
-}
 
 async function openSingleDigit(page: Page, market: string) {
   await onTop(page, 'HomePage', `market-${market}`).click();
@@ -62,7 +47,7 @@ it('a basket answer that lands after logout and another login tells the next cus
       await shows(page, 'CategoryPage');
       await back(page, 'CategoryPage', 'HomePage');
       await homeSettled(page);
-      const toasts = await watchToasts(page);
+      const toasts = await toastsFrom(page);
 
       await fromDrawer(page, 'Logout');
       await page.locator(byTestId('logout-dialog')).getByText('Logout', { exact: true }).click();

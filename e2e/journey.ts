@@ -106,6 +106,13 @@ export async function toast(page: Page, kind: ToastKind, text?: string, { after 
   }
 }
 
+/** From now on, the texts of the toasts the page draws (from its log), for a journey to say one never showed. */
+export async function toastsFrom(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(TOAST_LOG_SCRIPT);
+  const from = (await page.evaluate('window.__e2eToastLog.length')) as number;
+  return async () => ((await page.evaluate(`window.__e2eToastLog.slice(${from})`)) as NotedToast[]).map((noted) => noted.text);
+}
+
 /**
  * The warning under the title bar of the page on top reading exactly `text` (a text that says money may
  * have moved), once it shows. Every page's title bar draws the warnings, so the hidden pages beneath
