@@ -299,7 +299,7 @@ async function standinPart(rows: Row[], details: Record<string, unknown>, basket
       row(`${LOAD_FIGURE}, ${result.baskets} baskets (${clients} clients, one customer each)`, '/s', result.http.perSecond, result.raw.perSecond, { min: TARGET.baskets },
         refused
           ? `${refused} baskets refused: ${result.firstRefusal}`
-          : `medians of ${rounds} rounds; raw SQLite runs the script's statements, prepared once, in the same immediate transactions with the same pragmas (synchronous FULL), in one warmed process`),
+          : `medians of ${rounds} rounds; raw SQLite runs the script's statements, prepared once, in the same immediate transactions, each committed with synchronous FULL, in one warmed process; the stand-in answers each basket after its own sync of the log`),
     );
   }
   log(`the stand-in's ledger: 200-bid baskets at ${LEDGER_SIZES.join(' and ')} ledger rows`);

@@ -1,9 +1,10 @@
 /**
  * The stand-in under load, against the best plain alternative: raw SQLite doing the same work. Both
- * sides start from copies of one prepared database file and run with the same pragmas (synchronous
- * FULL). The HTTP side is the stand-in in a process of its own, warmed with WARM_REQUESTS baskets
- * before timing; the raw side runs the same SQL statements, prepared once, in the same immediate
- * transactions, in this one process, warmed the same way.
+ * sides start from copies of one prepared database file, in WAL mode, and put every basket on the disk
+ * before the next counts as done: raw SQLite by committing with synchronous FULL, the stand-in by one
+ * sync of its log before each answer (standin/src/disk.ts). The HTTP side is the stand-in in a process
+ * of its own, warmed with WARM_REQUESTS baskets before timing; the raw side runs the same SQL statements,
+ * prepared once, in the same immediate transactions, in this one process, warmed the same way.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';

@@ -84,13 +84,14 @@ const setBidNew: Script = ({ body }, ctx) => {
   if (body.length > MAX_BASKET) throw new Refusal(`At most ${MAX_BASKET} bids can be placed at once`);
   const phones = new Set(body.map((bid) => (bid && typeof bid === 'object' ? (bid as Record<string, unknown>).phone_number : undefined)));
   if (phones.size !== 1) throw new Refusal('All bids of a basket must carry the same mobile number');
-  const customer = customerOf(ctx.db, [...phones][0]);
-  if (!customer.features) throw new Refusal('Bidding is not available on this account');
   const now = ctx.clock();
   const day = ctx.zone.day(now);
   const time = ctx.zone.time(now);
   const left = ctx.db
     .transaction(() => {
+      // Read inside the transaction: a read of its own would open and close one more.
+      const customer = customerOf(ctx.db, [...phones][0]);
+      if (!customer.features) throw new Refusal('Bidding is not available on this account');
       const bids = body.map((raw, index) => readBid(ctx.db, raw, index + 1, now, ctx.zone));
       const total = bids.reduce((sum, bid) => sum + bid.points, 0);
       // Read once for the whole basket, from the stored running balance.

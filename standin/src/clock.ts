@@ -34,15 +34,34 @@ export class ServiceZone {
     });
   }
 
+  /**
+   * The zone's offset within one second of time: every offset, and every change of one, falls on a
+   * whole second, so the instants of a second share it and only the first of them asks Intl (whose
+   * formatting cost more than a basket's own reads under load).
+   */
+  private offset: { second: number; ms: number } = { second: NaN, ms: 0 };
+
   /** The wall clock of the zone at an instant. */
   wall(date: Date): WallClock {
     const at = date.getTime();
     if (at === this.last.at) return this.last.wall;
-    const out: Record<string, number> = {};
-    for (const part of this.format.formatToParts(date)) {
-      if (part.type !== 'literal') out[part.type] = Number(part.value);
+    const second = Math.floor(at / 1000);
+    if (second !== this.offset.second) {
+      const out: Record<string, number> = {};
+      for (const part of this.format.formatToParts(date)) {
+        if (part.type !== 'literal') out[part.type] = Number(part.value);
+      }
+      this.offset = { second, ms: Date.UTC(out.year, out.month - 1, out.day, out.hour, out.minute, out.second) - second * 1000 };
     }
-    const wall = { year: out.year, month: out.month, day: out.day, hour: out.hour, minute: out.minute, second: out.second };
+    const local = new Date(at + this.offset.ms);
+    const wall = {
+      year: local.getUTCFullYear(),
+      month: local.getUTCMonth() + 1,
+      day: local.getUTCDate(),
+      hour: local.getUTCHours(),
+      minute: local.getUTCMinutes(),
+      second: local.getUTCSeconds(),
+    };
     this.last = { at, wall };
     return wall;
   }

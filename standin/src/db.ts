@@ -185,10 +185,10 @@ export function exactSql(db: DB, text: string): Database.Statement {
   return statement;
 }
 
-/** The pragmas every connection of the service runs with (the benchmark's raw baseline uses them too). */
+/** The pragmas of a plain connection (the benchmark's raw baseline uses them). */
 export function applyPragmas(db: DB, file: string): void {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  // FULL: an answered deposit, bid or withdraw is on the disk, not only in the operating system's cache.
+  // FULL: a commit returns once it is on the disk, not only in the operating system's cache.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
@@ -207,6 +207,9 @@ export function openDatabase(file: string): DB {
   }
   const db = new Database(file);
   applyPragmas(db, file);
+  // The service's commits leave the wait for the disk to its answers (disk.ts): still safe against a
+  // crash in WAL mode, and nothing answered is only in the operating system's cache.
+  db.pragma('synchronous = NORMAL');
   db.exec(SCHEMA);
   migrate(db);
   migrateRecoveryCodes(db);

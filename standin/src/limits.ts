@@ -49,8 +49,30 @@ export function tooMany(until: number, now: Date, zone: ServiceZone): Refusal {
   return new Refusal(`Too many attempts. Try again after ${time}${day}.`);
 }
 
+/**
+ * The addresses with an unknown-number attempt on record, per database: the limit's query (a read of its
+ * own before every script) runs only for them. Read from the table on first use, since attempts outlive
+ * a restart, and kept with every attempt recorded, all of which come through `record`. An address too
+ * many is only a query more; one too few would open the limit, so the set is only ever read again from
+ * the table, never thinned by guesswork.
+ */
+const counted = new WeakMap<DB, { addresses: Set<string>; read: number }>();
+const UNKNOWN_NUMBER_SUBJECTS_SQL = "SELECT DISTINCT subject FROM attempts WHERE kind = 'unknown-number'";
+
+function countedAddresses(db: DB): Set<string> {
+  let entry = counted.get(db);
+  // Read again once it has doubled: the table drops attempts older than a day, the set follows it.
+  if (!entry || entry.addresses.size > Math.max(1024, 2 * entry.read)) {
+    const addresses = new Set((sql(db, UNKNOWN_NUMBER_SUBJECTS_SQL).all() as { subject: string }[]).map((row) => row.subject));
+    entry = { addresses, read: addresses.size };
+    counted.set(db, entry);
+  }
+  return entry.addresses;
+}
+
 export function record(db: DB, kind: Kind, subject: string, now: number): void {
   sql(db, 'INSERT INTO attempts (kind, subject, at) VALUES (?, ?, ?)').run(kind, subject, now);
+  if (kind === 'unknown-number') countedAddresses(db).add(subject);
   // Nothing counts for longer than a day; made-up numbers must not grow the table for ever.
   sql(db, 'DELETE FROM attempts WHERE at < ?').run(now - DAY);
 }
@@ -136,7 +158,7 @@ export function limitUnknownNumbers(scripts: Record<string, Script>): Record<str
     async (input, ctx) => {
       const address = input.address ?? '';
       const numbers = numbersNamed(input);
-      if (numbers.length > 0) {
+      if (numbers.length > 0 && countedAddresses(ctx.db).has(address)) {
         const now = ctx.clock();
         const full = rateFull(ctx.db, 'unknown-number', address, limitsOf(ctx).unknownNumbersPerAddress15m, WINDOW, now.getTime());
         if (full !== null && !numbers.every((phone) => loggedInFrom(ctx.db, phone, address))) throw tooMany(full, now, ctx.zone);

@@ -47,6 +47,13 @@ export function operatorApp(ctx: Context, token: string): Hono {
     const given = header.startsWith('Bearer ') ? header.slice(7) : '';
     if (!sameToken(given, token)) return c.json({ ok: false, error: 'Wrong or missing operator token' }, 401);
     await next();
+    // As the customers' answers: an operator's credit or result is answered once it is on the disk.
+    try {
+      await ctx.onDisk();
+    } catch (error) {
+      console.error(logSafe(`operator ${c.req.method} ${c.req.path}: the database's log did not reach the disk: ${error instanceof Error ? error.message : String(error)}`));
+      c.res = new Response(JSON.stringify({ ok: false, error: 'The change may not have been saved. Check before trying again' }), { status: 500, headers: { 'Content-Type': 'application/json' } });
+    }
   });
 
   const post = (path: string, action: (body: Body) => unknown) =>

@@ -10,6 +10,7 @@ import { BANNER_STYLES, drawBanner } from './banners';
 import { bidScripts } from './bids';
 import { type Clock, DEFAULT_TIME_ZONE, ServiceZone, systemClock } from './clock';
 import { openDatabase, sql } from './db';
+import { NO_DISK, walSync } from './disk';
 import { DEFAULT_LIMITS, type Limits, limitUnknownNumbers } from './limits';
 import { logSafe } from './log';
 import { marketScripts } from './markets';
@@ -119,6 +120,23 @@ type ScriptAnswer = { status: number; result: Answer | WrittenList; unread: bool
 const CLOSING = 'The service is closing, please try again';
 
 /**
+ * The answer when the disk did not take what was committed: it may or may not survive, so it is neither a
+ * success nor a refusal (a status the app treats as an unknown outcome).
+ */
+export const NOT_ON_DISK = 'The service could not make sure this was saved. Check before trying again';
+
+/** Waits for the disk; false (and a log line) when what was committed may not be on it. */
+async function reachedDisk(ctx: Context, what: string): Promise<boolean> {
+  try {
+    await ctx.onDisk();
+    return true;
+  } catch (error) {
+    console.error(logSafe(`${what}: the database's log did not reach the disk: ${error instanceof Error ? error.message : String(error)}`));
+    return false;
+  }
+}
+
+/**
  * Runs the script a request names, for both ways a request reaches it (Node's own request, or a web
  * Request through the app): its refusals and an oversized body become answers, anything else is thrown.
  */
@@ -145,6 +163,7 @@ function scriptRunner(ctx: Context, options: Pick<StandinOptions, 'bodyLimit' | 
       } else if (error instanceof Refusal) result = refusal(error.message);
       else throw error;
     }
+    if (!(await reachedDisk(ctx, `${method} /application_api/${name}`))) return { status: 500, result: refusal(NOT_ON_DISK), unread };
     if (options.log) {
       const outcome = result.success === '1' ? '1' : `${String(result.success)} ${String((result as Answer).msg)}`;
       options.log(logSafe(`${method} /application_api/${name} from ${address} for ${number} -> ${outcome}`));
@@ -186,7 +205,9 @@ export function customerApp(ctx: Context, options: Pick<StandinOptions, 'webDir'
     try {
       const bytes = await bodyOf(c);
       const { fields } = await parseInput(c.req.header('content-type') ?? '', bytes);
-      return new Response(JSON.stringify(pay(fields, ctx)), { status: 200, headers: { 'Content-Type': JSON_TYPE } });
+      const paid = pay(fields, ctx);
+      if (!(await reachedDisk(ctx, `POST ${RAIL_PATH}`))) return new Response(JSON.stringify({ error: NOT_ON_DISK }), { status: 500, headers: { 'Content-Type': JSON_TYPE } });
+      return new Response(JSON.stringify(paid), { status: 200, headers: { 'Content-Type': JSON_TYPE } });
     } catch (error) {
       if (!(error instanceof Refusal) && !(error instanceof BodyTooLarge)) throw error;
       const message = error instanceof Refusal ? error.message : 'The payment is too large to read';
@@ -477,7 +498,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   } catch {
     throw new Error(`Unknown time zone ${options.timeZone}: give an IANA name such as Asia/Kolkata`);
   }
-  const db = openDatabase(options.db ?? ':memory:');
+  const file = options.db ?? ':memory:';
+  const db = openDatabase(file);
+  const disk = file === ':memory:' ? NO_DISK : walSync(path.resolve(file));
   if (options.seed !== false) await seedIfEmpty(db, clock(), zone);
   const codes: CodeBook = new Map();
   const context: Context = {
@@ -488,6 +511,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     historyLimit: options.historyLimit ?? DEFAULT_HISTORY_LIMIT,
     trustDeposits: options.trustDeposits ?? false,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
+    onDisk: disk.onDisk,
   };
   const adminToken = options.adminToken ?? randomBytes(32).toString('base64url');
   if (adminToken.length < MIN_TOKEN_LENGTH) {
@@ -545,6 +569,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       if (closed) return;
       closed = true;
       await Promise.all([closeServer(customer.server), closeServer(operator.server)]);
+      await disk.close();
       db.close();
     },
   };

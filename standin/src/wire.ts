@@ -49,6 +49,8 @@ export type Context = {
   zone: ServiceZone;
   /** Records past which a history answer stops (the newest are kept). */
   historyLimit: number;
+  /** Resolves once what was committed so far is on the disk: every answer waits for it (disk.ts). */
+  onDisk: () => Promise<void>;
 };
 
 export type Script = (input: Input, ctx: Context) => Answer | WrittenList | Promise<Answer | WrittenList>;

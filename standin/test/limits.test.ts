@@ -287,6 +287,24 @@ describe('passwords', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  // The limit's check runs only for addresses known to have been counted: known from the table, too.
+  it('still counts "not registered" answers given before a restart', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-limits-'));
+    const db = path.join(dir, 'standin.db');
+    const limits = { unknownNumbersPerAddress15m: 2 };
+    const address = network()(1);
+    try {
+      let running = await startService({ clock: clock.clock, db, limits });
+      for (let i = 0; i < 2; i++) expect(msgOf(await askCode(address, unknownNumber(), running))).toBe(NOT_REGISTERED);
+      await running.close();
+      running = await startService({ clock: clock.clock, db, limits });
+      expect(msgOf(await askCode(address, unknownNumber(), running))).toMatch(TOO_MANY);
+      await running.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('settings', () => {

@@ -4,6 +4,7 @@
  */
 import { describe, expect, it } from '@jest/globals';
 
+import { ServiceZone } from '../src/clock';
 import { startStandin } from '../src/server';
 import { startService } from './service';
 
@@ -51,5 +52,34 @@ describe('the service time zone', () => {
 
   it('refuses a zone it does not know, before it opens anything', async () => {
     await expect(startStandin({ timeZone: 'Mars/Olympus_Mons' })).rejects.toThrow('Unknown time zone Mars/Olympus_Mons: give an IANA name such as Asia/Kolkata');
+  });
+});
+
+describe('the zone’s wall clock', () => {
+  // What Intl says, field by field: the zone keeps the offset of a second and asks Intl once per second.
+  const intl = (zone: string, date: Date) => {
+    const parts = new Intl.DateTimeFormat('en-US-u-nu-latn', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit' }).formatToParts(date);
+    const field = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+    return { year: field('year'), month: field('month'), day: field('day'), hour: field('hour'), minute: field('minute'), second: field('second') };
+  };
+
+  it.each([
+    // Spring forward and fall back in New York, London's change, and Kolkata (no changes) across midnight.
+    ['America/New_York', '2025-03-09T06:59:58.000Z'],
+    ['America/New_York', '2025-11-02T05:59:58.000Z'],
+    ['Europe/London', '2025-03-30T00:59:58.000Z'],
+    ['Asia/Kolkata', '2025-05-06T18:29:58.000Z'],
+  ])('%s around %s, read every quarter second, agrees with Intl', (zone, start) => {
+    const clock = new ServiceZone(zone);
+    for (let ms = 0; ms <= 4000; ms += 250) {
+      const date = new Date(new Date(start).getTime() + ms);
+      expect([date.toISOString(), clock.wall(date)]).toEqual([date.toISOString(), intl(zone, date)]);
+    }
+  });
+
+  it('agrees with Intl at instants read out of order', () => {
+    const clock = new ServiceZone('America/New_York');
+    const instants = ['2025-11-02T06:00:00.500Z', '2025-11-02T05:59:59.500Z', '2025-11-02T06:00:00.100Z', '2024-02-29T23:59:59.999Z'];
+    for (const instant of instants) expect(clock.wall(new Date(instant))).toEqual(intl('America/New_York', new Date(instant)));
   });
 });

@@ -27,13 +27,13 @@ afterAll(() => {
 });
 
 describe('the database on the disk', () => {
-  it('runs with synchronous FULL and keeps the database and its side files to the owner', async () => {
+  it('commits with synchronous NORMAL (its answers wait for the disk) and keeps the database and its side files to the owner', async () => {
     const file = path.join(dir, 'own', 'standin.db');
     const service = await startService({ db: file });
     try {
       await service.signup('9800000001');
       const db = service.standin.context.db;
-      expect(db.pragma('synchronous', { simple: true })).toBe(2);
+      expect(db.pragma('synchronous', { simple: true })).toBe(1);
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
       for (const suffix of ['', '-wal', '-shm']) expect([suffix, mode(file + suffix)]).toEqual([suffix, 0o600]);
       expect(mode(path.dirname(file))).toBe(0o700);
