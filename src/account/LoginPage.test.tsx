@@ -29,17 +29,17 @@ describe('LoginPage', () => {
     onPage('RegisterPage').press('sign-in-link');
     await flush();
     expect(page.stack()).toEqual(['RegisterPage', 'LoginPage']);
+    // The market list and the banners, which ask nothing of the customer, leave as the page opens.
+    expect(api.calls).toEqual([
+      { method: 'gamedata', args: [''] },
+      { method: 'bannerlist', args: [] },
+    ]);
 
     // A short number goes as typed: the service decides.
     login.fill({ 'mobile-input': ' 90000 ', 'password-input': ' secret1 ' });
     login.press('sign-in');
     expect(screen.getByTestId('progress-dialog')).toBeTruthy();
-    // The market list and the banners, which ask nothing of the customer, leave beside the login.
-    expect(api.calls).toEqual([
-      { method: 'login', args: [{ phone_number: '90000', password: 'secret1', token_id: 'login-token-from-settings' }] },
-      { method: 'gamedata', args: ['90000'] },
-      { method: 'bannerlist', args: [] },
-    ]);
+    expect(api.calls.slice(2)).toEqual([{ method: 'login', args: [{ phone_number: '90000', password: 'secret1', token_id: 'login-token-from-settings' }] }]);
 
     await act(async () => answer.resolve(accepted));
     await flush();
@@ -67,6 +67,7 @@ describe('LoginPage', () => {
       login.press('sign-in');
       return { api, page };
     };
+    const asked = (api: ReturnType<typeof fakeApi>) => api.calls.map((call) => call.method);
 
     it('has its cards before the answer, and is the page a success opens, with the customer the answer named', async () => {
       const answer = deferred<unknown>();
@@ -75,7 +76,7 @@ describe('LoginPage', () => {
       const card = market();
       // Drawn, not opened: the login page is the stack's only page, and nothing of the customer was asked.
       expect(page.stack()).toEqual(['LoginPage']);
-      expect(api.calls.map((call) => call.method)).toEqual(['login', 'gamedata', 'bannerlist']);
+      expect(asked(api)).toEqual(['gamedata', 'bannerlist', 'login']);
 
       await act(async () => answer.resolve(accepted));
       await flush();
@@ -83,6 +84,33 @@ describe('LoginPage', () => {
       expect(market()).toBe(card);
       expect(api.calls.slice(3)).toEqual([{ method: 'getWallet', args: [{ phone_number: '9000000001' }] }]);
       expect(screen.getAllByTestId('HomePage', hidden)).toHaveLength(1);
+    });
+
+    // The lists asked for as the page opened serve a login sent within LOGIN_LISTS_FRESH_MS, and only if they came.
+    it.each([
+      ['sent at once', 0, true, ['gamedata', 'bannerlist', 'login']],
+      ['sent 31 s after the page opened', 31_000, true, ['gamedata', 'bannerlist', 'login', 'gamedata', 'bannerlist']],
+      ['sent after the market list failed', 0, false, ['gamedata', 'bannerlist', 'login', 'gamedata', 'bannerlist']],
+    ])('a login %s asks for the lists again only when needed', async (_case, later, listCame, requests) => {
+      let now = new Date(2026, 4, 7, 10, 0).getTime();
+      let lists = 0;
+      const api = fakeApi({
+        login: () => new Promise(() => {}),
+        gamedata: async () => {
+          lists += 1;
+          if (lists === 1 && !listCame) throw new TypeError('Network request failed');
+          return [gameDataRecord({ gamesName: 'ZEMBRA MORNING' })];
+        },
+        bannerlist: async () => [],
+      });
+      renderPage('LoginPage', undefined, { api, now: () => new Date(now) });
+      await flush();
+      now += later;
+      login.fill({ 'mobile-input': '9000000001', 'password-input': 'secret1' });
+      login.press('sign-in');
+      await flush();
+      expect(asked(api)).toEqual(requests);
+      expect(market()).toBeTruthy();
     });
 
     it.each([

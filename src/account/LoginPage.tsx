@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { useTranslation } from '../languages/useTranslation';
 import { StyleSheet, Text, View } from 'react-native';
 import { dropDrawnAhead, type PageProps } from '../shell/navigation';
@@ -23,6 +23,9 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const [password, setPassword] = useState('');
   const page = usePageScope();
   const openOnce = useOpenOnce();
+  // The lists the home page draws, asked for as the page opens: a login sent soon after draws its
+  // cards while its own answer is out, not after it.
+  useEffect(() => prefetch.shareAhead(services), [prefetch, services]);
 
   const callLoginApi = async (phone: string, secret: string) => {
     let shared: SharedLoads | undefined;
@@ -32,8 +35,9 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
       { progress: true, page, log: services.log },
       () => {
         const sent = services.api().login({ phone_number: phone, password: secret, token_id: services.settings.loginDeviceToken });
-        // Sent only when the login is, and beside it: the market list is in when its answer is.
-        shared = prefetch.startShared(services, phone);
+        // Those the page asked for as it opened, else sent beside the login: the market list is in
+        // by its answer at the latest.
+        shared = prefetch.sharedForLogin(services, phone);
         // The home page is drawn, hidden, while the answer is out (its cards from that list), so a
         // success only has to show it and hand it its customer.
         prefetch.drawAhead(shared);

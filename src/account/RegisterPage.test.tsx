@@ -42,10 +42,10 @@ describe('RegisterPage', () => {
     register.press('adult-check');
     register.press('sign-up');
     await flush();
-    expect(api.calls[0]).toEqual({
+    expect(api.calls.filter((call) => call.method === 'register')).toEqual([{
       method: 'register',
       args: [{ user_name: 'Asha', user_phone: '9000000001', user_email: '', user_password: 'abcdef', user_mpin: '', token_id: 'reg-token-from-settings' }],
-    });
+    }]);
     expect(shownToast()).toEqual({ kind: 'success', text: 'Registration successful' });
     expect([page.prefs.getBool('login_status'), page.prefs.getString('name'), page.prefs.getString('mobile'), page.prefs.getString('email')]).toEqual([
       true,

@@ -5,7 +5,8 @@
  * takes them once, as it is created: what has settled by then is its first state, so its first commit
  * already carries the market cards. Every later load asks afresh. The market list and the banners ask
  * nothing of the customer, so a login or registration sends them beside its own request
- * (`startShared`): they are in when its answer is, instead of a round trip after it.
+ * (`startShared`): they are in when its answer is, instead of a round trip after it. The login page asks
+ * for them as it opens (`shareAhead`), so a login sent soon after draws its cards while its answer is out.
  */
 import { Image } from 'react-native';
 
@@ -13,7 +14,7 @@ import type { BannerModel } from '../api/model/BannerModel';
 import type { GameData } from '../api/model/GameData';
 import { Provider } from '../shell/providers';
 import type { AppServices } from '../shell/services';
-import { trackSettled } from '../shell/settled';
+import { settledOf, trackSettled } from '../shell/settled';
 
 export type HomeLoads = {
   games: Promise<GameData[]>;
@@ -31,15 +32,46 @@ export type Prefetched = { name: string; mobile: string; loads: HomeLoads };
 /** The carousel's first pictures: more are not drawn before the customer swipes. */
 const PREFETCHED_PICTURES = 5;
 
+/** How long the lists the login page asked for as it opened serve a login; an older list is asked again. */
+export const LOGIN_LISTS_FRESH_MS = 30_000;
+
 export class HomePrefetch {
   private pending: Prefetched | null = null;
   /** The loads of a page drawn while a login is out, before its customer is known (`drawAhead`). */
   private ahead: SharedLoads | null = null;
   /** The page drawn ahead, waiting for its customer's loads. */
   private waiting: ((customer: Prefetched) => void) | null = null;
+  /** The lists the login page asked for as it opened, and when. */
+  private early: { shared: SharedLoads; at: number } | null = null;
+
+  /**
+   * The login page, as it opens: the market list and the banner list, for a login sent soon after (kept
+   * while fresh, so going back and forth asks nothing more). Not the pictures: a customer who registers
+   * or leaves instead would have fetched them for nothing.
+   */
+  shareAhead(services: AppServices): void {
+    if (this.freshEarly(services)) return;
+    this.early = { shared: this.startShared(services, '', false), at: services.clock.now().getTime() };
+  }
+
+  /** The lists for a login being sent: the login page's while fresh and not failed, else asked beside it. */
+  sharedForLogin(services: AppServices, mobile: string): SharedLoads {
+    const early = this.freshEarly(services);
+    this.early = null;
+    if (!early) return this.startShared(services, mobile);
+    this.prefetchPictures(early);
+    return early;
+  }
+
+  private freshEarly(services: AppServices): SharedLoads | null {
+    const early = this.early;
+    if (!early || services.clock.now().getTime() - early.at >= LOGIN_LISTS_FRESH_MS) return null;
+    const failed = settledOf(early.shared.games)?.ok === false || settledOf(early.shared.banners)?.ok === false;
+    return failed ? null : early.shared;
+  }
 
   /** Asks for what the home page needs that depends on no customer; handed to `start` once the customer is known. */
-  startShared(services: AppServices, mobile: string): SharedLoads {
+  startShared(services: AppServices, mobile: string, pictures = true): SharedLoads {
     const bannerApi = services.api();
     const shared: SharedLoads = {
       games: trackSettled(services.api().gamedata(mobile)),
@@ -49,8 +81,13 @@ export class HomePrefetch {
     // Each is handled by the home page; these keep a failure from counting as unhandled until then,
     // and a refused login simply drops them.
     for (const pending of [shared.games, shared.banners]) pending.catch(() => undefined);
-    // The pictures too, as soon as their names are in: asked for only by the carousel, after the reveal,
-    // they arrived a round trip after the cards. What the cache holds then is what the carousel draws.
+    if (pictures) this.prefetchPictures(shared);
+    return shared;
+  }
+
+  private prefetchPictures(shared: SharedLoads): void {
+    // As soon as their names are in: asked for only by the carousel, after the reveal, they arrived a
+    // round trip after the cards. What the cache holds then is what the carousel draws.
     shared.banners.then(
       (list) => {
         for (const banner of list.slice(0, PREFETCHED_PICTURES)) {
@@ -59,7 +96,6 @@ export class HomePrefetch {
       },
       () => undefined,
     );
-    return shared;
   }
 
   /** Starts the customer's loads (with `shared`, when already on their way); null when nothing is asked. */
