@@ -121,6 +121,7 @@ const setBidNew: Script = ({ body }, ctx) => {
         bids.map((bid) => ({ amount: -bid.points, kind: 'bid' as const, remark: `Bid ${bid.game_type} (${bid.market.name}, ${bid.session})` })),
         now,
         ctx.zone,
+        balance,
       );
       return balance - BigInt(total);
     })

@@ -271,10 +271,10 @@ export type Movement = { amount: number; kind: LedgerKind; remark: string };
  * Writes movements of one customer: reads the stored balance once, writes each row with the balance
  * after it, and stores the new balance, all in BigInt, so no balance is ever rounded. Callers run this
  * inside their own transaction, so a debit and the records it pays for are written together or not at
- * all. Returns the ledger ids.
+ * all; one that has just read the balance in that transaction hands it in (`read`). Returns the ledger ids.
  */
-export function postMovements(db: DB, customerId: number, movements: Movement[], now: Date, zone: ServiceZone): number[] {
-  let balance = balanceOf(db, customerId);
+export function postMovements(db: DB, customerId: number, movements: Movement[], now: Date, zone: ServiceZone, read?: bigint): number[] {
+  let balance = read ?? balanceOf(db, customerId);
   const day = zone.day(now);
   const time = zone.time(now);
   const insert = sql(db, LEDGER_INSERT_SQL);

@@ -94,6 +94,8 @@ export const SERVED_HEADERS: Record<string, string> = {
   'X-Content-Type-Options': 'nosniff',
 };
 
+const SERVED_HEADER_LIST = Object.entries(SERVED_HEADERS);
+
 /** A body the gate read whole before the request took its slot, or the mark of one past the limit. */
 const TOO_LARGE = Symbol('too large');
 const received = new WeakMap<http.IncomingMessage, Uint8Array | typeof TOO_LARGE>();
@@ -431,7 +433,7 @@ export function requestGate(options: GateOptions) {
     wrap(listener: Listener): Listener {
       return (incoming, outgoing) => {
         const { hosts, origins } = namesFor(options.port());
-        for (const [name, value] of Object.entries(SERVED_HEADERS)) outgoing.setHeader(name, value);
+        for (const [name, value] of SERVED_HEADER_LIST) outgoing.setHeader(name, value);
         outgoing.setHeader('Vary', 'Origin');
         if (!hosts.has((incoming.headers.host ?? '').toLowerCase())) {
           refuse(outgoing, 403, 'This service answers only under its own address');

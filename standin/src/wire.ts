@@ -164,6 +164,9 @@ async function collect(source: AsyncIterable<Uint8Array>, limit: number, cancel:
  * text/plain, multipart); each script accepts any of them, which costs nothing and keeps a client that
  * picks another style from getting a confusing refusal.
  */
+// Not fatal, and every call decodes a whole body: one decoder serves them all.
+const UTF8 = new TextDecoder('utf-8', { fatal: false });
+
 export async function parseInput(contentType: string, bytes: Uint8Array): Promise<Input> {
   const type = contentType.toLowerCase();
   if (type.startsWith('multipart/form-data')) {
@@ -177,7 +180,7 @@ export async function parseInput(contentType: string, bytes: Uint8Array): Promis
     for (const [key, value] of form) fields[key] = typeof value === 'string' ? value : null;
     return { fields, body: fields };
   }
-  const textBody = new TextDecoder('utf-8', { fatal: false }).decode(bytes);
+  const textBody = UTF8.decode(bytes);
   if (type.startsWith('application/x-www-form-urlencoded')) {
     const fields: Record<string, unknown> = Object.fromEntries(new URLSearchParams(textBody));
     return { fields, body: fields };
