@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 
+import { logSafe } from './log';
+
 /**
  * The service's connection commits with synchronous NORMAL: a commit writes its log frames to the
  * operating system and returns, and nothing is answered until `onDisk` has seen the write-ahead log
@@ -75,4 +77,15 @@ export function walSync(file: string, calls: SyncCalls = nodeCalls): DiskSync {
       if (handle !== null) await new Promise<void>((resolve) => calls.close(handle, () => resolve()));
     },
   };
+}
+
+/** Waits for the disk; false (and a log line naming `what`) when what was committed may not be on it. */
+export async function reachedDisk(ctx: { onDisk: () => Promise<void> }, what: string): Promise<boolean> {
+  try {
+    await ctx.onDisk();
+    return true;
+  } catch (error) {
+    console.error(logSafe(`${what}: the database's log did not reach the disk: ${error instanceof Error ? error.message : String(error)}`));
+    return false;
+  }
 }

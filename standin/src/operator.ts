@@ -2,6 +2,7 @@ import { timingSafeEqual, createHash } from 'node:crypto';
 import { Hono } from 'hono';
 
 import { isDay } from './clock';
+import { reachedDisk } from './disk';
 import { balanceOf, checkBooks, findCustomer, setSetting, sql } from './db';
 import { resetCustomer } from './accounts';
 import { declareResult } from './bids';
@@ -48,10 +49,7 @@ export function operatorApp(ctx: Context, token: string): Hono {
     if (!sameToken(given, token)) return c.json({ ok: false, error: 'Wrong or missing operator token' }, 401);
     await next();
     // As the customers' answers: an operator's credit or result is answered once it is on the disk.
-    try {
-      await ctx.onDisk();
-    } catch (error) {
-      console.error(logSafe(`operator ${c.req.method} ${c.req.path}: the database's log did not reach the disk: ${error instanceof Error ? error.message : String(error)}`));
+    if (!(await reachedDisk(ctx, `operator ${c.req.method} ${c.req.path}`))) {
       c.res = new Response(JSON.stringify({ ok: false, error: 'The change may not have been saved. Check before trying again' }), { status: 500, headers: { 'Content-Type': 'application/json' } });
     }
   });

@@ -10,7 +10,7 @@ import { BANNER_STYLES, drawBanner } from './banners';
 import { bidScripts } from './bids';
 import { type Clock, DEFAULT_TIME_ZONE, ServiceZone, systemClock } from './clock';
 import { openDatabase, sql } from './db';
-import { NO_DISK, walSync } from './disk';
+import { NO_DISK, reachedDisk, walSync } from './disk';
 import { DEFAULT_LIMITS, type Limits, limitUnknownNumbers } from './limits';
 import { logSafe } from './log';
 import { marketScripts } from './markets';
@@ -126,17 +126,6 @@ const CLOSING = 'The service is closing, please try again';
  * success nor a refusal (a status the app treats as an unknown outcome).
  */
 export const NOT_ON_DISK = 'The service could not make sure this was saved. Check before trying again';
-
-/** Waits for the disk; false (and a log line) when what was committed may not be on it. */
-async function reachedDisk(ctx: Context, what: string): Promise<boolean> {
-  try {
-    await ctx.onDisk();
-    return true;
-  } catch (error) {
-    console.error(logSafe(`${what}: the database's log did not reach the disk: ${error instanceof Error ? error.message : String(error)}`));
-    return false;
-  }
-}
 
 /**
  * Runs the script a request names, for both ways a request reaches it (Node's own request, or a web
